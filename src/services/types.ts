@@ -1,0 +1,49 @@
+import type { AudioFile } from '../data/resources';
+
+// What the scenes need of the device. Every call returns at once: nothing here
+// blocks a frame, and no call ever throws into a rule.
+
+export interface AudioPlayer {
+  /** Play on a music channel, replacing what it held, from the beginning. */
+  playMusic(channel: number, file: AudioFile, loop: boolean, volume: number, pitch: number): void;
+  pauseMusic(channel: number): void;
+  stopMusic(channel: number): void;
+  /** Play an effect on a sound channel, or on no channel when `channel` is null. */
+  playSound(channel: number | null, file: AudioFile, loop: boolean, volume: number, pitch: number): void;
+  /** Silence every music and sound channel (each scene start). */
+  stopAll(): void;
+}
+
+export interface RecordStore {
+  /** The number stored under store/element, or undefined when none (or not a finite number). */
+  read(store: string, element: string): number | undefined;
+  /** Store a number; goes through to durable storage at once. */
+  write(store: string, element: string, value: number): void;
+}
+
+export interface Adverts {
+  loadInterstitial(unit: string): void;
+  showInterstitial(): void;
+  loadRewarded(unit: string): void;
+  showRewarded(): void;
+  /** True once a rewarded video was watched through; reading it clears the reward. */
+  claimReward(): boolean;
+}
+
+export interface Device {
+  vibrate(ms: number): void;
+  stopVibration(): void;
+  fullscreen(on: boolean, keepAspectRatio: boolean): void;
+  openUrl(url: string): void;
+  isPhone(): boolean;
+}
+
+export interface Services {
+  readonly audio: AudioPlayer;
+  readonly store: RecordStore;
+  readonly ads: Adverts;
+  readonly device: Device;
+}
+
+/** Key of a record in flat form, as the automation surface reports it: "HS/1". */
+export const recordKey = (store: string, element: string): string => `${store}/${element}`;
