@@ -1,0 +1,19 @@
+// Game-wide values that outlive scenes.
+
+/** Game variables at start: both switches read 0 until the title screen sets them to 1. */
+export const initialGameVars = { suoni: 0, VIBRAZIONE: 0 } as const;
+export type GameVar = keyof typeof initialGameVars;
+
+export const display = {
+  width: 400,
+  height: 680,
+  background: [209, 209, 209] as const,
+  version: '8.0.0',
+} as const;
+
+/** The three numbers kept on the device, by store and element. */
+export const records = {
+  consent: { store: 'gdpr', element: 'gdpr' },
+  tutorialPassed: { store: 'skip', element: 'skip' },
+  bestScore: { store: 'HS', element: '1' },
+} as const;

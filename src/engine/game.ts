@@ -1,0 +1,91 @@
+import type { ImageFile } from '../data/resources';
+import type { Services } from '../services/types';
+import type { BehaviourType } from './behaviour';
+import type { ObjectDef, SceneProgram } from './definition';
+import { Input } from './input';
+import { Random } from './random';
+import { Scene } from './scene';
+import type { FontMetrics } from './text';
+
+/** The longest step a frame may count: below 20 fps game time runs slower than real time. */
+export const MAX_STEP_MS = 50;
+
+export interface GameDefinition {
+  /** In order; the first one opens when the game starts. */
+  readonly scenes: readonly SceneProgram<never, never>[];
+  readonly sharedObjects: readonly ObjectDef[];
+  readonly behaviours: readonly BehaviourType[];
+  readonly metrics: FontMetrics;
+  readonly naturalSize: (image: ImageFile) => { width: number; height: number };
+  /** Game variables and their values at start; they live across scenes. */
+  readonly gameVars: Readonly<Record<string, number>>;
+}
+
+export interface GameOptions {
+  seed?: number;
+  /** The device test, read once at start. */
+  isPhone?: boolean;
+}
+
+export class Game {
+  readonly input = new Input();
+  readonly random: Random;
+  readonly vars: Record<string, number>;
+  readonly isPhone: boolean;
+  /** Frames run since the game started. */
+  frameCount = 0;
+  scene: Scene;
+  private pending: string | undefined;
+  private readonly programs = new Map<string, SceneProgram>();
+  private readonly behaviourTypes = new Map<string, BehaviourType>();
+
+  constructor(
+    readonly definition: GameDefinition,
+    readonly services: Services,
+    options: GameOptions = {},
+  ) {
+    this.random = new Random(options.seed ?? 1);
+    this.isPhone = options.isPhone ?? services.device.isPhone();
+    this.vars = { ...definition.gameVars };
+    for (const p of definition.scenes) this.programs.set(p.name, p as unknown as SceneProgram);
+    for (const b of definition.behaviours) this.behaviourTypes.set(b.type, b);
+    if (definition.scenes.length === 0) throw new Error('a game needs at least one scene');
+    this.scene = this.startScene(definition.scenes[0].name);
+  }
+
+  /**
+   * One frame of `realMs` real milliseconds: time moves on (at most 50 ms, times
+   * the scene's time scale), behaviours step, the sheet runs, behaviours step
+   * again, and a requested scene replacement takes effect.
+   */
+  frame(realMs: number): void {
+    const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
+    const scene = this.scene;
+    scene.beginFrame(ms / 1000);
+    scene.runSheet();
+    scene.endFrame();
+    this.frameCount++;
+    if (this.pending !== undefined) {
+      const next = this.pending;
+      this.pending = undefined;
+      this.scene = this.startScene(next);
+    }
+  }
+
+  requestScene(name: string): void {
+    if (!this.programs.has(name)) throw new Error(`no scene ${name}`);
+    this.pending = name;
+  }
+
+  behaviourType(type: string): BehaviourType {
+    const b = this.behaviourTypes.get(type);
+    if (b === undefined) throw new Error(`unknown behaviour ${type}`);
+    return b;
+  }
+
+  private startScene(name: string): Scene {
+    // Every scene starts in silence.
+    this.services.audio.stopAll();
+    return new Scene(this, this.programs.get(name)!);
+  }
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { containsPoint, overlaps, type Box } from './geometry';
+
+const box = (x: number, y: number, width: number, height: number, angle = 0): Box => ({ x, y, width, height, angle });
+
+describe('containsPoint', () => {
+  it.each([
+    [0, 0, true], // corner
+    [10, 10, true], // far corner
+    [10, 5, true], // edge
+    [10.01, 5, false],
+    [-0.01, 5, false],
+    [5, 5, true],
+  ])('upright 10×10 box at the origin and (%d, %d): %s', (x, y, inside) => {
+    expect(containsPoint(box(0, 0, 10, 10), x, y)).toBe(inside);
+  });
+
+  it('turns the box about its centre', () => {
+    // A 20×2 bar turned 90° stands upright: 2 wide, 20 tall, around (10, 1).
+    const b = box(0, 0, 20, 2, 90);
+    expect(containsPoint(b, 10, -8)).toBe(true);
+    expect(containsPoint(b, 10, 10.9)).toBe(true);
+    expect(containsPoint(b, 1, 1)).toBe(false);
+  });
+
+  it('a box turned 45° no longer holds its old corners', () => {
+    const b = box(0, 0, 10, 10, 45);
+    expect(containsPoint(b, 0.5, 0.5)).toBe(false);
+    expect(containsPoint(b, 5, -1.9)).toBe(true); // the top vertex reaches 5 - 7.07
+  });
+});
+
+describe('overlaps', () => {
+  it.each([
+    ['apart', box(0, 0, 10, 10), box(11, 0, 10, 10), false],
+    ['edges touching', box(0, 0, 10, 10), box(10, 0, 10, 10), true],
+    ['corners touching', box(0, 0, 10, 10), box(10, 10, 5, 5), true],
+    ['one inside the other', box(0, 0, 100, 100), box(40, 40, 5, 5), true],
+    ['overlapping', box(0, 0, 10, 10), box(5, 5, 10, 10), true],
+    ['turned 45°, in the gap beside a corner', box(0, 0, 10, 10, 45), box(11, 11, 3, 3), false],
+    ['turned 45°, reached by the corner', box(0, 0, 10, 10, 45), box(11.5, 4, 3, 2), true],
+    ['both turned, crossing', box(0, 0, 20, 2, 45), box(0, 0, 20, 2, -45), true],
+    ['both turned, apart', box(0, 0, 20, 2, 45), box(30, 30, 20, 2, -45), false],
+  ])('%s', (_, a, b, expected) => {
+    expect(overlaps(a, b)).toBe(expected);
+    expect(overlaps(b, a)).toBe(expected);
+  });
+
+  it('a spinning crewmate meets the catch bar only when its turned box does', () => {
+    const bar = box(-18, 3, 17, 683);
+    // Upright its left edge is at x 2: no contact; turned 45° its corner swings out past x -1.
+    expect(overlaps(box(2, 300, 53, 64), bar)).toBe(false);
+    expect(overlaps(box(2, 300, 53, 64, 45), bar)).toBe(true);
+  });
+});

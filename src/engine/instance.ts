@@ -1,0 +1,293 @@
+import type { ImageFile } from '../data/resources';
+import type { BehaviourInstance } from './behaviour';
+import type { ObjectDef, Rgb, VarValue } from './definition';
+import type { EasingName } from './easing';
+import type { Box } from './geometry';
+import { layoutText, type FontMetrics, type TextLayout } from './text';
+import { Timers } from './timers';
+import { Tween, type TweenProperty } from './tween';
+
+const DEG = Math.PI / 180;
+
+/** What an instance needs from its scene. */
+export interface InstanceHost {
+  readonly metrics: FontMetrics;
+  naturalSize(image: ImageFile): { width: number; height: number };
+  zChanged(): void;
+}
+
+/** One sprite or text in a scene. */
+export class Instance implements Box {
+  readonly object: ObjectDef;
+  /** Creation order within the scene; breaks z-order ties when drawing. */
+  readonly seq: number;
+  x: number;
+  y: number;
+  /** Degrees, clockwise on screen. */
+  angle = 0;
+  visible = true;
+  alive = true;
+  readonly vars: Record<string, VarValue>;
+  /** Timers owned by this instance (behaviours keep theirs here). */
+  readonly timers = new Timers();
+  readonly behaviours = new Map<string, BehaviourInstance>();
+
+  private _z: number;
+  private _opacity = 255;
+  private _width = 0;
+  private _height = 0;
+  private _animation = 0;
+  private _text = '';
+  private wrapWidth: number | undefined;
+  private layoutCache: TextLayout | undefined;
+  private readonly tweens: Tween[] = [];
+  private forceX = 0;
+  private forceY = 0;
+
+  constructor(
+    private readonly host: InstanceHost,
+    object: ObjectDef,
+    seq: number,
+    x: number,
+    y: number,
+    z: number,
+    width?: number,
+    height?: number,
+  ) {
+    this.object = object;
+    this.seq = seq;
+    this.x = x;
+    this.y = y;
+    this._z = z;
+    this.vars = { ...(object.vars ?? {}) };
+    if (object.kind === 'sprite') {
+      const natural = host.naturalSize(object.animations[0].image);
+      this._width = width ?? natural.width;
+      this._height = height ?? natural.height;
+    } else {
+      this._text = object.text;
+      this.wrapWidth = width;
+    }
+  }
+
+  get name(): string {
+    return this.object.name;
+  }
+
+  get z(): number {
+    return this._z;
+  }
+  set z(v: number) {
+    if (v !== this._z) {
+      this._z = v;
+      this.host.zChanged();
+    }
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  /** Clamped to 0 … 255; anything that is not a number counts as 0. */
+  set opacity(v: number) {
+    this._opacity = v > 255 ? 255 : v >= 0 ? v : 0;
+  }
+
+  get width(): number {
+    return this.object.kind === 'text' ? this.layout().width : this._width;
+  }
+  set width(v: number) {
+    if (this.object.kind === 'sprite') this._width = v;
+  }
+
+  get height(): number {
+    return this.object.kind === 'text' ? this.layout().height : this._height;
+  }
+  set height(v: number) {
+    if (this.object.kind === 'sprite') this._height = v;
+  }
+
+  // --- sprites ---------------------------------------------------------------
+
+  get animation(): string {
+    return this.object.kind === 'sprite' ? this.object.animations[this._animation].name : '';
+  }
+  /** Switches to the named animation; an unknown name leaves it as it is. */
+  set animation(name: string) {
+    if (this.object.kind !== 'sprite') return;
+    const i = this.object.animations.findIndex((a) => a.name === name);
+    if (i >= 0) this._animation = i;
+  }
+
+  get image(): ImageFile | undefined {
+    return this.object.kind === 'sprite' ? this.object.animations[this._animation].image : undefined;
+  }
+
+  // --- texts -----------------------------------------------------------------
+
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    if (v !== this._text) {
+      this._text = v;
+      this.layoutCache = undefined;
+    }
+  }
+
+  get size(): number {
+    return this.object.kind === 'text' ? this.object.size : 0;
+  }
+
+  get colour(): Rgb | undefined {
+    return this.object.kind === 'text' ? this.object.colour : undefined;
+  }
+
+  /** Lines and box of the text, recomputed only when the text changes. */
+  layout(): TextLayout {
+    if (this.layoutCache === undefined) {
+      const size = this.object.kind === 'text' ? this.object.size : 0;
+      this.layoutCache = layoutText(this.host.metrics, this._text, size, this.wrapWidth);
+    }
+    return this.layoutCache;
+  }
+
+  // --- movement --------------------------------------------------------------
+
+  hide(): void {
+    this.visible = false;
+  }
+  show(): void {
+    this.visible = true;
+  }
+
+  /** Adds a permanent force; forces add up and keep moving the instance for good. */
+  addForce(angleDeg: number, pixelsPerSecond: number): void {
+    this.forceX += snap(Math.cos(angleDeg * DEG)) * pixelsPerSecond;
+    this.forceY += snap(Math.sin(angleDeg * DEG)) * pixelsPerSecond;
+  }
+
+  /** Turns by degreesPerSecond over dt scaled seconds. */
+  rotate(degreesPerSecond: number, dt: number): void {
+    this.angle += degreesPerSecond * dt;
+  }
+
+  // --- tweens ----------------------------------------------------------------
+
+  /**
+   * Starts a tween under `id`, from the current value. A tween already under
+   * that id is replaced. Does nothing on objects without the tween capability.
+   */
+  tween(id: string, property: TweenProperty, target: number | readonly [number, number], easing: EasingName, durationMs: number): void {
+    if (this.object.tweenable === false) return;
+    let t = this.findTween(id);
+    if (t === undefined) {
+      t = new Tween();
+      this.tweens.push(t);
+    }
+    const [toA, toB] = typeof target === 'number' ? [target, 0] : target;
+    switch (property) {
+      case 'opacity':
+        t.start(id, property, this._opacity, toA, 0, 0, easing, durationMs);
+        break;
+      case 'x':
+        t.start(id, property, this.x, toA, 0, 0, easing, durationMs);
+        break;
+      case 'y':
+        t.start(id, property, this.y, toA, 0, 0, easing, durationMs);
+        break;
+      case 'xy':
+        t.start(id, property, this.x, toA, this.y, toB, easing, durationMs);
+        break;
+    }
+  }
+
+  tweenX(id: string, x: number, easing: EasingName, ms: number): void {
+    this.tween(id, 'x', x, easing, ms);
+  }
+  tweenY(id: string, y: number, easing: EasingName, ms: number): void {
+    this.tween(id, 'y', y, easing, ms);
+  }
+  tweenXY(id: string, x: number, y: number, easing: EasingName, ms: number): void {
+    this.tween(id, 'xy', [x, y], easing, ms);
+  }
+  tweenOpacity(id: string, opacity: number, easing: EasingName, ms: number): void {
+    this.tween(id, 'opacity', opacity, easing, ms);
+  }
+
+  /** Running and not paused. False for an identifier with no tween. */
+  tweenPlaying(id: string): boolean {
+    const t = this.findTween(id);
+    return t !== undefined && !t.finished && !t.paused;
+  }
+
+  /** False for an identifier with no tween. */
+  tweenFinished(id: string): boolean {
+    return this.findTween(id)?.finished ?? false;
+  }
+
+  hasTween(id: string): boolean {
+    return this.findTween(id) !== undefined;
+  }
+
+  pauseTween(id: string): void {
+    const t = this.findTween(id);
+    if (t !== undefined) t.paused = true;
+  }
+
+  resumeTween(id: string): void {
+    const t = this.findTween(id);
+    if (t !== undefined) t.paused = false;
+  }
+
+  removeTween(id: string): void {
+    const i = this.tweens.findIndex((t) => t.id === id);
+    if (i >= 0) this.tweens.splice(i, 1);
+  }
+
+  get tweenCount(): number {
+    return this.tweens.length;
+  }
+
+  behaviour<B extends BehaviourInstance>(name: string): B | undefined {
+    return this.behaviours.get(name) as B | undefined;
+  }
+
+  /** Moves the instance by its tweens and forces over dt scaled seconds. */
+  advance(dt: number): void {
+    this.timers.advance(dt);
+    const ms = dt * 1000;
+    for (let i = 0; i < this.tweens.length; i++) {
+      const t = this.tweens[i];
+      if (t.finished || (t.paused && t.elapsedMs < t.durationMs)) continue;
+      const p = t.advance(ms);
+      const a = p === 1 ? t.toA : t.fromA + (t.toA - t.fromA) * p;
+      switch (t.property) {
+        case 'opacity':
+          this.opacity = a;
+          break;
+        case 'x':
+          this.x = a;
+          break;
+        case 'y':
+          this.y = a;
+          break;
+        case 'xy':
+          this.x = a;
+          this.y = p === 1 ? t.toB : t.fromB + (t.toB - t.fromB) * p;
+          break;
+      }
+    }
+    if (this.forceX !== 0) this.x += this.forceX * dt;
+    if (this.forceY !== 0) this.y += this.forceY * dt;
+  }
+
+  private findTween(id: string): Tween | undefined {
+    for (let i = 0; i < this.tweens.length; i++) if (this.tweens[i].id === id) return this.tweens[i];
+    return undefined;
+  }
+}
+
+/** cos 90° is 6e-17, not 0: keep a sideways force from drifting the other axis. */
+function snap(v: number): number {
+  return Math.abs(v) < 1e-12 ? 0 : v;
+}

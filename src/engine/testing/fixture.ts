@@ -1,0 +1,67 @@
+import { recordingServices, type RecordingServices } from '../../services/recording';
+import type { BehaviourType } from '../behaviour';
+import { sprite, text, type Placement, type SceneProgram } from '../definition';
+import { Game } from '../game';
+import type { Rule } from '../scene';
+import type { FontMetrics } from '../text';
+
+// A tiny game for engine tests: a few sprites on a 10-unit monospace font.
+
+export const testMetrics: FontMetrics = {
+  unitsPerEm: 10,
+  ascender: 8,
+  descender: 2,
+  lineGap: 0,
+  advances: { ' ': 5 },
+  fallbackAdvance: 10,
+};
+
+export const testObjects = [
+  sprite('box', 'placeH.png'),
+  sprite('bar', 'SFONDO-BIANCO.jpg'),
+  sprite('card', 'RetroCarta.png', {
+    animations: [
+      { name: '1', image: 'rossocarta.png' },
+      { name: '2', image: 'RetroCarta.png' },
+    ],
+    vars: { id: 'rosso' },
+  }),
+  text('label', 'HELLO', 10, [255, 255, 255]),
+];
+
+export type TestObject = 'box' | 'bar' | 'card' | 'label';
+
+export interface TestScene {
+  name?: string;
+  layout?: Placement<TestObject>[];
+  sheet?: Rule<Record<string, number>, TestObject>[];
+  vars?: () => Record<string, number>;
+}
+
+export function testGame(scenes: TestScene[], options: { behaviours?: BehaviourType[]; seed?: number; phone?: boolean } = {}): { game: Game; services: RecordingServices } {
+  const services = recordingServices({ phone: options.phone ?? true });
+  const programs = scenes.map(
+    (s, i): SceneProgram<Record<string, number>, TestObject> => ({
+      name: s.name ?? `S${i}`,
+      objects: testObjects,
+      layout: s.layout ?? [],
+      vars: s.vars ?? (() => ({})),
+      sheet: s.sheet ?? [],
+    }),
+  );
+  const game = new Game(
+    {
+      scenes: programs as unknown as SceneProgram<never, never>[],
+      sharedObjects: [],
+      behaviours: options.behaviours ?? [],
+      metrics: testMetrics,
+      naturalSize: () => ({ width: 10, height: 10 }),
+      gameVars: { suoni: 0 },
+    },
+    services,
+    { seed: options.seed ?? 1 },
+  );
+  return { game, services };
+}
+
+export const FRAME = 1000 / 60;

@@ -1,0 +1,29 @@
+import type { RecordBackend } from '../web/record-store';
+import { RECORD_PREFIX } from '../web/local-storage';
+
+/** The calls of @capacitor/preferences the records use. */
+export interface PreferencesApi {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+/** Records in the app's native preferences, with the same key layout as on the web. */
+export function preferencesBackend(preferences: PreferencesApi): RecordBackend {
+  return {
+    async loadAll() {
+      const { keys } = await preferences.keys();
+      const ours = keys.filter((k) => k.startsWith(RECORD_PREFIX));
+      // One unreadable record must not cost the others.
+      const read = await Promise.allSettled(ours.map((key) => preferences.get({ key })));
+      const entries: Array<readonly [string, string | null]> = [];
+      read.forEach((r, i) => {
+        if (r.status === 'fulfilled') entries.push([ours[i].slice(RECORD_PREFIX.length), r.value.value]);
+      });
+      return entries;
+    },
+    save(key, raw) {
+      return preferences.set({ key: RECORD_PREFIX + key, value: raw });
+    },
+  };
+}

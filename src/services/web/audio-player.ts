@@ -1,0 +1,219 @@
+import type { AudioFile } from '../../data/resources';
+import type { AudioPlayer } from '../types';
+import { loopPoints, type LoopPoints } from './loop-points';
+import type { AudioBufferLike, AudioContextLike, GainNodeLike, SourceNodeLike } from './web-audio';
+
+/** Reasons for the audio to fall silent for a while; it sounds again once none is left. */
+export type Interruption = 'hidden' | 'advert' | 'app-paused';
+
+export type LoadProgress = (done: number, total: number) => void;
+
+export interface AudioPreloader {
+  /** Fetch and decode every file; resolves when each has loaded or failed (a failed one stays silent). */
+  preload(files: readonly AudioFile[], onProgress?: LoadProgress): Promise<void>;
+}
+
+interface Clip {
+  readonly buffer: AudioBufferLike;
+  readonly loop: LoopPoints;
+}
+
+interface Voice {
+  readonly source: SourceNodeLike;
+  readonly gain: GainNodeLike;
+}
+
+interface PlayRequest {
+  readonly file: AudioFile;
+  readonly loop: boolean;
+  readonly volume: number;
+  readonly pitch: number;
+}
+
+type Slot = number | null;
+
+const noop = (): void => {};
+
+/**
+ * Music and sound channels over one AudioContext.
+ *
+ * Until the browser lets the context run (a touch is needed on most phones)
+ * nothing can be heard, so the last play request of each music channel is
+ * kept and started from its beginning the moment the context runs; effects
+ * asked for meanwhile are dropped, as they would sound late and all at once.
+ */
+export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
+  private readonly clips = new Map<AudioFile, Clip>();
+  private readonly music = new Map<number, Voice>();
+  private readonly sounds = new Map<number, Voice>();
+  private readonly unnumbered = new Set<Voice>();
+  private readonly pendingMusic = new Map<number, PlayRequest>();
+  private readonly interruptions = new Set<Interruption>();
+  private unlocked: boolean;
+
+  constructor(
+    private readonly ctx: AudioContextLike | null,
+    private readonly fetchFile: (file: AudioFile) => Promise<ArrayBuffer>,
+  ) {
+    this.unlocked = ctx?.state === 'running';
+    if (ctx) ctx.onstatechange = () => this.onStateChange();
+  }
+
+  async preload(files: readonly AudioFile[], onProgress: LoadProgress = noop): Promise<void> {
+    let done = 0;
+    const total = files.length;
+    onProgress(0, total);
+    await Promise.all(
+      files.map(async (file) => {
+        await this.load(file);
+        onProgress(++done, total);
+      }),
+    );
+  }
+
+  /** Whether the context has been allowed to run at least once. */
+  get isUnlocked(): boolean {
+    return this.unlocked;
+  }
+
+  /** Call from inside a user gesture: the only moment a browser lets a blocked context start. */
+  unlock(): void {
+    const ctx = this.ctx;
+    if (!ctx || this.unlocked || this.interruptions.size > 0) return;
+    this.quietly(() => ctx.resume().then(() => this.onStateChange(), noop));
+  }
+
+  /** Silence everything while the reason holds (the page hidden, an advert on screen). */
+  setInterrupted(reason: Interruption, on: boolean): void {
+    const ctx = this.ctx;
+    const before = this.interruptions.size;
+    if (on) this.interruptions.add(reason);
+    else this.interruptions.delete(reason);
+    if (!ctx || before === this.interruptions.size) return;
+    if (this.interruptions.size > 0) this.quietly(() => ctx.suspend().catch(noop));
+    else this.quietly(() => ctx.resume().then(() => this.onStateChange(), noop));
+  }
+
+  playMusic(channel: number, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
+    this.stopVoice(this.music, channel);
+    this.pendingMusic.delete(channel);
+    if (!this.unlocked) {
+      this.pendingMusic.set(channel, { file, loop, volume, pitch });
+      return;
+    }
+    const voice = this.start({ file, loop, volume, pitch }, () => this.forget(this.music, channel, voice));
+    if (voice) this.music.set(channel, voice);
+  }
+
+  // Nothing ever resumes a paused channel, so pausing is stopping.
+  pauseMusic(channel: number): void {
+    this.stopMusic(channel);
+  }
+
+  stopMusic(channel: number): void {
+    this.pendingMusic.delete(channel);
+    this.stopVoice(this.music, channel);
+  }
+
+  playSound(channel: Slot, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
+    if (channel !== null) this.stopVoice(this.sounds, channel);
+    if (!this.unlocked) return;
+    const request = { file, loop, volume, pitch };
+    if (channel === null) {
+      const voice = this.start(request, () => voice && this.unnumbered.delete(voice));
+      if (voice) this.unnumbered.add(voice);
+    } else {
+      const voice = this.start(request, () => this.forget(this.sounds, channel, voice));
+      if (voice) this.sounds.set(channel, voice);
+    }
+  }
+
+  stopAll(): void {
+    this.pendingMusic.clear();
+    for (const channel of [...this.music.keys()]) this.stopVoice(this.music, channel);
+    for (const channel of [...this.sounds.keys()]) this.stopVoice(this.sounds, channel);
+    for (const voice of this.unnumbered) this.silence(voice);
+    this.unnumbered.clear();
+  }
+
+  private async load(file: AudioFile): Promise<void> {
+    const ctx = this.ctx;
+    if (!ctx || this.clips.has(file)) return;
+    try {
+      const buffer = await ctx.decodeAudioData(await this.fetchFile(file));
+      this.clips.set(file, { buffer, loop: loopPoints(buffer) });
+    } catch {
+      // Missing or undecodable: the file plays as silence.
+    }
+  }
+
+  private onStateChange(): void {
+    if (this.ctx?.state !== 'running' || this.unlocked) return;
+    this.unlocked = true;
+    const pending = [...this.pendingMusic];
+    this.pendingMusic.clear();
+    for (const [channel, request] of pending) {
+      this.playMusic(channel, request.file, request.loop, request.volume, request.pitch);
+    }
+  }
+
+  /** Start a voice, or return undefined when the file is silent or the context refuses. */
+  private start(request: PlayRequest, onEnded: () => void): Voice | undefined {
+    const ctx = this.ctx;
+    const clip = this.clips.get(request.file);
+    if (!ctx || !clip) return undefined;
+    try {
+      const source = ctx.createBufferSource();
+      const gain = ctx.createGain();
+      source.buffer = clip.buffer;
+      source.playbackRate.value = Number.isFinite(request.pitch) && request.pitch > 0 ? request.pitch : 1;
+      gain.gain.value = gainOf(request.volume);
+      let offset = 0;
+      if (request.loop) {
+        source.loop = true;
+        source.loopStart = clip.loop.start;
+        source.loopEnd = clip.loop.end;
+        offset = clip.loop.start;
+      }
+      source.connect(gain);
+      gain.connect(ctx.destination);
+      source.onended = onEnded;
+      source.start(0, offset);
+      return { source, gain };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private stopVoice(channels: Map<number, Voice>, channel: number): void {
+    const voice = channels.get(channel);
+    if (!voice) return;
+    channels.delete(channel);
+    this.silence(voice);
+  }
+
+  private forget(channels: Map<number, Voice>, channel: number, voice: Voice | undefined): void {
+    if (voice && channels.get(channel) === voice) channels.delete(channel);
+  }
+
+  private silence(voice: Voice): void {
+    voice.source.onended = null;
+    this.quietly(() => voice.source.stop());
+    this.quietly(() => voice.source.disconnect());
+    this.quietly(() => voice.gain.disconnect());
+  }
+
+  private quietly(action: () => unknown): void {
+    try {
+      action();
+    } catch {
+      // A node already stopped, a context already closed: nothing to do.
+    }
+  }
+}
+
+/** Volume 0–100 as a linear gain; anything out of range is clamped, garbage is silence. */
+export function gainOf(volume: number): number {
+  if (!Number.isFinite(volume)) return 0;
+  return Math.min(100, Math.max(0, volume)) / 100;
+}
