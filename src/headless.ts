@@ -4,6 +4,7 @@ import { Game } from './engine/game';
 import type { Instance } from './engine/instance';
 import { recordingServices, type RecordingServices, type ServiceCall } from './services/recording';
 import type { Services } from './services/types';
+import type { SceneName } from './scenes';
 
 // The automation surface: scene tests, e2e tests, tools and benchmarks drive the
 // whole game through this alone.
@@ -18,6 +19,8 @@ export interface StartOptions {
   adsLoad?: boolean;
   /** Default true: a shown rewarded video is reported watched through. */
   rewardOnShow?: boolean;
+  /** Open this scene instead of the title screen, as if a rule had replaced into it. */
+  scene?: SceneName;
 }
 
 export interface InstanceView {
@@ -63,15 +66,15 @@ export function startGame(options: StartOptions = {}): Driver {
     adsLoad: options.adsLoad,
     rewardOnShow: options.rewardOnShow,
   });
-  return driveGame(services, services, options.seed);
+  return driveGame(services, services, options.seed, options.scene);
 }
 
 /**
  * A driver over any services; `recording` supplies the call log and records
  * (the page passes real services with a recorder wrapped around them).
  */
-export function driveGame(services: Services, recording: Pick<RecordingServices, 'calls' | 'records' | 'frame'>, seed?: number): Driver {
-  const game = new Game(definition, services, { seed: seed ?? 1 });
+export function driveGame(services: Services, recording: Pick<RecordingServices, 'calls' | 'records' | 'frame'>, seed?: number, scene?: SceneName): Driver {
+  const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene });
   const phone = game.isPhone;
 
   function frame(ms = 1000 / 60): void {

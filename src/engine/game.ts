@@ -25,6 +25,8 @@ export interface GameOptions {
   seed?: number;
   /** The device test, read once at start. */
   isPhone?: boolean;
+  /** Open this scene instead of the first one (tests and tools). */
+  startScene?: string;
 }
 
 export class Game {
@@ -50,7 +52,7 @@ export class Game {
     for (const p of definition.scenes) this.programs.set(p.name, p as unknown as SceneProgram);
     for (const b of definition.behaviours) this.behaviourTypes.set(b.type, b);
     if (definition.scenes.length === 0) throw new Error('a game needs at least one scene');
-    this.scene = this.startScene(definition.scenes[0].name);
+    this.scene = this.startScene(options.startScene ?? definition.scenes[0].name);
   }
 
   /**
@@ -84,6 +86,7 @@ export class Game {
   }
 
   private startScene(name: string): Scene {
+    if (!this.programs.has(name)) throw new Error(`no scene ${name}`);
     // Every scene starts in silence.
     this.services.audio.stopAll();
     return new Scene(this, this.programs.get(name)!);

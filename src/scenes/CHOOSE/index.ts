@@ -1,11 +1,11 @@
 import type { SceneProgram } from '../../engine/definition';
-import type { SharedObject } from '../../data/shared';
+import { chooseLayout, chooseObjects, type ChooseObject } from '../../data/scenes/CHOOSE';
+import { sheet } from './sheet';
 
-// Placeholder until the scene is built: the backdrop alone.
-export const CHOOSE: SceneProgram<object, SharedObject> = {
+export const CHOOSE: SceneProgram<object, ChooseObject> = {
   name: 'CHOOSE',
-  objects: [],
-  layout: [{ object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 }],
+  objects: chooseObjects,
+  layout: chooseLayout,
   vars: () => ({}),
-  sheet: [],
+  sheet,
 };

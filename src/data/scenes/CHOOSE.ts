@@ -1,0 +1,20 @@
+import { text, type Placement } from '../../engine/definition';
+import type { SharedObject } from '../shared';
+
+export const chooseObjects = [
+  text('scegli', ' Choose a \n Minigame :', 40, [144, 19, 254]),
+  text('FallingAst', '   Falling \nAstronauts', 20, [95, 173, 10]),
+  text('HitTT', 'Find the \n  Pairs', 20, [230, 0, 192]),
+  text('incoming', 'New minigames \n  coming soon..', 20, [208, 2, 27]),
+] as const;
+
+export type ChooseObject = (typeof chooseObjects)[number]['name'] | SharedObject;
+
+export const chooseLayout: readonly Placement<ChooseObject>[] = [
+  { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
+  { object: 'scegli', x: 10, y: -200, z: 2, width: 392, height: 202 },
+  { object: 'FallingAst', x: -200, y: 250, z: 4 },
+  { object: 'HitTT', x: -150, y: 374, z: 4 },
+  { object: 'sfondoopaco', x: -5, y: -12, z: 10, width: 411, height: 709 },
+  { object: 'incoming', x: -290, y: 585, z: 11 },
+];

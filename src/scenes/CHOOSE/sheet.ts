@@ -1,0 +1,35 @@
+import type { Rule, Scene } from '../../engine/scene';
+import type { ChooseObject } from '../../data/scenes/CHOOSE';
+
+// The minigame chooser: the cover fades, the heading swings down, the choices slide in.
+type S = Scene<object, ChooseObject>;
+
+const setUp: Rule<object, ChooseObject> = (s: S) => {
+  if (!s.firstFrame) return;
+  s.fullscreen(true, false);
+  s.setTouchMovesPointer(false);
+  s.first('sfondoopaco')?.tweenOpacity('1', 0, 'linear', 1000);
+};
+
+const windowedOnDesktop = (s: S) => {
+  if (!s.isPhone) s.fullscreen(false, true);
+};
+
+const choicesSlideIn = (s: S) => {
+  const cover = s.first('sfondoopaco');
+  if (!s.once('choicesSlideIn', cover?.tweenFinished('1') ?? false)) return;
+  s.first('scegli')?.tweenY('1', 10, 'swingTo', 1000);
+  s.first('FallingAst')?.tweenX('1', 12, 'easeOutQuad', 1000);
+  s.first('HitTT')?.tweenX('1', 20, 'easeOutQuad', 1000);
+  s.first('incoming')?.tweenX('1', 75, 'easeOutQuad', 1000);
+};
+
+const fallingAstronautsChosen = (s: S) => {
+  if (s.once('fallingAst', s.anyTouched(s.instances('FallingAst')))) s.replace('TUTORIAL');
+};
+
+const findThePairsChosen = (s: S) => {
+  if (s.once('hitTT', s.anyTouched(s.instances('HitTT')))) s.replace('PAIRS');
+};
+
+export const sheet: Rule<object, ChooseObject>[] = [setUp, windowedOnDesktop, choicesSlideIn, fallingAstronautsChosen, findThePairsChosen];
