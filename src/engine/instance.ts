@@ -28,9 +28,8 @@ export class Instance implements Box {
   visible = true;
   alive = true;
   readonly vars: Record<string, VarValue>;
-  /** Timers owned by this instance (behaviours keep theirs here). */
-  readonly timers = new Timers();
-  readonly behaviours = new Map<string, BehaviourInstance>();
+  private _timers: Timers | undefined;
+  private _behaviours: Map<string, BehaviourInstance> | undefined;
 
   private _z: number;
   private _opacity = 255;
@@ -72,6 +71,15 @@ export class Instance implements Box {
 
   get name(): string {
     return this.object.name;
+  }
+
+  /** Timers owned by this instance (behaviours keep theirs here); made on first use. */
+  get timers(): Timers {
+    return (this._timers ??= new Timers());
+  }
+
+  get behaviours(): Map<string, BehaviourInstance> {
+    return (this._behaviours ??= new Map());
   }
 
   get z(): number {
@@ -249,12 +257,12 @@ export class Instance implements Box {
   }
 
   behaviour<B extends BehaviourInstance>(name: string): B | undefined {
-    return this.behaviours.get(name) as B | undefined;
+    return this._behaviours?.get(name) as B | undefined;
   }
 
   /** Moves the instance by its tweens and forces over dt scaled seconds. */
   advance(dt: number): void {
-    this.timers.advance(dt);
+    if (this._timers !== undefined) this._timers.advance(dt);
     const ms = dt * 1000;
     for (let i = 0; i < this.tweens.length; i++) {
       const t = this.tweens[i];

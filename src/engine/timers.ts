@@ -9,7 +9,7 @@ export class Timers {
   private readonly map = new Map<string, TimerState>();
 
   advance(dt: number): void {
-    if (dt === 0) return;
+    if (dt === 0 || this.map.size === 0) return;
     for (const t of this.map.values()) if (!t.paused) t.seconds += dt;
   }
 
