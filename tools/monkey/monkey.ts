@@ -1,0 +1,179 @@
+// A monkey: random touches, holds, drags, releases and several fingers at random
+// places and times, with random frame lengths, through the whole game. After
+// every frame it checks what must always hold; a failure names the seed and the
+// frame, and the same seed replays the run exactly.
+import { Random } from '../../src/engine/random';
+import type { Scene } from '../../src/engine/scene';
+import { startGame, type Driver } from '../../src/headless';
+import { colours } from '../../src/data/colours';
+
+export const SCENES = ['PLAY', 'CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS'] as const;
+const MAX_INSTANCES = 400;
+
+export interface MonkeyOptions {
+  seed: number;
+  frames: number;
+  /** Phone (touches) or desktop (a mouse pointer); default: chosen by the seed. */
+  phone?: boolean;
+  /** Stop after this frame, for replaying up to a failure. */
+  stopAt?: number;
+}
+
+export interface MonkeyStats {
+  seed: number;
+  phone: boolean;
+  frames: number;
+  touches: number;
+  gameSeconds: number;
+  scenesReached: string[];
+  sceneChanges: number;
+  bestScore: number;
+}
+
+export class MonkeyFailure extends Error {
+  constructor(
+    readonly seed: number,
+    readonly frame: number,
+    what: string,
+  ) {
+    super(`monkey seed ${seed} failed at frame ${frame}: ${what}\n  replay: npm run monkey -- --seed ${seed} --frames ${frame + 1}`);
+  }
+}
+
+export function runMonkey(options: MonkeyOptions): MonkeyStats {
+  const rng = new Random(options.seed ^ 0x5eed);
+  const phone = options.phone ?? rng.next() < 0.7;
+  const g = startGame({ seed: options.seed, phone });
+  const held = new Set<number>();
+  const reached = new Set<string>([g.scene]);
+  let touches = 0;
+  let gameSeconds = 0;
+  let sceneChanges = 0;
+  let bestSeen = 0;
+  let lastRecord = 0;
+  let scene = g.game.scene;
+  const frames = Math.min(options.frames, options.stopAt ?? Infinity);
+
+  for (let frame = 0; frame < frames; frame++) {
+    const fail = (what: string): never => {
+      throw new MonkeyFailure(options.seed, frame, `${what} (scene ${g.scene})`);
+    };
+    try {
+      touches += act(g, rng, held, phone);
+      const ms = frameLength(rng);
+      gameSeconds += Math.min(ms, 50) / 1000;
+      g.frame(ms);
+    } catch (e) {
+      if (e instanceof MonkeyFailure) throw e;
+      fail(`threw ${(e as Error).stack ?? e}`);
+    }
+
+    const now = g.game.scene;
+    if (!(SCENES as readonly string[]).includes(now.name)) fail(`unknown scene ${now.name}`);
+    if (now !== scene) {
+      sceneChanges++;
+      reached.add(now.name);
+      checkFresh(now, fail);
+      scene = now;
+    }
+    if (now.instanceCount > MAX_INSTANCES) fail(`${now.instanceCount} instances`);
+    checkNumbersShown(now, fail);
+
+    // The stored best never falls, and always equals the highest score seen.
+    const record = g.records()['HS/1'] ?? 0;
+    if (record < lastRecord) fail(`best score fell from ${lastRecord} to ${record}`);
+    if (record < bestSeen) fail(`best score ${record} below the score ${bestSeen} reached earlier`);
+    if (now.name === 'HOME') {
+      const punti = Number((now.vars as Record<string, unknown>).punti ?? 0);
+      if (punti > bestSeen) bestSeen = punti;
+    }
+    if (record > bestSeen) fail(`best score ${record} above any score reached (${bestSeen})`);
+    lastRecord = record;
+
+    if (now.name === 'PAIRS') checkBoardClearable(now, fail);
+  }
+  return {
+    seed: options.seed,
+    phone,
+    frames,
+    touches,
+    gameSeconds,
+    scenesReached: SCENES.filter((s) => reached.has(s)),
+    sceneChanges,
+    bestScore: lastRecord,
+  };
+}
+
+/** One random input step; returns how many new touches (or clicks) it made. */
+function act(g: Driver, rng: Random, held: Set<number>, phone: boolean): number {
+  const r = rng.next();
+  if (r < 0.55) return 0; // most frames: nothing new
+  if (r < 0.75) {
+    // A press on something the scene shows, so the monkey gets somewhere.
+    const list = g.game.scene.drawOrder();
+    const target = list[rng.int(0, list.length - 1)];
+    if (target === undefined) return 0;
+    const id = phone ? rng.int(0, 2) : 0;
+    g.press(target.x + rng.next() * target.width, target.y + rng.next() * target.height, id);
+    held.add(id);
+    return 1;
+  }
+  if (r < 0.85) {
+    // A press anywhere, a little beyond the screen's edges too.
+    const id = phone ? rng.int(0, 3) : 0;
+    g.press(rng.int(-20, 420), rng.int(-20, 700), id);
+    held.add(id);
+    return 1;
+  }
+  if (r < 0.93) {
+    // A drag of a held finger.
+    for (const id of held) {
+      g.move(rng.int(-20, 420), rng.int(-20, 700), id);
+      break;
+    }
+    return 0;
+  }
+  // A release; now and then every finger at once.
+  if (rng.next() < 0.2) {
+    for (const id of held) g.release(id);
+    held.clear();
+  } else {
+    for (const id of held) {
+      g.release(id);
+      held.delete(id);
+      break;
+    }
+  }
+  return 0;
+}
+
+function frameLength(rng: Random): number {
+  const r = rng.next();
+  if (r < 0.9) return 1000 / 60;
+  if (r < 0.99) return rng.next() * 50;
+  return rng.next() * 5000;
+}
+
+function checkFresh(scene: Scene, fail: (what: string) => never): void {
+  if (scene.timers.size !== 0) fail(`a new scene starts with ${scene.timers.size} timers`);
+  if (scene.guardCount !== 0) fail(`a new scene starts with ${scene.guardCount} once-guards`);
+  for (const i of scene.drawOrder()) if (i.tweenCount !== 0) fail(`${i.name} starts its scene with a tween`);
+  if (scene.timeScale !== 1) fail(`a new scene starts at time scale ${scene.timeScale}`);
+}
+
+function checkNumbersShown(scene: Scene, fail: (what: string) => never): void {
+  for (const i of scene.drawOrder()) {
+    if (i.object.kind !== 'text') continue;
+    if (/\d\.\d|NaN|Infinity|undefined/.test(i.text)) fail(`${i.name} shows "${i.text}"`);
+  }
+}
+
+/** Cards leave in pairs: every colour has both its cards on the board, or neither. */
+function checkBoardClearable(scene: Scene, fail: (what: string) => never): void {
+  if (scene.firstFrame) return;
+  for (const c of colours) {
+    let n = 0;
+    for (const name of c.cards) n += scene.instances(name).length;
+    if (n === 1) fail(`the ${c.name} card lost its twin: the board can no longer be cleared`);
+  }
+}
