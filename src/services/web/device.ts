@@ -18,7 +18,7 @@ export class WebDevice implements Device, DisplayModeSource {
 
   vibrate(ms: number): void {
     if (!(ms > 0)) return;
-    attempt(() => this.deps.vibrate?.(Math.round(ms)));
+    attempt(() => this.deps.vibrate?.(Math.max(1, Math.round(ms))));
   }
 
   stopVibration(): void {

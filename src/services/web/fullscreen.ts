@@ -1,4 +1,4 @@
-import { GESTURES, type PageEvents } from './page-events';
+import { FULLSCREEN_GESTURES, type PageEvents } from './page-events';
 
 /** The part of `document` the Fullscreen API lives on. */
 export interface FullscreenDocument extends PageEvents {
@@ -32,7 +32,7 @@ export class FullscreenSwitch {
       this.retryAtGesture = false;
       this.apply();
     };
-    for (const type of GESTURES) gestures.addEventListener(type, onGesture, { capture: true, passive: true });
+    for (const type of FULLSCREEN_GESTURES) gestures.addEventListener(type, onGesture, { capture: true, passive: true });
   }
 
   want(on: boolean): void {
@@ -71,7 +71,11 @@ export class FullscreenSwitch {
     const asked = this.wanted;
     const settle = (outcome: () => void) => () => {
       this.busy = false;
-      outcome();
+      try {
+        outcome();
+      } catch {
+        // An orientation lock the browser refuses changes nothing.
+      }
       // The game changed its mind while the call was in flight.
       if (this.wanted !== asked) this.apply();
     };

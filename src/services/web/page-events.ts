@@ -11,8 +11,14 @@ export interface VisibilityDocument extends PageEvents {
 }
 
 /**
- * Events that carry a user gesture, the only moments a browser lets audio
- * start or the page go full screen. A touch activates on touchend, not on
- * pointerdown, so both are needed.
+ * Events during which a browser lets audio start: a touch activates the page
+ * only on touchend (pointerup), a mouse on pointerdown, so all are listened to.
  */
 export const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
+
+/**
+ * Events after which full screen may be asked for. Not pointerdown: for a
+ * finger it carries no activation, and a request refused there would still be
+ * in flight when the touchend that could have succeeded arrives.
+ */
+export const FULLSCREEN_GESTURES = ['pointerup', 'touchend', 'keydown'] as const;

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { AudioFile } from '../data/resources';
+import { settings } from '../settings';
+import { servicesFor, type PageEnvironment } from './create';
+import type { AdEventName } from './native/adverts';
+import type { NativePlugins } from './native/plugins';
+import { CLOSE_ID, OVERLAY_ID } from './web/demo-adverts';
+import { FakeAudioContext, flush, paddedBuffer } from './web/testing/fake-audio';
+import { FakeElement } from './web/testing/fake-dom';
+import type { StorageLike } from './web/local-storage';
+
+class FakePageDocument extends EventTarget {
+  hidden = false;
+  fullscreenEnabled = true;
+  fullscreenElement: unknown = null;
+  readonly documentElement = {};
+  readonly body = new FakeElement('body');
+  createElement(tag: 'div' | 'button'): FakeElement {
+    return new FakeElement(tag);
+  }
+}
+
+function memoryStorage(items: Record<string, string>): StorageLike {
+  const map = new Map(Object.entries(items));
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+  };
+}
+
+function fakePlugins(stored: Record<string, string>) {
+  const calls: Array<[string, unknown?]> = [];
+  const listeners = new Map<AdEventName, () => void>();
+  const plugins: NativePlugins = {
+    admob: {
+      initialize: async (o) => void calls.push(['admob.initialize', o]),
+      prepareInterstitial: async (o) => calls.push(['admob.prepareInterstitial', o]),
+      showInterstitial: async () => void calls.push(['admob.showInterstitial']),
+      prepareRewardVideoAd: async (o) => calls.push(['admob.prepareRewardVideoAd', o]),
+      showRewardVideoAd: async () => calls.push(['admob.showRewardVideoAd']),
+      addListener: async (name, fn) => listeners.set(name, fn),
+    },
+    haptics: { vibrate: async (o) => void calls.push(['haptics.vibrate', o]) },
+    launcher: { openUrl: async (o) => calls.push(['launcher.openUrl', o]) },
+    systemBars: { hide: async () => void calls.push(['systemBars.hide']), show: async () => void calls.push(['systemBars.show']) },
+    preferences: {
+      keys: async () => ({ keys: Object.keys(stored) }),
+      get: async ({ key }) => ({ value: stored[key] ?? null }),
+      set: async (o) => void calls.push(['preferences.set', o]),
+    },
+  };
+  return { plugins, calls, listeners };
+}
+
+function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
+  const ctx = new FakeAudioContext('running');
+  const doc = new FakePageDocument();
+  const env: PageEnvironment<FakeElement> = {
+    native: false,
+    loadPlugins: () => Promise.reject(new Error('not in the app')),
+    window: new EventTarget(),
+    document: doc,
+    search: '',
+    audioContext: ctx,
+    fetchFile: async () => ctx.encode(paddedBuffer(0, 100, 0)),
+    storage: () => memoryStorage({ 'crew-arcade:HS/1': '21' }),
+    open: () => null,
+    phoneClues: { coarsePointer: false, userAgent: 'desktop', platform: 'Linux', maxTouchPoints: 0 },
+    lockPortrait: () => {},
+    ...overrides,
+  };
+  return { env, ctx, doc };
+}
+
+describe('createServices in a browser', () => {
+  it('has the stored records readable as soon as it resolves', async () => {
+    const services = await servicesFor(environment().env);
+    expect(services.platform).toBe('web');
+    expect(services.store.read('HS', '1')).toBe(21);
+  });
+
+  it('shows no adverts unless the page asks for the demo', async () => {
+    const { env, doc } = environment();
+    const { ads } = await servicesFor(env);
+    ads.loadInterstitial(settings.admob.homeInterstitial);
+    ads.showInterstitial();
+    expect(doc.body.children).toEqual([]);
+  });
+
+  it('with ?ads=demo shows the overlay, and the game falls silent under it', async () => {
+    const { env, doc, ctx } = environment({ search: '?ads=demo' });
+    const { ads } = await servicesFor(env);
+    ads.loadRewarded(settings.admob.homeRewarded);
+    ads.showRewarded();
+    expect(doc.body.children.map((c) => c.id)).toEqual([OVERLAY_ID]);
+    expect(ctx.state).toBe('suspended');
+    doc.body.find(CLOSE_ID)!.dispatchEvent(new Event('click'));
+    expect(ctx.state).toBe('running');
+  });
+
+  it.each([
+    ['', false],
+    ['?phone=1', true],
+  ])('with search %j the phone test says %s', async (search, phone) => {
+    const services = await servicesFor(environment({ search }).env);
+    expect(services.device.isPhone()).toBe(phone);
+    expect(services.device.displayMode()).toBe(phone ? 'stretch' : 'fit');
+  });
+
+  it('preloads audio through the page fetch', async () => {
+    const fetched: AudioFile[] = [];
+    const { env, ctx } = environment();
+    const services = await servicesFor({ ...env, fetchFile: async (f) => (fetched.push(f), ctx.encode(paddedBuffer(0, 10, 0))) });
+    await services.audio.preload(['musica2.mp3', 'pop.wav']);
+    services.audio.playSound(10, 'pop.wav', false, 100, 1);
+    expect(fetched).toEqual(['musica2.mp3', 'pop.wav']);
+    expect(ctx.playing()).toHaveLength(1);
+  });
+});
+
+describe('createServices in the app', () => {
+  it('uses the plugins, with the records read from preferences before it resolves', async () => {
+    const { plugins, calls } = fakePlugins({ 'crew-arcade:HS/1': '40', 'crew-arcade:gdpr/gdpr': '1' });
+    const services = await servicesFor(environment({ native: true, loadPlugins: async () => plugins }).env);
+    expect(services.platform).toBe('native');
+    expect(services.store.read('HS', '1')).toBe(40);
+    expect(services.device.isPhone()).toBe(true);
+
+    services.store.write('HS', '1', 41);
+    services.device.vibrate(300);
+    services.device.openUrl(settings.links.social);
+    services.ads.loadInterstitial('unit-a');
+    services.device.fullscreen(true, false);
+    await flush();
+    expect(calls).toEqual([
+      ['admob.initialize', { initializeForTesting: false }],
+      ['preferences.set', { key: 'crew-arcade:HS/1', value: '41' }],
+      ['haptics.vibrate', { duration: 300 }],
+      ['launcher.openUrl', { url: settings.links.social }],
+      ['admob.prepareInterstitial', { adId: 'unit-a', isTesting: false, npa: false }],
+      ['systemBars.hide'],
+    ]);
+  });
+
+  it('falls back to the browser services when the plugins cannot be loaded', async () => {
+    const services = await servicesFor(environment({ native: true }).env);
+    expect(services.platform).toBe('web');
+    expect(services.store.read('HS', '1')).toBe(21);
+  });
+});

@@ -1,0 +1,146 @@
+import { assetUrl, type AudioFile } from '../data/resources';
+import { settings } from '../settings';
+import type { Adverts, AudioPlayer, Device, RecordStore, Services } from './types';
+import { AdMobAdverts } from './native/adverts';
+import { NativeDevice } from './native/device';
+import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
+import { preferencesBackend } from './native/preferences';
+import { systemBarsSwitch } from './native/system-bars';
+import { NoAdverts } from './web/adverts';
+import { wireAudioLifecycle } from './web/audio-lifecycle';
+import { WebAudioPlayer, type AudioPreloader } from './web/audio-player';
+import { DemoAdverts, type OverlayDocument, type OverlayElement } from './web/demo-adverts';
+import { WebDevice } from './web/device';
+import { ScreenRequests, type DisplayModeSource } from './web/display-mode';
+import { FullscreenSwitch, type FullscreenDocument } from './web/fullscreen';
+import { localStorageBackend, type StorageLike } from './web/local-storage';
+import type { PageEvents, VisibilityDocument } from './web/page-events';
+import { isPhoneBrowser, type PhoneClues } from './web/phone';
+import { WriteThroughRecords } from './web/record-store';
+import type { AudioContextLike } from './web/web-audio';
+
+/** The services, with what the page itself needs of them besides the game. */
+export interface PageServices extends Services {
+  readonly platform: 'web' | 'native';
+  /** The page's loader calls `audio.preload(files, onProgress)` before the first scene. */
+  readonly audio: AudioPlayer & AudioPreloader;
+  /** The renderer follows `device.displayMode()` / `device.onDisplayModeChange()`. */
+  readonly device: Device & DisplayModeSource;
+}
+
+export interface CreateServicesOptions {
+  /** Where the page is served from; audio is fetched from `<base>assets/<file>`. Default: Vite's BASE_URL. */
+  readonly assetBase?: string;
+}
+
+/** Everything the services touch of the page, so that tests can hand in fakes. */
+export interface PageEnvironment<E extends OverlayElement<E>> {
+  readonly native: boolean;
+  readonly loadPlugins: () => Promise<NativePlugins>;
+  readonly window: PageEvents;
+  readonly document: VisibilityDocument & FullscreenDocument & OverlayDocument<E>;
+  /** The page's query string: `?ads=demo` shows stand-in adverts, `?phone=1|0` forces the phone test. */
+  readonly search: string;
+  readonly audioContext: AudioContextLike | null;
+  readonly fetchFile: (file: AudioFile) => Promise<ArrayBuffer>;
+  readonly storage: () => StorageLike | null | undefined;
+  readonly vibrate?: (pattern: number) => boolean;
+  readonly open: (url: string, target: string, features: string) => unknown;
+  readonly phoneClues: Omit<PhoneClues, 'search'>;
+  readonly lockPortrait: () => void;
+}
+
+/**
+ * The real services for this page: the Capacitor plugins inside the app, the
+ * browser's own features elsewhere. Resolves once the records have been read
+ * from durable storage, so every read after that is immediate.
+ */
+export function createServices(options: CreateServicesOptions = {}): Promise<PageServices> {
+  return servicesFor(browserEnvironment(options));
+}
+
+export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironment<E>): Promise<PageServices> {
+  const audio = new WebAudioPlayer(env.audioContext, env.fetchFile);
+  const links = [settings.links.social, settings.links.store];
+  const advertHooks = {
+    opened: () => audio.setInterrupted('advert', true),
+    closed: () => audio.setInterrupted('advert', false),
+  };
+
+  if (env.native) {
+    let plugins: NativePlugins | undefined;
+    try {
+      plugins = await env.loadPlugins();
+    } catch {
+      // Without its plugins the app still plays, as a browser would.
+    }
+    if (plugins) {
+      wireAudioLifecycle(audio, env.window, env.document, { appPauseEvents: true });
+      const store = await WriteThroughRecords.open(preferencesBackend(plugins.preferences));
+      const screen = new ScreenRequests('stretch', systemBarsSwitch(plugins.systemBars));
+      return {
+        platform: 'native',
+        audio,
+        store,
+        ads: new AdMobAdverts(plugins.admob, store, advertHooks),
+        device: new NativeDevice({ haptics: plugins.haptics, launcher: plugins.launcher, screen, links }),
+      };
+    }
+  }
+
+  wireAudioLifecycle(audio, env.window, env.document);
+  const store: RecordStore = await WriteThroughRecords.open(localStorageBackend(env.storage));
+  const phone = isPhoneBrowser({ ...env.phoneClues, search: env.search });
+  const fullscreen = new FullscreenSwitch(env.document, env.window, env.lockPortrait);
+  const screen = new ScreenRequests(phone ? 'stretch' : 'fit', (on) => fullscreen.want(on));
+  const ads: Adverts =
+    new URLSearchParams(env.search).get('ads') === 'demo' ? new DemoAdverts(env.document, advertHooks) : new NoAdverts();
+  return {
+    platform: 'web',
+    audio,
+    store,
+    ads,
+    device: new WebDevice({ vibrate: env.vibrate, open: env.open, screen, phone, links }),
+  };
+}
+
+function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTMLElement> {
+  const base = options.assetBase ?? import.meta.env?.BASE_URL ?? './';
+  const nav = window.navigator;
+  return {
+    native: isNativePlatform(window),
+    loadPlugins: loadNativePlugins,
+    window,
+    document,
+    search: window.location.search,
+    audioContext: makeAudioContext(),
+    fetchFile: async (file) => {
+      const response = await fetch(assetUrl(base, file));
+      if (!response.ok) throw new Error(`${response.status} ${file}`);
+      return response.arrayBuffer();
+    },
+    storage: () => window.localStorage,
+    vibrate: typeof nav.vibrate === 'function' ? (pattern) => nav.vibrate(pattern) : undefined,
+    open: (url, target, features) => window.open(url, target, features),
+    phoneClues: {
+      coarsePointer: typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches,
+      userAgent: nav.userAgent,
+      platform: nav.platform,
+      maxTouchPoints: nav.maxTouchPoints ?? 0,
+    },
+    lockPortrait: () => {
+      // Only allowed in full screen, and only on some phones; elsewhere it rejects.
+      const orientation = window.screen?.orientation as { lock?: (o: string) => Promise<void> } | undefined;
+      orientation?.lock?.('portrait').catch(() => {});
+    },
+  };
+}
+
+function makeAudioContext(): AudioContextLike | null {
+  const Context = window.AudioContext ?? (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  try {
+    return Context ? new Context({ latencyHint: 'interactive' }) : null;
+  } catch {
+    return null;
+  }
+}

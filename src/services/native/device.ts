@@ -1,0 +1,61 @@
+import type { Device } from '../types';
+import type { DisplayMode, DisplayModeSource, ScreenRequests } from '../web/display-mode';
+import { isAllowedLink } from '../web/links';
+
+/** The calls of @capacitor/haptics and @capacitor/app-launcher the device uses. */
+export interface HapticsApi {
+  vibrate(options: { duration: number }): Promise<void>;
+}
+export interface LauncherApi {
+  openUrl(options: { url: string }): Promise<unknown>;
+}
+
+export interface NativeDeviceDeps {
+  readonly haptics: HapticsApi;
+  readonly launcher: LauncherApi;
+  /** Hides or shows the system bars, and tells the renderer how to scale the picture. */
+  readonly screen: ScreenRequests;
+  readonly links: readonly string[];
+}
+
+/** The device inside the app: it is always a phone. */
+export class NativeDevice implements Device, DisplayModeSource {
+  constructor(private readonly deps: NativeDeviceDeps) {}
+
+  vibrate(ms: number): void {
+    if (!(ms > 0)) return;
+    quietly(() => this.deps.haptics.vibrate({ duration: Math.max(1, Math.round(ms)) }));
+  }
+
+  // The vibration plugin cannot cancel one in progress; the game's are short (300 ms).
+  stopVibration(): void {}
+
+  fullscreen(on: boolean, keepAspectRatio: boolean): void {
+    this.deps.screen.request(on, keepAspectRatio);
+  }
+
+  openUrl(url: string): void {
+    if (!isAllowedLink(url, this.deps.links)) return;
+    quietly(() => this.deps.launcher.openUrl({ url }));
+  }
+
+  isPhone(): boolean {
+    return true;
+  }
+
+  displayMode(): DisplayMode {
+    return this.deps.screen.displayMode();
+  }
+
+  onDisplayModeChange(listener: (mode: DisplayMode) => void): () => void {
+    return this.deps.screen.onDisplayModeChange(listener);
+  }
+}
+
+function quietly(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => {});
+  } catch {
+    // A plugin missing on this platform.
+  }
+}
