@@ -1,4 +1,6 @@
 import type { BehaviourType } from '../engine/behaviour';
+import { sineMovement } from './sineMovement';
+import { typewriter } from './typewriter';
 
 /** Every behaviour type an object of the game can carry. */
-export const behaviourTypes: readonly BehaviourType[] = [];
+export const behaviourTypes: readonly BehaviourType[] = [typewriter, sineMovement];

@@ -183,7 +183,7 @@ describe('tweens', () => {
       for (let i = 0; i < 59; i++) game.frame(FRAME);
       expect(b.tweenPlaying('1')).toBe(true);
       expect(b.tweenFinished('1')).toBe(false);
-      game.frame(FRAME);
+      // Sixty steps of 1000/60 ms add up to a hair under 1000: still finished on the 60th.
       game.frame(FRAME);
       expect(b.x).toBe(37.3);
       expect(b.tweenFinished('1')).toBe(true);

@@ -266,7 +266,7 @@ export class Instance implements Box {
     const ms = dt * 1000;
     for (let i = 0; i < this.tweens.length; i++) {
       const t = this.tweens[i];
-      if (t.finished || (t.paused && t.elapsedMs < t.durationMs)) continue;
+      if (t.finished || (t.paused && t.elapsedMs < t.durationMs - 1e-6)) continue;
       const p = t.advance(ms);
       const a = p === 1 ? t.toA : t.fromA + (t.toA - t.fromA) * p;
       switch (t.property) {

@@ -34,7 +34,8 @@ export class Tween {
   advance(ms: number): number {
     if (this.finished) return 1;
     if (!this.paused) this.elapsedMs += ms;
-    if (this.elapsedMs >= this.durationMs) {
+    // A hair of tolerance: sixty steps of 1000/60 ms add up to a little under 1000.
+    if (this.elapsedMs >= this.durationMs - 1e-6) {
       this.finished = true;
       return 1;
     }

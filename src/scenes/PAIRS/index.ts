@@ -1,11 +1,12 @@
 import type { SceneProgram } from '../../engine/definition';
-import type { SharedObject } from '../../data/shared';
+import { pairsLayout, pairsObjects, type PairsObject } from '../../data/scenes/PAIRS';
+import { sheet } from './sheet';
+import { pairsVars, type PairsVars } from './vars';
 
-// Placeholder until the scene is built: the backdrop alone.
-export const PAIRS: SceneProgram<object, SharedObject> = {
+export const PAIRS: SceneProgram<PairsVars, PairsObject> = {
   name: 'PAIRS',
-  objects: [],
-  layout: [{ object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 }],
-  vars: () => ({}),
-  sheet: [],
+  objects: pairsObjects,
+  layout: pairsLayout,
+  vars: pairsVars,
+  sheet,
 };

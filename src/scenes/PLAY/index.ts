@@ -1,11 +1,11 @@
 import type { SceneProgram } from '../../engine/definition';
-import type { SharedObject } from '../../data/shared';
+import { playLayout, playObjects, playVars, type PlayObject, type PlayVars } from '../../data/scenes/PLAY';
+import { sheet } from './sheet';
 
-// Placeholder until the scene is built: the backdrop alone.
-export const PLAY: SceneProgram<object, SharedObject> = {
+export const PLAY: SceneProgram<PlayVars, PlayObject> = {
   name: 'PLAY',
-  objects: [],
-  layout: [{ object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 }],
-  vars: () => ({}),
-  sheet: [],
+  objects: playObjects,
+  layout: playLayout,
+  vars: playVars,
+  sheet,
 };

@@ -1,0 +1,7 @@
+import type { VarValue } from '../engine/definition';
+
+/** The number a property value reads as, or undefined when it does not read as one. */
+export function readNumber(v: VarValue | undefined): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}

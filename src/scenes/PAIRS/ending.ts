@@ -1,0 +1,47 @@
+import { allCards, type S } from './vars';
+
+// The board is empty: the clock stops, the applause plays, then the final time
+// and PLAY AGAIN drop in one after the other.
+
+export const boardCleared = (s: S) => {
+  if (!s.once('boardCleared', allCards(s).length === 0)) return;
+  s.first('timer')?.tweenY('4', -50, 'swingTo', 1000);
+  s.first('PAIRS')?.tweenY('4', -45, 'swingTo', 800);
+  s.first('griglia')?.tweenX('4', -400, 'swingFromTo', 1000);
+  s.timer('tempo').pause();
+  s.audio.pauseMusic(8);
+  s.audio.playSound(12, 'applausi.wav', false, 100, 1);
+};
+
+const finalTimeDrops = (s: S) => {
+  if (s.once('finalTimeDrops', s.first('timer')?.tweenFinished('4') ?? false)) s.first('time2')?.tweenY('4', 222, 'swingTo', 1000);
+};
+
+const playAgainDrops = (s: S) => {
+  if (!s.once('playAgainDrops', s.first('time2')?.tweenFinished('4') ?? false)) return;
+  s.first('playAgain')?.tweenY('4', 498, 'easeOutQuad', 1000);
+  s.ads.showInterstitial();
+};
+
+/** Half a second bright, half a second dimmed, for the whole life of the scene. */
+const playAgainBlinks = (s: S) => {
+  const blink = s.timer('blink4');
+  const button = s.first('playAgain');
+  if (button === undefined) return;
+  if (blink.reached(0.5)) button.opacity = 155;
+  if (blink.reached(1)) {
+    button.opacity = 255;
+    blink.reset();
+  }
+};
+
+const playAgainTouched = (s: S) => {
+  if (s.once('playAgain', s.anyTouched(s.instances('playAgain')))) s.replace('PAIRS');
+};
+
+export const endSequence = (s: S) => {
+  finalTimeDrops(s);
+  playAgainDrops(s);
+  playAgainBlinks(s);
+  playAgainTouched(s);
+};
