@@ -1,11 +1,11 @@
 import type { SceneProgram } from '../../engine/definition';
-import type { SharedObject } from '../../data/shared';
+import { tutorialLayout, tutorialObjects, type TutorialObject } from '../../data/scenes/TUTORIAL';
+import { sheet, type TutorialVars } from './sheet';
 
-// Placeholder until the scene is built: the backdrop alone.
-export const TUTORIAL: SceneProgram<object, SharedObject> = {
+export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject> = {
   name: 'TUTORIAL',
-  objects: [],
-  layout: [{ object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 }],
-  vars: () => ({}),
-  sheet: [],
+  objects: tutorialObjects,
+  layout: tutorialLayout,
+  vars: () => ({ SKIP: 0, redPushed: 0, whitePushed: 0 }),
+  sheet,
 };
