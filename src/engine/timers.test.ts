@@ -65,4 +65,13 @@ describe('scene timers', () => {
     t.advance(elapsed);
     expect(t.reached('a', limit)).toBe(expected);
   });
+
+  it('reaches 0.2 s after twelve frames of 1/60 s, though the sum falls a hair short', () => {
+    const t = new Timers();
+    t.reset('spawn');
+    for (let i = 0; i < 11; i++) t.advance(1 / 60);
+    expect(t.reached('spawn', 0.2)).toBe(false);
+    t.advance(1 / 60);
+    expect(t.reached('spawn', 0.2)).toBe(true);
+  });
 });

@@ -20,7 +20,8 @@ export class Timers {
       this.map.set(name, { seconds: 0, paused: false });
       return false;
     }
-    return t.seconds >= seconds;
+    // A hair of tolerance: twelve steps of 1/60 s add up to a little under 0.2.
+    return t.seconds >= seconds - 1e-9;
   }
 
   /** Elapsed seconds; 0 for a missing timer, which is not created. */

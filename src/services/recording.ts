@@ -32,7 +32,8 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
   const calls: ServiceCall[] = [];
   let interstitialLoaded = false;
   let rewardedLoaded = false;
-  let reward = false;
+  /** Frame from which a watched video's reward can be claimed; the video ends after the frame that showed it. */
+  let rewardFrom: number | undefined;
 
   const svc: RecordingServices = {
     calls,
@@ -71,13 +72,13 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
       },
       showRewarded: () => {
         log('ad.showRewarded');
-        if (rewardedLoaded && rewardOnShow) reward = true;
+        if (rewardedLoaded && rewardOnShow) rewardFrom = svc.frame + 1;
         rewardedLoaded = false;
       },
       claimReward: () => {
-        const r = reward;
-        reward = false;
-        return r;
+        if (rewardFrom === undefined || svc.frame < rewardFrom) return false;
+        rewardFrom = undefined;
+        return true;
       },
     },
     device: {

@@ -1,11 +1,13 @@
 import type { SceneProgram } from '../../engine/definition';
-import type { SharedObject } from '../../data/shared';
+import { homeLayout, homeObjects, type HomeObject } from '../../data/scenes/HOME';
+import { sheet } from './sheet';
+import { freshVars, type HomeVars } from './vars';
 
-// Placeholder until the scene is built: the backdrop alone.
-export const HOME: SceneProgram<object, SharedObject> = {
+/** Falling Astronauts: one run of the scene is one round. */
+export const HOME: SceneProgram<HomeVars, HomeObject> = {
   name: 'HOME',
-  objects: [],
-  layout: [{ object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 }],
-  vars: () => ({}),
-  sheet: [],
+  objects: homeObjects,
+  layout: homeLayout,
+  vars: freshVars,
+  sheet,
 };

@@ -1,0 +1,22 @@
+import type { HomeObject } from '../../data/scenes/HOME';
+import type { Scene } from '../../engine/scene';
+
+/** One round's numbers; every start of the scene begins them at 0. */
+export interface HomeVars {
+  /** Phase of the cover's fade-out, from 0.5 down to 0. */
+  fade: number;
+  /** Phase of the intro texts' fade, from 0 up to 1. */
+  fadeTesto: number;
+  /** Colour number of the impostor, 1 to 10; 0 until drawn. */
+  impostore: number;
+  /** Colour number of the latest spawn draw; 0 before the first. */
+  spawn: number;
+  /** The round's score; may go negative. */
+  punti: number;
+  /** The best score, as stored on the device and raised during the round. */
+  punti3: number;
+}
+
+export const freshVars = (): HomeVars => ({ fade: 0, fadeTesto: 0, impostore: 0, spawn: 0, punti: 0, punti3: 0 });
+
+export type HomeScene = Scene<HomeVars, HomeObject>;
