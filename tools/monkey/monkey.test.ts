@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { runMonkey } from './monkey';
+import { runMonkey, SCENES } from './monkey';
 
 describe('a short monkey run', () => {
   it.each([
-    [1, true],
-    [2, false],
-  ])('seed %d (phone %s) keeps every invariant', (seed, phone) => {
-    const stats = runMonkey({ seed, frames: 6000, phone });
-    expect(stats.frames).toBe(6000);
-    expect(stats.touches).toBeGreaterThan(500);
+    [2, true],
+    [3, false],
+  ])('seed %d (phone %s) keeps every invariant through all five scenes', (seed, phone) => {
+    const stats = runMonkey({ seed, frames: 8000, phone });
+    expect(stats.frames).toBe(8000);
+    expect(stats.touches).toBeGreaterThan(300);
+    expect(stats.scenesReached).toEqual([...SCENES]);
   });
 
   it('replays exactly from its seed', () => {

@@ -107,28 +107,31 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
 /** One random input step; returns how many new touches (or clicks) it made. */
 function act(g: Driver, rng: Random, held: Set<number>, phone: boolean): number {
   const r = rng.next();
-  if (r < 0.55) return 0; // most frames: nothing new
-  if (r < 0.75) {
-    // A press on something the scene shows, so the monkey gets somewhere.
+  if (r < 0.8) return 0; // most frames: nothing new
+  if (r < 0.9) {
+    // A press on something the scene shows on screen, so the monkey gets somewhere.
     const list = g.game.scene.drawOrder();
     const target = list[rng.int(0, list.length - 1)];
     if (target === undefined) return 0;
+    const x = target.x + rng.next() * target.width;
+    const y = target.y + rng.next() * target.height;
+    if (x < 0 || x > 400 || y < 0 || y > 680) return 0; // fingers stay on the glass
     const id = phone ? rng.int(0, 2) : 0;
-    g.press(target.x + rng.next() * target.width, target.y + rng.next() * target.height, id);
-    held.add(id);
-    return 1;
-  }
-  if (r < 0.85) {
-    // A press anywhere, a little beyond the screen's edges too.
-    const id = phone ? rng.int(0, 3) : 0;
-    g.press(rng.int(-20, 420), rng.int(-20, 700), id);
+    g.press(x, y, id);
     held.add(id);
     return 1;
   }
   if (r < 0.93) {
+    // A press anywhere on the screen.
+    const id = phone ? rng.int(0, 3) : 0;
+    g.press(rng.int(0, 400), rng.int(0, 680), id);
+    held.add(id);
+    return 1;
+  }
+  if (r < 0.96) {
     // A drag of a held finger.
     for (const id of held) {
-      g.move(rng.int(-20, 420), rng.int(-20, 700), id);
+      g.move(rng.int(0, 400), rng.int(0, 680), id);
       break;
     }
     return 0;
@@ -170,10 +173,15 @@ function checkNumbersShown(scene: Scene, fail: (what: string) => never): void {
 
 /** Cards leave in pairs: every colour has both its cards on the board, or neither. */
 function checkBoardClearable(scene: Scene, fail: (what: string) => never): void {
-  if (scene.firstFrame) return;
+  if (scene.frameIndex < 0) return; // not dealt yet
   for (const c of colours) {
     let n = 0;
     for (const name of c.cards) n += scene.instances(name).length;
     if (n === 1) fail(`the ${c.name} card lost its twin: the board can no longer be cleared`);
   }
+  // A turn shows at most two faces (vanishing pairs aside); more would never all turn back.
+  let faceUp = 0;
+  for (const c of colours)
+    for (const name of c.cards) for (const card of scene.instances(name)) if (card.animation === '1' && !card.hasTween('vanish')) faceUp++;
+  if (faceUp > 2) fail(`${faceUp} cards face up at once`);
 }
