@@ -1,0 +1,215 @@
+/**
+ * Browser tests of the built game in headless Chromium.
+ *
+ * The run (`npm run test:e2e`) builds the game, serves dist/ on 127.0.0.1 and
+ * finds Debian's chromium (CHROMIUM_PATH, or `chromium` on the PATH). Without
+ * a browser the tests are skipped, loudly; with `CI` set that fails the run.
+ *
+ * A test file is one `describeBrowser` block: one browser for the whole file,
+ * a fresh context (viewport, touch, storage) for each `openGame`.
+ *
+ * ```ts
+ * import { describeBrowser, run, screenshot, tapLogical } from './harness';
+ *
+ * describeBrowser('find the pairs', (browser) => {
+ *   it('deals twenty cards', async () => {
+ *     const page = await browser.openGame({ query: 'scene=PAIRS&seed=3' }); // a phone, ?automation
+ *     await run(page, 2);                                                 // 2 s at 60 fps, canvas redrawn
+ *     expect(await page.evaluate(() => window.game!.instances('placeHolder').length)).toBe(20);
+ *     await tapLogical(page, 120, 300);                                   // a real touch at logical (120, 300)
+ *     await screenshot(page, 'docs/screenshots/pairs-phone.png');
+ *     expect(browser.errors(page)).toEqual([]);                           // console errors, CSP violations
+ *   });
+ * });
+ * ```
+ *
+ * `openGame(options)`:
+ * - `phone` (default true): a 390 × 844 touch screen with `?phone=1`; false: a
+ *   1280 × 800 desktop window with a mouse and `?phone=0`.
+ * - `automation` (default true): `?automation`, so `window.game` is the headless
+ *   driver's surface (`frame`, `run`, `press`, `tap`, `instances`, `calls`, …)
+ *   and time moves only when a test drives it. The promise resolves once it is there.
+ *   With false, the ordinary game: resolves once the loading screen is gone.
+ * - `query`: more of the address, e.g. `'scene=CHOOSE&seed=7'`.
+ * - `viewport`, `deviceScaleFactor`: another screen.
+ * - `context`: open in this context instead of a fresh one (a second visit, offline).
+ * - `init`: a script to run in the page before the game's own (e.g. a fake clock).
+ *
+ * Input goes through the real page: `tapLogical` / `touchDown` / `touchUp` send
+ * touches and `mouseTo` moves the mouse, at logical coordinates turned into
+ * screen points (`clientPoint`) from where the canvas actually is. (The driver's
+ * own `window.game.press/tap` skip the page and feed the engine directly.)
+ * `canvasSample(page)` reads back the drawn pixels; `waitForGame(page)` waits
+ * again after a reload.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { chromium as playwright, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject } from 'vitest';
+import type {} from '../src/browser/automation';
+
+export interface OpenGameOptions {
+  phone?: boolean;
+  automation?: boolean;
+  query?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  context?: BrowserContext;
+  init?: () => void;
+}
+
+export interface BrowserSession {
+  readonly browser: Browser;
+  /** The address of the built game, e.g. url('?automation'). */
+  url(pathAndQuery?: string): string;
+  newContext(options?: { phone?: boolean; viewport?: { width: number; height: number }; deviceScaleFactor?: number }): Promise<BrowserContext>;
+  openGame(options?: OpenGameOptions): Promise<Page>;
+  /** Console errors, uncaught exceptions and policy violations the page has had so far. */
+  errors(page: Page): string[];
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** Chromium's own switches for a quiet, repeatable run; no sandbox only where it cannot work (as root). */
+function launchArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export function describeBrowser(name: string, body: (session: BrowserSession) => void): void {
+  const executablePath = inject('chromium');
+  describe.skipIf(executablePath === '')(name, () => {
+    let browser: Browser | undefined;
+    const errorsByPage = new WeakMap<Page, string[]>();
+    beforeAll(async () => {
+      browser = await playwright.launch({ executablePath, headless: true, args: launchArgs() });
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    const session: BrowserSession = {
+      get browser() {
+        if (browser === undefined) throw new Error('the browser is not running yet');
+        return browser;
+      },
+      url: (pathAndQuery = '') => new URL(pathAndQuery, inject('baseUrl')).href,
+      async newContext(options = {}) {
+        const phone = options.phone ?? true;
+        return session.browser.newContext({
+          viewport: options.viewport ?? (phone ? PHONE_VIEWPORT : DESKTOP_VIEWPORT),
+          deviceScaleFactor: options.deviceScaleFactor ?? 1,
+          hasTouch: phone,
+          isMobile: phone,
+        });
+      },
+      async openGame(options = {}) {
+        const phone = options.phone ?? true;
+        const automation = options.automation ?? true;
+        const context = options.context ?? (await session.newContext(options));
+        const page = await context.newPage();
+        const errors: string[] = [];
+        errorsByPage.set(page, errors);
+        page.on('console', (m) => {
+          if (m.type() === 'error') errors.push(`console: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`);
+        });
+        page.on('pageerror', (e) => errors.push(`exception: ${e.message}`));
+        await page.addInitScript(() => {
+          // Policy violations, in case the browser does not also log them.
+          document.addEventListener('securitypolicyviolation', (e) => {
+            console.error(`policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+          });
+        });
+        if (options.init) await page.addInitScript(options.init);
+        const query = [automation ? 'automation' : '', `phone=${phone ? 1 : 0}`, options.query ?? ''].filter((q) => q !== '').join('&');
+        await page.goto(session.url(`?${query}`));
+        await waitForGame(page, automation);
+        return page;
+      },
+      errors: (page) => errorsByPage.get(page) ?? [],
+    };
+    body(session);
+  });
+}
+
+/** Until `window.game` is there (automation) or the loading screen is gone. */
+export async function waitForGame(page: Page, automation = true): Promise<void> {
+  if (automation) await page.waitForFunction(() => typeof window.game?.run === 'function', undefined, { timeout: 30_000 });
+  else await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
+}
+
+/** Frames at 60 fps for that long, then the canvas is drawn. */
+export async function run(page: Page, seconds: number): Promise<void> {
+  await page.evaluate((s) => window.game!.run(s), seconds);
+}
+
+/** A screenshot of the whole page, at a path from the project's root (folders made as needed). */
+export async function screenshot(page: Page, file: string): Promise<void> {
+  const path = resolve(ROOT, file);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+}
+
+/** Where logical (x, y) is on the page right now, from the canvas's own box. */
+export async function clientPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([lx, ly]) => {
+      const r = document.getElementById('game-canvas')!.getBoundingClientRect();
+      return { x: r.left + (lx / 400) * r.width, y: r.top + (ly / 680) * r.height };
+    },
+    [x, y] as const,
+  );
+}
+
+const cdpSessions = new WeakMap<Page, CDPSession>();
+async function cdp(page: Page): Promise<CDPSession> {
+  let s = cdpSessions.get(page);
+  if (s === undefined) {
+    s = await page.context().newCDPSession(page);
+    cdpSessions.set(page, s);
+  }
+  return s;
+}
+
+/** A finger down (and held) at logical (x, y); needs a touch context (`phone`). */
+export async function touchDown(page: Page, x: number, y: number, id = 1): Promise<void> {
+  const p = await clientPoint(page, x, y);
+  await (await cdp(page)).send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y, id }] });
+}
+
+export async function touchUp(page: Page): Promise<void> {
+  await (await cdp(page)).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger down at logical (x, y) for one game frame, then lifted and one more frame run (automation). */
+export async function tapLogical(page: Page, x: number, y: number): Promise<void> {
+  await touchDown(page, x, y);
+  await page.evaluate(() => window.game!.frame());
+  await touchUp(page);
+  await page.evaluate(() => window.game!.frame());
+}
+
+/** The mouse moved to logical (x, y), no button. */
+export async function mouseTo(page: Page, x: number, y: number): Promise<void> {
+  const p = await clientPoint(page, x, y);
+  await page.mouse.move(p.x, p.y);
+}
+
+/** Every `step`-th pixel of the canvas as drawn (its backing store), as [r, g, b] triples. */
+export async function canvasSample(page: Page, step = 4): Promise<Array<[number, number, number]>> {
+  return page.evaluate((n) => {
+    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const out: Array<[number, number, number]> = [];
+    for (let y = 0; y < c.height; y += n) {
+      for (let x = 0; x < c.width; x += n) {
+        const i = (y * c.width + x) * 4;
+        out.push([d[i], d[i + 1], d[i + 2]]);
+      }
+    }
+    return out;
+  }, step);
+}

@@ -1,0 +1,45 @@
+import { expect, it } from 'vitest';
+import { BACKGROUND, backdropColours, shareOf } from './backdrop';
+import { audio, font, images } from '../src/data/resources';
+import { canvasSample, describeBrowser, run, waitForGame } from './harness';
+
+// Installable and offline: after one visit the service worker holds the page
+// and every resource, so the game starts and plays with the network gone.
+
+describeBrowser('offline', (browser) => {
+  it('after one visit, a reload with the network cut starts and draws the game', async () => {
+    const context = await browser.newContext({ phone: false });
+    const page = await browser.openGame({ context, phone: false, query: 'scene=CHOOSE' });
+    // Installed (everything precached) and in charge of the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ display: 'fullscreen', orientation: 'portrait', name: 'Crew Arcade' });
+    expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
+    // Every resource is in the cache, under the address the page asks for.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+      return urls.map((u) => decodeURIComponent(new URL(u).pathname));
+    });
+    for (const file of [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file]) {
+      expect(cached, file).toContain(`/assets/${file}`);
+    }
+    expect(cached).toContain('/index.html');
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForGame(page);
+    await run(page, 2.5);
+    const sample = await canvasSample(page);
+    expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
+    expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
+    // Every picture came from the cache: the choices are drawn, nothing failed to load.
+    expect(await page.evaluate(() => window.game!.instances('HitTT')[0].x)).toBe(20);
+    expect(browser.errors(page)).toEqual([]);
+    await context.close();
+  });
+});

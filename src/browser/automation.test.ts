@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { startGame } from '../headless';
+import { redrawingDriver } from './automation';
+
+describe('redrawingDriver', () => {
+  it('draws once after each driven call that runs frames, and the frames really ran', () => {
+    let draws = 0;
+    const inner = startGame({ scene: 'CHOOSE' });
+    const d = redrawingDriver(inner, () => draws++);
+    d.frame();
+    d.run(1);
+    d.tap({ x: 1, y: 1 });
+    expect(draws).toBe(3);
+    expect(d.game.frameCount).toBe(1 + 60 + 1);
+    d.press(1, 1);
+    d.move(2, 2);
+    d.release();
+    d.vars();
+    d.calls();
+    expect(draws).toBe(3);
+  });
+
+  it('draws even when the frame throws, and lets the error through', () => {
+    let draws = 0;
+    const d = redrawingDriver(startGame({ scene: 'CHOOSE' }), () => draws++);
+    expect(() => d.tap('no such object')).toThrow(/no instance/);
+    expect(draws).toBe(1);
+  });
+
+  it('reports the scene of the moment', () => {
+    const d = redrawingDriver(startGame({ scene: 'CHOOSE', phone: false }), () => {});
+    d.run(2.5);
+    d.tap('HitTT');
+    d.frame();
+    expect(d.scene).toBe('PAIRS');
+  });
+});

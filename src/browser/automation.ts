@@ -1,0 +1,46 @@
+import type { Driver } from '../headless';
+
+declare global {
+  interface Window {
+    /** `?automation`: the headless driver's surface on the live page. */
+    game?: Driver;
+  }
+}
+
+/**
+ * The driver as the page exposes it: the same calls, with the canvas drawn
+ * again after the driven frames, so a screenshot shows exactly the frame the
+ * test stopped on. (Nothing paints in the middle of one call, so drawing once
+ * at its end is the same as drawing after each of its frames.)
+ */
+export function redrawingDriver(driver: Driver, redraw: () => void): Driver {
+  const after =
+    <A extends unknown[]>(call: (...args: A) => void) =>
+    (...args: A): void => {
+      try {
+        call(...args);
+      } finally {
+        redraw();
+      }
+    };
+  return {
+    get game() {
+      return driver.game;
+    },
+    get scene() {
+      return driver.scene;
+    },
+    frame: after((ms?: number) => driver.frame(ms)),
+    run: after((seconds: number, fps?: number) => driver.run(seconds, fps)),
+    tap: after((target: string | { x: number; y: number }) => driver.tap(target)),
+    press: (x, y, id) => driver.press(x, y, id),
+    move: (x, y, id) => driver.move(x, y, id),
+    release: (id) => driver.release(id),
+    timeScale: () => driver.timeScale(),
+    vars: () => driver.vars(),
+    gameVars: () => driver.gameVars(),
+    instances: (object) => driver.instances(object),
+    records: () => driver.records(),
+    calls: () => driver.calls(),
+  };
+}

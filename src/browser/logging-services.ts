@@ -1,0 +1,106 @@
+import { records as gameRecords } from '../data/game';
+import type { RecordingServices, ServiceCall } from '../services/recording';
+import { recordKey, type Services } from '../services/types';
+
+// Automation mode on the live page: the game talks to the real device services,
+// and every call is logged on the way through with the same names the headless
+// driver's recording services use, so a test reads `calls()` the same way in
+// Node and in the browser.
+
+export type CallLog = Pick<RecordingServices, 'calls' | 'records' | 'frame'>;
+
+export interface LoggingServices extends Services, CallLog {}
+
+/**
+ * Only the game's own calls go through the wrapper; the page keeps using the
+ * real services for what else they offer (the audio preload, the display mode).
+ */
+export function loggingServices(real: Services): LoggingServices {
+  const calls: ServiceCall[] = [];
+  // What the store holds of the game's three records, kept in step with each write.
+  const records = new Map<string, number>();
+  for (const { store, element } of Object.values(gameRecords)) {
+    const v = real.store.read(store, element);
+    if (v !== undefined) records.set(recordKey(store, element), v);
+  }
+  const { audio, store, ads, device } = real;
+
+  const wrapped: LoggingServices = {
+    calls,
+    records,
+    /** The frame number stamped on calls; the driver keeps it current. */
+    frame: 0,
+    audio: {
+      playMusic: (channel, file, loop, volume, pitch) => {
+        note('music.play', channel, file, loop, volume, pitch);
+        audio.playMusic(channel, file, loop, volume, pitch);
+      },
+      pauseMusic: (channel) => {
+        note('music.pause', channel);
+        audio.pauseMusic(channel);
+      },
+      stopMusic: (channel) => {
+        note('music.stop', channel);
+        audio.stopMusic(channel);
+      },
+      playSound: (channel, file, loop, volume, pitch) => {
+        note('sound.play', channel, file, loop, volume, pitch);
+        audio.playSound(channel, file, loop, volume, pitch);
+      },
+      stopAll: () => {
+        note('audio.stopAll');
+        audio.stopAll();
+      },
+    },
+    store: {
+      read: (s, e) => store.read(s, e),
+      write: (s, e, value) => {
+        note('store.write', s, e, value);
+        store.write(s, e, value);
+        records.set(recordKey(s, e), value);
+      },
+    },
+    ads: {
+      loadInterstitial: (unit) => {
+        note('ad.loadInterstitial', unit);
+        ads.loadInterstitial(unit);
+      },
+      showInterstitial: () => {
+        note('ad.showInterstitial');
+        ads.showInterstitial();
+      },
+      loadRewarded: (unit) => {
+        note('ad.loadRewarded', unit);
+        ads.loadRewarded(unit);
+      },
+      showRewarded: () => {
+        note('ad.showRewarded');
+        ads.showRewarded();
+      },
+      claimReward: () => ads.claimReward(),
+    },
+    device: {
+      vibrate: (ms) => {
+        note('vibrate', ms);
+        device.vibrate(ms);
+      },
+      stopVibration: () => {
+        note('vibrate.stop');
+        device.stopVibration();
+      },
+      fullscreen: (on, keep) => {
+        note('fullscreen', on, keep);
+        device.fullscreen(on, keep);
+      },
+      openUrl: (url) => {
+        note('openUrl', url);
+        device.openUrl(url);
+      },
+      isPhone: () => device.isPhone(),
+    },
+  };
+  function note(name: string, ...args: unknown[]): void {
+    calls.push({ name, args, frame: wrapped.frame });
+  }
+  return wrapped;
+}

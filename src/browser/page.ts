@@ -1,0 +1,85 @@
+import { audio as audioFiles, assetUrl, font, images as imageFiles } from '../data/resources';
+import { definition } from '../definition';
+import { Game } from '../engine/game';
+import { driveGame } from '../headless';
+import { createServices } from '../services/create';
+import { redrawingDriver } from './automation';
+import { loadResources } from './loader';
+import { loadingScreen } from './loading-screen';
+import { loggingServices } from './logging-services';
+import { runMainLoop } from './main-loop';
+import { pageOptions, randomSeed } from './page-options';
+import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
+import { Renderer } from './renderer';
+import { loadGameFont, loadImageFile } from './resource-files';
+import { Stage } from './stage';
+
+/** Past this the game starts with whatever has arrived; late files are used when they come. */
+const GIVE_UP_LOADING_MS = 20_000;
+/** Backing multiple: 2× on a phone (fill rate), up to 3× on a desktop's large screens. */
+const MAX_SCALE_PHONE = 2;
+const MAX_SCALE_DESKTOP = 3;
+
+function element<T extends HTMLElement>(doc: Document, id: string): T {
+  const el = doc.getElementById(id);
+  if (el === null) throw new Error(`the page has no #${id}`);
+  return el as T;
+}
+
+/** Loads everything behind the loading screen, then runs the game (or hands it to a test driver). */
+export async function startPage(win: Window, doc: Document): Promise<void> {
+  const base = import.meta.env.BASE_URL;
+  const options = pageOptions(win.location.search, definition.scenes.map((s) => s.name));
+  const loading = loadingScreen(element(doc, 'loading'));
+  blockPageGestures(doc);
+
+  const services = await createServices({ assetBase: base });
+  const device = services.device;
+  const stage = new Stage(
+    element(doc, 'stage'),
+    element<HTMLCanvasElement>(doc, 'game-canvas'),
+    win,
+    device.isPhone() ? MAX_SCALE_PHONE : MAX_SCALE_DESKTOP,
+    device.displayMode(),
+  );
+
+  const images = await loadResources({
+    images: imageFiles,
+    audio: audioFiles.map((a) => a.file),
+    loadImage: (file) => loadImageFile(assetUrl(base, file)),
+    loadFont: () => loadGameFont(doc.fonts, assetUrl(base, font.file)),
+    preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
+    onProgress: (f) => loading.progress(f),
+    giveUpAfterMs: GIVE_UP_LOADING_MS,
+    setTimeout: (run, ms) => win.setTimeout(run, ms),
+  });
+
+  const renderer = new Renderer(stage.context, images);
+  // A scene shows once its first frame has run, so what that frame hides or
+  // deletes (the slot markers, a tutorial skipped at once) is never seen; until
+  // then the last picture stays.
+  const draw = (): void => {
+    if (game.scene.frameIndex >= 0) renderer.draw(game.scene.drawOrder(), stage.scale);
+  };
+  let game: Game;
+  if (options.automation) {
+    // The clock moves only when the test drives it; every device call is logged on its way to the real services.
+    const logged = loggingServices(services);
+    const driver = driveGame(logged, logged, options.seed, options.scene);
+    game = driver.game;
+    win.game = redrawingDriver(driver, draw);
+  } else {
+    game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
+    runMainLoop(win, doc, (ms) => {
+      game.frame(ms);
+      draw();
+    });
+  }
+  stage.onRelayout = draw;
+  device.onDisplayModeChange((mode) => stage.setMode(mode));
+  wirePointer(win, game.input, stage.toLogical);
+  wireFocus(win, game.input);
+  renderer.draw([], stage.scale); // the background colour until the first frame
+  draw();
+  loading.done();
+}

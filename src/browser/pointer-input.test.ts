@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { Input } from '../engine/input';
+import { pointerHandlers, wireFocus, wirePointer, type PointerEventLike } from './pointer-input';
+
+// Client coordinates are the logical ones doubled, shifted by (10, 20).
+const toLogical = (cx: number, cy: number) => ({ x: (cx - 10) / 2, y: (cy - 20) / 2 });
+const ev = (pointerType: string, clientX: number, clientY: number, pointerId = 1, relatedTarget: unknown = null): PointerEventLike => ({
+  pointerType,
+  clientX,
+  clientY,
+  pointerId,
+  relatedTarget,
+});
+const at = (x: number, y: number) => ev('touch', 10 + 2 * x, 20 + 2 * y);
+
+describe('pointerHandlers', () => {
+  it.each(['touch', 'pen'])('a %s is a finger while down, at its logical position', (type) => {
+    const input = new Input();
+    input.touchMovesPointer = false;
+    const h = pointerHandlers(input, toLogical);
+    h.down(ev(type, 210, 420, 5));
+    expect(input.touches).toEqual([{ id: 5, x: 100, y: 200 }]);
+    h.move(ev(type, 230, 440, 5));
+    expect(input.touches).toEqual([{ id: 5, x: 110, y: 210 }]);
+    h.up(ev(type, 230, 440, 5));
+    expect(input.touches).toEqual([]);
+    expect(input.pointerPresent).toBe(false);
+  });
+
+  it('keeps several fingers apart', () => {
+    const input = new Input();
+    const h = pointerHandlers(input, toLogical);
+    h.down(ev('touch', 10, 20, 1));
+    h.down(ev('touch', 30, 40, 2));
+    h.up(ev('touch', 10, 20, 1));
+    expect(input.touches).toEqual([{ id: 2, x: 10, y: 10 }]);
+  });
+
+  it('a hovering pen touches nothing', () => {
+    const input = new Input();
+    pointerHandlers(input, toLogical).move(ev('pen', 50, 50, 3));
+    expect(input.touches).toEqual([]);
+  });
+
+  it('the mouse moves the pointer with or without a button, and it keeps resting after a click', () => {
+    const input = new Input();
+    const h = pointerHandlers(input, toLogical);
+    h.move(ev('mouse', 110, 220));
+    expect([input.pointerPresent, input.pointerX, input.pointerY]).toEqual([true, 50, 100]);
+    h.down(ev('mouse', 112, 222));
+    h.up(ev('mouse', 114, 224));
+    expect([input.pointerPresent, input.pointerX, input.pointerY]).toEqual([true, 52, 102]);
+    expect(input.touches).toEqual([]);
+  });
+
+  it('the mouse leaving the page rests on nothing; moving between elements keeps it', () => {
+    const input = new Input();
+    const h = pointerHandlers(input, toLogical);
+    h.move(ev('mouse', 110, 220));
+    h.out(ev('mouse', 110, 220, 1, { element: 'canvas' }));
+    expect(input.pointerPresent).toBe(true);
+    h.out(ev('mouse', 110, 220, 1, null));
+    expect(input.pointerPresent).toBe(false);
+  });
+
+  it('a cancelled touch (the browser took it) is lifted', () => {
+    const input = new Input();
+    const target = new EventTarget();
+    wirePointer(target, input, toLogical);
+    target.dispatchEvent(Object.assign(new Event('pointerdown'), at(5, 6)));
+    expect(input.touches).toHaveLength(1);
+    target.dispatchEvent(Object.assign(new Event('pointercancel'), at(5, 6)));
+    expect(input.touches).toHaveLength(0);
+  });
+});
+
+describe('wireFocus', () => {
+  it('ignores input while the window has no focus and lifts every finger', () => {
+    const input = new Input();
+    const win = new EventTarget();
+    wireFocus(win, input);
+    wirePointer(win, input, toLogical);
+    win.dispatchEvent(Object.assign(new Event('pointerdown'), at(5, 6)));
+    win.dispatchEvent(new Event('blur'));
+    expect(input.focused).toBe(false);
+    expect(input.touches).toEqual([]);
+    expect(input.anyPoint(() => true)).toBe(false);
+    win.dispatchEvent(new Event('focus'));
+    win.dispatchEvent(Object.assign(new Event('pointerdown'), at(5, 6)));
+    expect(input.anyPoint((x, y) => x === 5 && y === 6)).toBe(true);
+  });
+});

@@ -1,0 +1,75 @@
+import type { Input } from '../engine/input';
+
+// Pointer events (mouse, touch, pen) into the engine's pointer and fingers.
+// A mouse is a pointer that counts wherever it rests, button or not (that is
+// how the game plays on a desktop); a finger or a pen counts while it is down.
+
+export interface PointerEventLike {
+  readonly pointerId: number;
+  readonly pointerType: string;
+  readonly clientX: number;
+  readonly clientY: number;
+  /** For `pointerout`: where the pointer went; null when it left the page. */
+  readonly relatedTarget?: unknown;
+}
+
+/** A point in the page's client coordinates as logical coordinates. */
+export type ToLogical = (clientX: number, clientY: number) => { x: number; y: number };
+
+export interface EventSource {
+  addEventListener(type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;
+}
+
+export function pointerHandlers(input: Input, toLogical: ToLogical) {
+  const isMouse = (e: PointerEventLike): boolean => e.pointerType === 'mouse';
+  return {
+    down(e: PointerEventLike): void {
+      const p = toLogical(e.clientX, e.clientY);
+      if (isMouse(e)) input.movePointer(p.x, p.y);
+      else input.touchStart(e.pointerId, p.x, p.y);
+    },
+    move(e: PointerEventLike): void {
+      const p = toLogical(e.clientX, e.clientY);
+      // A hovering pen is not a finger on the screen: the engine ignores moves of fingers it does not hold.
+      if (isMouse(e)) input.movePointer(p.x, p.y);
+      else input.touchMove(e.pointerId, p.x, p.y);
+    },
+    up(e: PointerEventLike): void {
+      if (isMouse(e)) {
+        const p = toLogical(e.clientX, e.clientY);
+        input.movePointer(p.x, p.y);
+      } else input.touchEnd(e.pointerId);
+    },
+    /** The mouse left the page: it rests on nothing any more. */
+    out(e: PointerEventLike): void {
+      if (isMouse(e) && (e.relatedTarget === null || e.relatedTarget === undefined)) input.clearPointer();
+    },
+  };
+}
+
+/** Listens on the whole window, so that the surround of the picture and a lifted finger anywhere count too. */
+export function wirePointer(win: EventSource, input: Input, toLogical: ToLogical): void {
+  const h = pointerHandlers(input, toLogical);
+  const on = (type: string, handle: (e: PointerEventLike) => void): void =>
+    win.addEventListener(type, (e) => handle(e as PointerEvent), { passive: true });
+  on('pointerdown', h.down);
+  on('pointermove', h.move);
+  on('pointerup', h.up);
+  on('pointercancel', h.up);
+  on('pointerout', h.out);
+}
+
+/** Input counts only while the window has the focus (the engine lifts every finger when it goes). */
+export function wireFocus(win: EventSource, input: Input): void {
+  win.addEventListener('blur', () => input.setFocus(false));
+  win.addEventListener('focus', () => input.setFocus(true));
+}
+
+/** No long-press menu, text selection, pinch zoom (Safari) or scrolling of the page under the game. */
+export function blockPageGestures(doc: EventSource): void {
+  const prevent = (e: Event): void => e.preventDefault();
+  doc.addEventListener('contextmenu', prevent);
+  doc.addEventListener('selectstart', prevent);
+  doc.addEventListener('gesturestart', prevent);
+  doc.addEventListener('touchmove', prevent, { passive: false });
+}

@@ -1,0 +1,74 @@
+import { display } from '../data/game';
+import type { DisplayMode } from '../services/web/display-mode';
+import { backingScale, place, toLogical, type Placement } from './layout';
+import type { DrawContext } from './renderer';
+
+// The canvas on the page: placed in the safe area by the display mode, its
+// backing store a whole multiple of the 400 × 680 picture, scaled to the
+// screen by CSS (`image-rendering: pixelated`), so pixel art keeps hard edges.
+
+export class Stage {
+  /** Backing pixels per logical pixel. */
+  scale = 1;
+  private placement: Placement = { left: 0, top: 0, width: display.width, height: display.height };
+  private mode: DisplayMode;
+  private readonly ctx: CanvasRenderingContext2D;
+  /** Called after every change of size or mode, to draw the picture again at once. */
+  onRelayout: () => void = () => {};
+
+  constructor(
+    /** The safe area: the page less the notch and rounded corners. */
+    private readonly area: HTMLElement,
+    private readonly canvas: HTMLCanvasElement,
+    private readonly win: Window,
+    /** The largest backing multiple allowed (fill rate on a phone). */
+    private readonly maxScale: number,
+    mode: DisplayMode,
+  ) {
+    this.mode = mode;
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (ctx === null) throw new Error('no 2D canvas');
+    this.ctx = ctx;
+    const relayout = (): void => this.relayout();
+    new ResizeObserver(relayout).observe(area);
+    // A change of device pixel ratio (zoom, another monitor) resizes nothing the observer sees.
+    win.addEventListener('resize', relayout);
+    win.addEventListener('orientationchange', relayout);
+    this.relayout();
+  }
+
+  get context(): DrawContext {
+    return this.ctx;
+  }
+
+  setMode(mode: DisplayMode): void {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.relayout();
+  }
+
+  /** Client coordinates (pointer events) as logical coordinates, through the same numbers the canvas was placed with. */
+  readonly toLogical = (clientX: number, clientY: number): { x: number; y: number } => {
+    const r = this.area.getBoundingClientRect();
+    return toLogical(this.placement, clientX - r.left, clientY - r.top);
+  };
+
+  private relayout(): void {
+    const r = this.area.getBoundingClientRect();
+    const p = place(this.mode, r.width, r.height);
+    this.placement = p;
+    const style = this.canvas.style;
+    style.left = `${p.left}px`;
+    style.top = `${p.top}px`;
+    style.width = `${p.width}px`;
+    style.height = `${p.height}px`;
+    const scale = backingScale(p, this.win.devicePixelRatio, this.maxScale);
+    if (scale !== this.scale || this.canvas.width !== display.width * scale) {
+      this.scale = scale;
+      // Resizing the backing store clears it.
+      this.canvas.width = display.width * scale;
+      this.canvas.height = display.height * scale;
+    }
+    this.onRelayout();
+  }
+}

@@ -1,0 +1,46 @@
+// Makes every image, sound and the font of the game from our own code, and the
+// text metrics and contact sheet that go with them. The output is the same byte
+// for byte on every run: all randomness is seeded and no clock is read.
+//
+//   npm run assets                 writes assets/, docs/assets.png, src/data/fontMetrics.ts
+//   npm run assets -- --out DIR    writes the resource files into DIR only
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { font } from '../../src/data/resources';
+import { contactSheet } from './contactSheet';
+import { fontMetricsModule } from './font/metrics';
+import { buildFont } from './font/otf';
+import { drawAppIcons, drawImages, encodeImage } from './images';
+import { encodePng } from './png';
+import { soundBuilders } from './sounds';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Every resource file, by name. */
+export function buildResources(): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const [file, picture] of drawImages()) files.set(file, encodeImage(file, picture));
+  for (const [file, picture] of drawAppIcons()) files.set(file, encodePng(picture));
+  for (const [file, build] of Object.entries(soundBuilders)) files.set(file, build());
+  files.set(font.file, buildFont());
+  return files;
+}
+
+function main(args: readonly string[]): void {
+  const at = args.indexOf('--out');
+  const out = at >= 0 ? resolve(args[at + 1]) : join(root, 'assets');
+  mkdirSync(out, { recursive: true });
+  const files = buildResources();
+  for (const [file, data] of files) writeFileSync(join(out, file), data);
+  let written = files.size;
+  if (at < 0) {
+    writeFileSync(join(root, 'src/data/fontMetrics.ts'), fontMetricsModule());
+    mkdirSync(join(root, 'docs'), { recursive: true });
+    writeFileSync(join(root, 'docs/assets.png'), encodePng(contactSheet(drawImages(), drawAppIcons())));
+    written += 2;
+  }
+  console.log(`${written} files written`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main(process.argv.slice(2));

@@ -1,0 +1,53 @@
+// App icons: the emblem with a crewmate on it, on a square of night sky. Every
+// size is an area-averaged reduction of one 512-pixel picture built from the
+// pixel art at a whole scale, so small icons stay crisp-edged but not jagged.
+import { hex, mix } from './colour';
+import { bustCrewmate } from './crewmate';
+import { EMBLEM_SIZE, emblem } from './emblem';
+import { Prng } from './random';
+import { Bitmap } from './raster';
+
+const MASTER = 512;
+
+function sky(): Bitmap {
+  const b = new Bitmap(MASTER, MASTER);
+  const centre = hex('#231a63');
+  const edge = hex('#070a1c');
+  const c = MASTER / 2;
+  for (let y = 0; y < MASTER; y++) {
+    for (let x = 0; x < MASTER; x++) b.set(x, y, mix(centre, edge, Math.hypot(x + 0.5 - c, y + 0.5 - c) / (MASTER * 0.62)));
+  }
+  const rng = new Prng(5);
+  for (let i = 0; i < 40; i++) {
+    const size = rng.next() < 0.2 ? 12 : 6;
+    b.fillRect(rng.int(0, MASTER - size), rng.int(0, MASTER - size), size, size, mix(hex('#ffffff'), edge, rng.range(0, 0.5)));
+  }
+  return b;
+}
+
+/** The emblem `scale` pixels per art pixel, with the bust placed as the game places it. */
+function badge(b: Bitmap, scale: number): void {
+  const size = EMBLEM_SIZE * scale;
+  const x = Math.round((MASTER - size) / 2);
+  const y = Math.round((MASTER - size) / 2);
+  b.draw(emblem().scaled(scale), x, y);
+  b.draw(bustCrewmate('rosso').scaled(scale), x + Math.round(7.5 * scale), y + Math.round(4.5 * scale));
+}
+
+/** Full-bleed and opaque, as the stores want; the emblem fills about 80 % of it. */
+export function appIconMaster(): Bitmap {
+  const b = sky();
+  badge(b, 11);
+  return b;
+}
+
+/** For launchers that cut the icon to a shape: the emblem stays inside the central 80 % circle. */
+export function maskableIcon(): Bitmap {
+  const b = sky();
+  badge(b, 8);
+  return b;
+}
+
+export function appIcon(master: Bitmap, size: number): Bitmap {
+  return size === MASTER ? master : master.resampled(size, size);
+}

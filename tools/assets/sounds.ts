@@ -1,0 +1,37 @@
+// Which sound each audio resource is, levelled and encoded.
+import type { AudioFile } from '../../src/data/resources';
+import { applause, beep, cardFlip, pop } from './audio/effects';
+import { normalise, toInt16 } from './audio/loudness';
+import { encodeMp3 } from './audio/mp3';
+import { pairsLoop, roundMusic, titleLoop } from './audio/music';
+import { SAMPLE_RATE } from './audio/synth';
+import { encodeWav } from './audio/wav';
+
+/** Loud passages of every sound meet at this level (dBFS, gated RMS). */
+export const LOUDNESS_DB = -16;
+/** Peak ceilings, a little under −1 dBFS; the MP3 one leaves room for the codec's overshoot. */
+export const WAV_CEILING_DB = -1.1;
+export const MP3_CEILING_DB = -2;
+export const MP3_KBPS = 48;
+
+const level = (render: () => Float32Array) => () => toInt16(normalise(render(), SAMPLE_RATE, LOUDNESS_DB, MP3_CEILING_DB));
+
+/** The music as it goes into the encoder, levelled. */
+export const musicPcm = {
+  'musica2.mp3': level(titleLoop),
+  'musica.mp3': level(roundMusic),
+  'Musica4.mp3': level(pairsLoop),
+} as const;
+
+const music = (file: keyof typeof musicPcm, loop: boolean) => () => encodeMp3(musicPcm[file](), SAMPLE_RATE, MP3_KBPS, loop);
+const effect = (render: () => Float32Array) => () => encodeWav(toInt16(normalise(render(), SAMPLE_RATE, LOUDNESS_DB, WAV_CEILING_DB)), SAMPLE_RATE);
+
+export const soundBuilders: Readonly<Record<AudioFile, () => Buffer>> = {
+  'musica2.mp3': music('musica2.mp3', true),
+  'musica.mp3': music('musica.mp3', false),
+  'Musica4.mp3': music('Musica4.mp3', true),
+  'bibi.wav': effect(beep),
+  'cartaSound.wav': effect(cardFlip),
+  'pop.wav': effect(pop),
+  'applausi.wav': effect(applause),
+};

@@ -1,0 +1,120 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { appIcons } from './src/data/resources.js';
+
+// The static game in dist/: relative paths throughout (`base: './'`) so it runs
+// from any folder, any host, and inside the phone app's web view.
+//
+// `npm run build` makes the installable, offline web build (manifest and a
+// service worker precaching the page and every resource). The app build
+// (`CAPACITOR=1 npm run build`, or `vite build --mode capacitor`) leaves the
+// service worker out: the app carries its files itself.
+
+const ASSETS = resolve(import.meta.dirname, 'assets');
+/** The backdrop's deep blue-black, for the browser's bars and the splash screen. */
+const THEME = '#0a1028';
+
+/** Every file of assets/ (the resources are named as the game names them: spaces and brackets included). */
+function assetFiles(): string[] {
+  if (!existsSync(ASSETS)) return [];
+  return readdirSync(ASSETS)
+    .filter((name) => !name.startsWith('.') && statSync(join(ASSETS, name)).isFile())
+    .sort();
+}
+
+const hasAsset = (file: string): boolean => existsSync(join(ASSETS, file));
+const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
+
+/**
+ * assets/ as static files under assets/ in the build (the dev server serves the
+ * folder as it is), and the page's icon links for whichever icons exist.
+ */
+function gameAssets(): Plugin {
+  return {
+    name: 'crew-arcade:assets',
+    generateBundle() {
+      for (const name of assetFiles()) {
+        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(join(ASSETS, name)) });
+      }
+    },
+    transformIndexHtml() {
+      const tags: HtmlTagDescriptor[] = [];
+      const favicon = appIcons.android.find((i) => i.size === 48);
+      const apple = appIcons.ios.find((i) => i.size === 180);
+      if (favicon && hasAsset(favicon.file)) {
+        tags.push({ tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: url(favicon.file) }, injectTo: 'head' });
+      }
+      if (apple && hasAsset(apple.file)) {
+        tags.push({ tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: url(apple.file) }, injectTo: 'head' });
+      }
+      return tags;
+    },
+  };
+}
+
+/** The install manifest's icons: the Android set, the large desktop one and the maskable one, as far as they exist. */
+function manifestIcons(): ManifestOptions['icons'] {
+  const plain = [...appIcons.android, ...appIcons.desktop]
+    .filter((i) => hasAsset(i.file))
+    .map((i) => ({ src: url(i.file), sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: 'any' }));
+  const maskable = appIcons.maskable
+    .filter((i) => hasAsset(i.file))
+    .map((i) => ({ src: url(i.file), sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: 'maskable' }));
+  return [...plain, ...maskable];
+}
+
+export default defineConfig(({ mode }) => {
+  const app = mode === 'capacitor' || process.env.CAPACITOR === '1';
+  return {
+    base: './',
+    // Nothing is copied as it is except the resources (above).
+    publicDir: false,
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      // Vite's own files sit beside the resources; hashed names keep them apart.
+      assetsDir: 'assets',
+      // The resources are loaded by name at run time, never inlined.
+      assetsInlineLimit: 0,
+    },
+    plugins: [
+      gameAssets(),
+      ...(app
+        ? []
+        : [
+            VitePWA({
+              registerType: 'autoUpdate',
+              // An external registration script: the page's policy allows no inline script.
+              injectRegister: 'script',
+              // The glob below already takes every icon; listing them twice makes Workbox refuse the whole precache.
+              includeManifestIcons: false,
+              manifest: {
+                name: 'Crew Arcade',
+                short_name: 'Crew Arcade',
+                description: 'Two space-crew minigames: Falling Astronauts and Find the Pairs.',
+                lang: 'en',
+                start_url: './',
+                scope: './',
+                display: 'fullscreen',
+                orientation: 'portrait',
+                background_color: THEME,
+                theme_color: THEME,
+                icons: manifestIcons(),
+              },
+              workbox: {
+                globPatterns: ['**/*.{html,js,css,webmanifest,png,PNG,jpg,jpeg,mp3,wav,otf}'],
+                // The music files are far larger than Workbox's 2 MB default.
+                maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+                navigateFallback: 'index.html',
+                cleanupOutdatedCaches: true,
+                // A new version takes over at once; the game loads all its code at start.
+                skipWaiting: true,
+                clientsClaim: true,
+              },
+            }),
+          ]),
+    ],
+  };
+});
