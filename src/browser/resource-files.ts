@@ -13,7 +13,9 @@ export async function loadImageFile(url: string): Promise<HTMLImageElement> {
 
 /** The game font, under the family name the renderer asks for. */
 export async function loadGameFont(fonts: FontFaceSet, url: string): Promise<void> {
-  const face = new FontFace(font.family, `url("${url}")`);
+  // The glyphs are drawn bold already: registered as the bold face, the browser
+  // uses them as they are instead of thickening (and blurring) them itself.
+  const face = new FontFace(font.family, `url("${url}")`, { weight: 'bold' });
   await face.load();
   fonts.add(face);
 }

@@ -72,7 +72,7 @@ export const fontMetrics: FontMetrics = {
     "x": 768,
     "y": 768,
     "z": 768,
-    " ": 512,
+    " ": 384,
     ":": 384,
     ";": 384,
     ",": 384,

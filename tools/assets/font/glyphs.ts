@@ -106,7 +106,7 @@ export const ROWS_ABOVE_BASELINE = 7;
 /** Blank pixels after every glyph. */
 export const SPACING = 1;
 /** The word space is narrower than a letter. */
-const SPACE_ADVANCE = 4;
+const SPACE_ADVANCE = 3;
 
 export interface Glyph {
   readonly char: string;
