@@ -213,3 +213,13 @@ export async function canvasSample(page: Page, step = 4): Promise<Array<[number,
     return out;
   }, step);
 }
+
+/** Taps the centre of the named object's first instance through a real touch. */
+export async function tapObject(page: Page, name: string): Promise<void> {
+  const p = await page.evaluate((n) => {
+    const i = window.game!.instances(n)[0];
+    return i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 };
+  }, name);
+  if (p === undefined) throw new Error(`no ${name} on screen`);
+  await tapLogical(page, p.x, p.y);
+}

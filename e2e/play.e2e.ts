@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { describeBrowser, mouseTo, run, screenshot, tapLogical } from './harness';
+import { describeBrowser, mouseTo, run, screenshot, tapObject } from './harness';
 
 // The title screen in the real page: a first launch on a phone through the
 // consent panel into the chooser, and the next visit without the panel.
-
-/** Taps the centre of the named object's first instance through a real touch. */
-async function tapObject(page: Page, name: string): Promise<void> {
-  const p = await page.evaluate((n) => {
-    const i = window.game!.instances(n)[0];
-    return i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 };
-  }, name);
-  if (p === undefined) throw new Error(`no ${name} on screen`);
-  await tapLogical(page, p.x, p.y);
-}
 
 const scene = (page: Page) => page.evaluate(() => window.game!.scene);
 const timeScale = (page: Page) => page.evaluate(() => window.game!.timeScale());

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { describeBrowser, run, screenshot, tapLogical } from './harness';
+import { describeBrowser, run, screenshot, tapObject } from './harness';
 
 // The tutorial in the real page: from the title through the chooser, both
 // pages and the practice into the game, with screenshots of each moment.
-
-/** Taps the centre of the named object's first instance through a real touch. */
-async function tapObject(page: Page, name: string): Promise<void> {
-  const p = await page.evaluate((n) => {
-    const i = window.game!.instances(n)[0];
-    return i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 };
-  }, name);
-  if (p === undefined) throw new Error(`no ${name} on screen`);
-  await tapLogical(page, p.x, p.y);
-}
 
 const scene = (page: Page) => page.evaluate(() => window.game!.scene);
 

@@ -1,26 +1,9 @@
-// A seeded generator (mulberry32): the art's scatter of stars and noise is the
-// same on every run.
-export class Prng {
-  private state: number;
+import { Random } from '../../src/engine/random';
 
-  constructor(seed: number) {
-    this.state = seed >>> 0;
-  }
-
-  /** A float in [0, 1). */
-  next(): number {
-    let t = (this.state = (this.state + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-
+/** The game's own seeded generator: the art's scatter of stars and noise is the same on every run. */
+export class Prng extends Random {
   range(min: number, max: number): number {
     return min + (max - min) * this.next();
-  }
-
-  int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
   }
 }
 
