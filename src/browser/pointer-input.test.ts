@@ -53,6 +53,23 @@ describe('pointerHandlers', () => {
     expect(input.touches).toEqual([]);
   });
 
+  // Cards flying in from x -236 turned over under a mouse resting in the margin left of the picture.
+  it.each([
+    [-0.5, 100, false],
+    [0, 0, true],
+    [400, 680, true],
+    [400.5, 300, false],
+    [200, -3, false],
+    [200, 681, false],
+  ])('a mouse at logical (%d, %d) is on the picture: %s', (x, y, on) => {
+    const input = new Input();
+    const h = pointerHandlers(input, toLogical);
+    h.move(ev('mouse', 110, 220));
+    h.move(ev('mouse', 10 + 2 * x, 20 + 2 * y));
+    expect(input.pointerPresent).toBe(on);
+    if (on) expect([input.pointerX, input.pointerY]).toEqual([x, y]);
+  });
+
   it('the mouse leaving the page rests on nothing; moving between elements keeps it', () => {
     const input = new Input();
     const h = pointerHandlers(input, toLogical);

@@ -1,3 +1,4 @@
+import { display } from '../data/game';
 import type { Input } from '../engine/input';
 
 // Pointer events (mouse, touch, pen) into the engine's pointer and fingers.
@@ -22,23 +23,27 @@ export interface EventSource {
 
 export function pointerHandlers(input: Input, toLogical: ToLogical) {
   const isMouse = (e: PointerEventLike): boolean => e.pointerType === 'mouse';
+  // A mouse in the margin round the picture rests on nothing of the game: things
+  // waiting off screen (cards flying in, buttons above the top) must not see it.
+  const mouseAt = (p: { x: number; y: number }): void => {
+    if (p.x >= 0 && p.x <= display.width && p.y >= 0 && p.y <= display.height) input.movePointer(p.x, p.y);
+    else input.clearPointer();
+  };
   return {
     down(e: PointerEventLike): void {
       const p = toLogical(e.clientX, e.clientY);
-      if (isMouse(e)) input.movePointer(p.x, p.y);
+      if (isMouse(e)) mouseAt(p);
       else input.touchStart(e.pointerId, p.x, p.y);
     },
     move(e: PointerEventLike): void {
       const p = toLogical(e.clientX, e.clientY);
       // A hovering pen is not a finger on the screen: the engine ignores moves of fingers it does not hold.
-      if (isMouse(e)) input.movePointer(p.x, p.y);
+      if (isMouse(e)) mouseAt(p);
       else input.touchMove(e.pointerId, p.x, p.y);
     },
     up(e: PointerEventLike): void {
-      if (isMouse(e)) {
-        const p = toLogical(e.clientX, e.clientY);
-        input.movePointer(p.x, p.y);
-      } else input.touchEnd(e.pointerId);
+      if (isMouse(e)) mouseAt(toLogical(e.clientX, e.clientY));
+      else input.touchEnd(e.pointerId);
     },
     /** The mouse left the page: it rests on nothing any more. */
     out(e: PointerEventLike): void {

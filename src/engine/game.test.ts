@@ -401,6 +401,19 @@ describe('touches and picking', () => {
     expect(game.scene.isTouched(a)).toBe(true); // the pointer stayed where the finger left
   });
 
+  // A touch that landed before the first frame switched the option off left a pointer that touched for good.
+  it('switching touches-move-the-pointer off takes away a pointer a finger left, not the mouse', () => {
+    const { game } = scene();
+    const a = game.scene.first('box')!;
+    game.input.touchStart(0, 5, 5);
+    game.input.touchEnd(0);
+    game.input.touchMovesPointer = false;
+    expect(game.scene.isTouched(a)).toBe(false);
+    game.input.movePointer(5, 5);
+    game.input.touchMovesPointer = false;
+    expect(game.scene.isTouched(a)).toBe(true);
+  });
+
   it('a turned box is touched where it now lies', () => {
     const { game } = testGame([{ layout: [{ object: 'box', x: 0, y: 0, z: 1, width: 40, height: 4 }] }]);
     const a = game.scene.first('box')!;

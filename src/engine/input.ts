@@ -11,20 +11,40 @@ export class Input {
   pointerX = 0;
   pointerY = 0;
   pointerPresent = false;
-  /** When on, a finger also moves the pointer, which then stays where the finger left. */
-  touchMovesPointer = true;
+  private _touchMovesPointer = true;
+  /** The pointer was last put where it is by a finger, not by a mouse. */
+  private pointerByTouch = false;
   focused = true;
   readonly touches: Touch[] = [];
 
+  /** When on, a finger also moves the pointer, which then stays where the finger left. */
+  get touchMovesPointer(): boolean {
+    return this._touchMovesPointer;
+  }
+  set touchMovesPointer(on: boolean) {
+    this._touchMovesPointer = on;
+    // Switching it off also takes away a pointer that a finger left behind:
+    // otherwise a touch before the first frame would keep touching for good.
+    if (!on && this.pointerByTouch) this.clearPointer();
+  }
+
+  /** The mouse pointer rests at x, y. */
   movePointer(x: number, y: number): void {
     this.pointerX = x;
     this.pointerY = y;
     this.pointerPresent = true;
+    this.pointerByTouch = false;
+  }
+
+  private pointerFollowsFinger(x: number, y: number): void {
+    this.movePointer(x, y);
+    this.pointerByTouch = true;
   }
 
   /** The pointer has left the game (e.g. the mouse left the window). */
   clearPointer(): void {
     this.pointerPresent = false;
+    this.pointerByTouch = false;
   }
 
   touchStart(id: number, x: number, y: number): void {
@@ -33,7 +53,7 @@ export class Input {
       t.x = x;
       t.y = y;
     } else this.touches.push({ id, x, y });
-    if (this.touchMovesPointer) this.movePointer(x, y);
+    if (this._touchMovesPointer) this.pointerFollowsFinger(x, y);
   }
 
   touchMove(id: number, x: number, y: number): void {
@@ -41,7 +61,7 @@ export class Input {
     if (!t) return;
     t.x = x;
     t.y = y;
-    if (this.touchMovesPointer) this.movePointer(x, y);
+    if (this._touchMovesPointer) this.pointerFollowsFinger(x, y);
   }
 
   touchEnd(id: number): void {
