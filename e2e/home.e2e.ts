@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { colours } from '../src/data/colours';
 import { describeBrowser, screenshot, tapLogical, touchDown, touchUp } from './harness';
+import { frames, scoreAfter } from './journey-steps';
 
 // One round of Falling Astronauts in the real page, played with real touches:
 // the countdown, the impostor, crewmates flung to the bar, the results, TRY AGAIN.
@@ -47,20 +48,6 @@ async function lone(page: Page, impostor: boolean): Promise<Target | undefined> 
     [BODIES, impostor] as const,
   );
 }
-
-const frames = (page: Page, n: number) =>
-  page.evaluate((count) => {
-    for (let i = 0; i < count; i++) window.game!.frame();
-  }, n);
-
-/** Frames until the score changes (at most 2 s); the new score. */
-const scoreAfter = (page: Page) =>
-  page.evaluate(() => {
-    const g = window.game!;
-    const before = g.vars().punti;
-    for (let i = 0; i < 120 && g.vars().punti === before; i++) g.frame();
-    return Number(g.vars().punti);
-  });
 
 /** A real finger on a lone crewmate, held four frames: it flies to the bar. */
 async function fling(page: Page, impostor: boolean, photo?: string): Promise<number> {

@@ -240,7 +240,7 @@ async function loneCrewmate(page: Page): Promise<{ x: number; y: number } | unde
 }
 
 /** Frames until the score changes (at most 2 s); the new score. */
-const scoreAfter = (page: Page) =>
+export const scoreAfter = (page: Page) =>
   page.evaluate(() => {
     const g = window.game!;
     const before = g.vars().punti;
