@@ -105,6 +105,12 @@ export default defineConfig(({ mode }) => {
               },
               workbox: {
                 globPatterns: ['**/*.{html,js,css,webmanifest,png,PNG,jpg,jpeg,mp3,wav,otf}'],
+                // The iOS icons are for the phone app; a browser never asks for them offline.
+                globIgnores: ['**/ios-icon-*.png'],
+                // Only Vite's own files carry a hash in their names; the resources keep
+                // the names the game gives them and need a revision, or an installed
+                // game would keep an old picture or sound after an update.
+                dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
                 // The music files are far larger than Workbox's 2 MB default.
                 maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
                 navigateFallback: 'index.html',

@@ -29,6 +29,9 @@ describeBrowser('offline', (browser) => {
       expect(cached, file).toContain(`/assets/${file}`);
     }
     expect(cached).toContain('/index.html');
+    // The resources keep their names across versions: each must carry a revision, or an update never reaches them.
+    const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
+    expect(worker).toMatch(/url:"assets\/Rosso\.png",revision:"[0-9a-f]{8,}"/);
 
     await context.setOffline(true);
     await page.reload();

@@ -70,9 +70,15 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     win.game = redrawingDriver(driver, draw);
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
+    let marked = false;
     runMainLoop(win, doc, (ms) => {
       game.frame(ms);
       draw();
+      if (!marked) {
+        // For the start-up benchmark: the first frame of the first scene is on the canvas.
+        marked = true;
+        win.performance?.mark?.('first-scene-frame');
+      }
     });
   }
   stage.onRelayout = draw;

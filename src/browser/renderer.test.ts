@@ -180,4 +180,35 @@ describe('Renderer', () => {
     expect(ops[0].args).toEqual(['HELLO', -25, -5 + 8]);
     expect(ops[0].transform.slice(4)).toEqual([35, 25]);
   });
+
+  it.each([
+    ['wholly below the picture', 100, 700, 0, false],
+    ['its last row on the bottom edge', 100, 680 - 10, 0, true],
+    ['wholly left of it', -11, 100, 0, false],
+    ['wholly right of it', 401, 100, 0, false],
+    ['upright just outside, its turned corner reaching in', 401, 100, 45, true],
+  ])('a sprite %s is drawn: %s', (_, x, y, angle, expected) => {
+    const ops = drawn({ layout: [{ object: 'box', x, y, z: 1 }] }, 1, (game) => {
+      game.scene.drawOrder()[0].angle = angle;
+    }).filter((o) => o.op === 'drawImage');
+    expect(ops.length === 1).toBe(expected);
+  });
+
+  it('sets the font, colour and opacity only when they change', () => {
+    const { game } = testGame([{ layout: [0, 1, 2, 3].map((i) => ({ object: 'label' as const, x: i * 60, y: 0, z: 1 })) }]);
+    const ctx = recorder();
+    const sets = { font: 0, fill: 0, alpha: 0 };
+    let font = '';
+    let fill: DrawContext['fillStyle'] = '';
+    let alpha = 1;
+    Object.defineProperties(ctx, {
+      font: { get: () => font, set: (v) => ((font = v), sets.font++) },
+      fillStyle: { get: () => fill, set: (v) => ((fill = v), sets.fill++) },
+      globalAlpha: { get: () => alpha, set: (v) => ((alpha = v), sets.alpha++) },
+    });
+    new Renderer(ctx, images).draw(game.scene.drawOrder(), 1);
+    expect(ctx.ops.filter((o) => o.op === 'fillText')).toHaveLength(4);
+    // Once each for the frame's fresh start and the background, then once for the four labels.
+    expect(sets).toEqual({ font: 2, fill: 2, alpha: 2 });
+  });
 });

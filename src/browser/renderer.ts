@@ -16,8 +16,6 @@ export interface DrawContext {
   textBaseline: CanvasTextBaseline;
   fontKerning?: CanvasFontKerning;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-  translate(x: number, y: number): void;
-  rotate(radians: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
   fillText(text: string, x: number, y: number): void;
@@ -38,73 +36,108 @@ const BACKGROUND = `rgb(${display.background.join(', ')})`;
 export class Renderer {
   private readonly fonts = new Map<number, string>();
   private readonly colours = new Map<Rgb, string>();
+  // What the context holds now, so that a state is set only when it changes:
+  // a font string is parsed each time it is set, which costs on a slow phone.
+  private alpha = -1;
+  private smoothing: boolean | undefined;
+  private currentFont = '';
+  private currentFill = '';
+  private scale = 1;
+  private turned = false;
 
   constructor(
     private readonly ctx: DrawContext,
     private readonly images: ImageTable,
   ) {}
 
-  /** The whole picture: the background colour, then every visible instance in rising z-order. */
+  /** The whole picture: the background colour, then every visible instance on screen, in rising z-order. */
   draw(instances: readonly Instance[], scale: number): void {
     const ctx = this.ctx;
+    // A resized canvas forgets its state: set everything afresh once a frame.
+    this.scale = scale;
+    this.turned = false;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = BACKGROUND;
+    ctx.globalAlpha = this.alpha = 1;
+    ctx.fillStyle = this.currentFill = BACKGROUND;
+    ctx.font = this.currentFont = '';
+    this.smoothing = undefined;
+    ctx.textBaseline = 'alphabetic';
+    // The engine measures by advances alone; kerning would move letters off its boxes.
+    ctx.fontKerning = 'none';
     ctx.fillRect(0, 0, display.width, display.height);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (!inst.visible || inst.opacity <= 0) continue;
-      ctx.globalAlpha = inst.opacity / 255;
-      if (inst.object.kind === 'sprite') this.sprite(inst, scale);
-      else this.text(inst, scale);
+      if (inst.object.kind === 'sprite') this.sprite(inst);
+      else this.text(inst);
     }
+    if (this.turned) ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.globalAlpha = 1;
   }
 
-  private sprite(inst: Instance, scale: number): void {
+  private sprite(inst: Instance): void {
     const image = inst.image === undefined ? undefined : this.images.get(inst.image);
     const w = inst.width;
     const h = inst.height;
-    if (image === undefined || w === 0 || h === 0) return;
+    if (image === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
     const ctx = this.ctx;
-    ctx.imageSmoothingEnabled = image.smoothed;
+    this.setAlpha(inst.opacity);
+    if (this.smoothing !== image.smoothed) ctx.imageSmoothingEnabled = this.smoothing = image.smoothed;
     if (inst.angle === 0) {
+      this.upright();
       ctx.drawImage(image.source, inst.x, inst.y, w, h);
       return;
     }
     this.turnAbout(inst.x + w / 2, inst.y + h / 2, inst.angle);
     ctx.drawImage(image.source, -w / 2, -h / 2, w, h);
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
   }
 
   /** Each line the engine laid out, left-aligned on its baseline, in the game font. */
-  private text(inst: Instance, scale: number): void {
+  private text(inst: Instance): void {
     const layout = inst.layout();
-    if (layout.lines.length === 0) return;
+    // Glyphs may stand a little outside the box: a margin of the text's size.
+    const m = inst.size;
+    if (layout.lines.length === 0 || offScreen(inst.x - m, inst.y - m, layout.width + 2 * m, layout.height + 2 * m, inst.angle)) return;
     const ctx = this.ctx;
-    ctx.font = this.fontFor(inst.size);
-    ctx.fillStyle = this.colourFor(inst.colour);
-    ctx.textBaseline = 'alphabetic';
-    // The engine measures by advances alone; kerning would move letters off its boxes.
-    ctx.fontKerning = 'none';
+    this.setAlpha(inst.opacity);
+    const font = this.fontFor(inst.size);
+    if (font !== this.currentFont) ctx.font = this.currentFont = font;
+    const fill = this.colourFor(inst.colour);
+    if (fill !== this.currentFill) ctx.fillStyle = this.currentFill = fill;
+    if (this.smoothing !== true) ctx.imageSmoothingEnabled = this.smoothing = true;
     let x = inst.x;
     let y = inst.y;
-    const turned = inst.angle !== 0;
-    if (turned) {
+    if (inst.angle !== 0) {
       this.turnAbout(inst.x + layout.width / 2, inst.y + layout.height / 2, inst.angle);
       x = -layout.width / 2;
       y = -layout.height / 2;
-    }
+    } else this.upright();
     for (let i = 0; i < layout.lines.length; i++) {
       const line = layout.lines[i];
       if (line !== '') ctx.fillText(line, x, y + i * layout.lineHeight + layout.baseline);
     }
-    if (turned) ctx.setTransform(scale, 0, 0, scale, 0, 0);
   }
 
+  private setAlpha(opacity: number): void {
+    const a = opacity / 255;
+    if (a !== this.alpha) this.ctx.globalAlpha = this.alpha = a;
+  }
+
+  private upright(): void {
+    if (!this.turned) return;
+    const s = this.scale;
+    this.ctx.setTransform(s, 0, 0, s, 0, 0);
+    this.turned = false;
+  }
+
+  /** One transform: scaled, moved to the centre and turned clockwise by `degrees`. */
   private turnAbout(cx: number, cy: number, degrees: number): void {
-    this.ctx.translate(cx, cy);
-    this.ctx.rotate(degrees * DEG);
+    const s = this.scale;
+    const r = degrees * DEG;
+    const cos = Math.cos(r) * s;
+    const sin = Math.sin(r) * s;
+    this.ctx.setTransform(cos, sin, -sin, cos, cx * s, cy * s);
+    this.turned = true;
   }
 
   private fontFor(size: number): string {
@@ -125,4 +158,18 @@ export class Renderer {
     }
     return c;
   }
+}
+
+/**
+ * Whether a box, turned about its centre, lies wholly outside the picture.
+ * Most falling crewmates of a round wait below it: drawing them would cost for nothing.
+ */
+function offScreen(x: number, y: number, w: number, h: number, angle: number): boolean {
+  // The circle round a turned box holds it whatever the angle.
+  const r = angle === 0 ? 0 : Math.hypot(w, h) / 2;
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const hw = angle === 0 ? Math.abs(w) / 2 : r;
+  const hh = angle === 0 ? Math.abs(h) / 2 : r;
+  return cx + hw < 0 || cx - hw > display.width || cy + hh < 0 || cy - hh > display.height;
 }

@@ -45,7 +45,8 @@ export function overlaps(a: Box, b: Box): boolean {
   const dx = b.x + b.width / 2 - (a.x + a.width / 2);
   const dy = b.y + b.height / 2 - (a.y + a.height / 2);
   // Quick reject on the circumscribed circles.
-  const reach = Math.hypot(ahw, ahh) + Math.hypot(bhw, bhh);
+  // (Math.sqrt, not Math.hypot: V8 boxes hypot's result, and this runs for every turned box every frame.)
+  const reach = Math.sqrt(ahw * ahw + ahh * ahh) + Math.sqrt(bhw * bhw + bhh * bhh);
   if (dx * dx + dy * dy > reach * reach) return false;
   const ac = Math.cos(a.angle * DEG);
   const as = Math.sin(a.angle * DEG);
