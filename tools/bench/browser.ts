@@ -1,0 +1,79 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../../e2e/browser-path';
+
+// Headless Chromium for the bench: Debian's build, driven over CDP. WebGL runs
+// on SwiftShader (a CPU rasteriser; headless has no GPU), which is also what
+// draws the 2D canvases, so every engine sits on the same floor.
+
+export const CHROMIUM_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  // The bench's pages are the only thing on screen: nothing may slow their frames down for being "in the background".
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export async function launch(): Promise<{ browser: Browser; executable: string; args: string[] }> {
+  const executable = findChromium();
+  if (executable === undefined) throw new Error("no chromium: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
+  // The sandbox cannot start as root (a container's CI); everywhere else it stays on.
+  const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const browser = await chromium.launch({ executablePath: executable, headless: true, args });
+  return { browser, executable, args };
+}
+
+export interface PageOptions {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  phone: boolean;
+}
+
+export const PHONE: PageOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, phone: true };
+export const WORKLOAD_VIEW: PageOptions = { viewport: { width: 400, height: 680 }, deviceScaleFactor: 1, phone: false };
+
+export interface BenchPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly errors: string[];
+  /** Slows the page's CPU by `rate` (1 is full speed). */
+  throttle(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh context (empty cache and storage: a first visit) with one page in it. */
+export async function openPage(browser: Browser, options: PageOptions, init?: string): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport,
+    deviceScaleFactor: options.deviceScaleFactor,
+    hasTouch: options.phone,
+    isMobile: options.phone,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    // The failed response itself is reported below, with its address.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    // Browsers ask for /favicon.ico of a page that names no icon; that miss is not the page's.
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
+  });
+  if (init !== undefined) await page.addInitScript(init);
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    errors,
+    throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,119 @@
+import type { Browser } from 'playwright-core';
+import type { Measured } from './pages/src/loop';
+import type { PeakMeasured } from './pages/src/probe';
+import { PHONE, WORKLOAD_VIEW, openPage } from './browser';
+import { startProfile, stopProfile, type HotSpot } from './profile';
+
+// Frame cost in the page: the real game at the peak of a round, and the shared
+// workload on each engine, each in a fresh page, timed in the page.
+
+export type FrameSubject =
+  | { readonly id: 'game'; readonly label: string }
+  | { readonly id: string; readonly label: string; readonly page: 'ours' | 'phaser' | 'pixi'; readonly mode: 'canvas' | 'webgl' };
+
+export const GAME: FrameSubject = { id: 'game', label: 'the game: Falling Astronauts at its peak' };
+export const WORKLOADS: readonly FrameSubject[] = [
+  { id: 'ours', label: 'ours (Canvas 2D)', page: 'ours', mode: 'canvas' },
+  { id: 'phaser-canvas', label: 'Phaser 4, Canvas', page: 'phaser', mode: 'canvas' },
+  { id: 'phaser-webgl', label: 'Phaser 4, WebGL', page: 'phaser', mode: 'webgl' },
+  { id: 'pixi-canvas', label: 'PixiJS 8, Canvas', page: 'pixi', mode: 'canvas' },
+  { id: 'pixi-webgl', label: 'PixiJS 8, WebGL', page: 'pixi', mode: 'webgl' },
+];
+
+export interface FrameSettings {
+  /** Frames timed per run. */
+  readonly frames: number;
+  /** Workload frames run (throttled) before timing starts. */
+  readonly warmup: number;
+  readonly minCrewmates: number;
+  readonly seed: number;
+  /** Take a CPU profile of the timed frames. */
+  readonly profile: boolean;
+}
+
+export interface FrameRun {
+  readonly samples: number[];
+  /** What drew: "canvas 2d" or the WebGL renderer's name. */
+  readonly renderer: string;
+  readonly refreshMs: number;
+  /** For the game: the round's state over the timed frames; for workloads: pointer and bar hits. */
+  readonly detail: Record<string, number | string>;
+  readonly hotSpots?: HotSpot[];
+  readonly errors: string[];
+}
+
+export async function measureFrames(browser: Browser, base: string, subject: FrameSubject, throttle: number, settings: FrameSettings): Promise<FrameRun> {
+  if (subject.id === 'game') return measureGame(browser, base, throttle, settings);
+  if (!('page' in subject)) throw new Error(`no page for ${subject.id}`);
+  const p = await openPage(browser, WORKLOAD_VIEW);
+  try {
+    await p.page.goto(`${base}pages/${subject.page}.html?mode=${subject.mode}`);
+    const renderer = await p.page.evaluate(() => window.bench!.ready);
+    await p.throttle(throttle);
+    if (settings.profile) await startProfile(p.cdp);
+    const m: Measured = await p.page.evaluate(([w, n]) => window.bench!.measure(w, n), [settings.warmup, settings.frames] as const);
+    const hotSpots = settings.profile ? await stopProfile(p.cdp) : undefined;
+    return { samples: m.samples, renderer, refreshMs: m.refreshMs, detail: { ...m.counts }, hotSpots, errors: p.errors };
+  } finally {
+    await p.close();
+  }
+}
+
+async function measureGame(browser: Browser, base: string, throttle: number, settings: FrameSettings): Promise<FrameRun> {
+  const p = await openPage(browser, PHONE);
+  try {
+    await p.page.goto(`${base}game/?automation&phone=1&seed=${settings.seed}&scene=HOME`);
+    await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
+    await p.page.addScriptTag({ url: `${base}pages/probe.js`, type: 'module' });
+    await p.page.waitForFunction(() => window.benchProbe !== undefined);
+    // Up to the peak at full speed; only the timed frames run slowed.
+    await p.page.evaluate((minCrewmates) => window.benchProbe!.toPeak({ minCrewmates, suoni: 1, vibrazione: 1 }), settings.minCrewmates);
+    await p.throttle(throttle);
+    if (settings.profile) await startProfile(p.cdp);
+    const m: PeakMeasured = await p.page.evaluate((frames) => window.benchProbe!.measure(frames), settings.frames);
+    const hotSpots = settings.profile ? await stopProfile(p.cdp) : undefined;
+    return {
+      samples: m.samples,
+      renderer: 'canvas 2d',
+      refreshMs: m.refreshMs,
+      detail: {
+        crewmates: `${m.crewmates[0]}–${m.crewmates[1]}`,
+        onScreen: m.mostOnScreen,
+        play: `${m.playSeconds[0].toFixed(1)}–${m.playSeconds[1].toFixed(1)} s`,
+        score: m.score,
+      },
+      hotSpots,
+      errors: p.errors,
+    };
+  } finally {
+    await p.close();
+  }
+}
+
+export interface CalibrationRow {
+  /** The job's cost at full speed, ms (as sized at full speed). */
+  readonly jobMs: number;
+  readonly throttle: number;
+  readonly samples: number[];
+}
+
+/** A fixed job of each size, sized at full speed and then timed slowed, in one page. */
+export async function calibrate(browser: Browser, base: string, jobsMs: readonly number[], throttle: number, frames: number): Promise<CalibrationRow[]> {
+  const p = await openPage(browser, WORKLOAD_VIEW);
+  try {
+    await p.page.goto(`${base}pages/calibrate.html`);
+    await p.page.evaluate(() => window.bench!.ready);
+    const sizes: number[] = [];
+    for (const ms of jobsMs) sizes.push(await p.page.evaluate((m) => window.calibrate!.iterationsFor(m), ms));
+    await p.throttle(throttle);
+    const rows: CalibrationRow[] = [];
+    for (let i = 0; i < jobsMs.length; i++) {
+      await p.page.evaluate((n) => window.calibrate!.use(n), sizes[i]);
+      const m: Measured = await p.page.evaluate((n) => window.bench!.measure(30, n), frames);
+      rows.push({ jobMs: jobsMs[i], throttle, samples: m.samples });
+    }
+    return rows;
+  } finally {
+    await p.close();
+  }
+}

@@ -1,0 +1,84 @@
+import type { Workload, WorkloadCounts } from './workload';
+
+// The bench's frame loop, the same for every engine: on each screen refresh,
+// one workload step timed with performance.now() around it (update and draw
+// calls; the browser's own painting comes after and is not counted).
+
+export interface Measured {
+  /** Milliseconds of each measured step. */
+  readonly samples: number[];
+  /** What the measured frames did. */
+  readonly counts: WorkloadCounts;
+  /** Median milliseconds between refreshes, to show the loop really ran at the screen's pace. */
+  readonly refreshMs: number;
+  readonly renderer: string;
+}
+
+export interface BenchPage {
+  /** Resolves with the renderer that drew once the workload is built, or rejects with why not. */
+  readonly ready: Promise<string>;
+  measure(warmupFrames: number, frames: number): Promise<Measured>;
+}
+
+declare global {
+  interface Window {
+    bench?: BenchPage;
+  }
+}
+
+export function expose(make: () => Promise<Workload>): void {
+  const built = make();
+  let frame = 0;
+  window.bench = {
+    ready: built.then((w) => w.renderer),
+    async measure(warmupFrames, frames) {
+      const w = await built;
+      return new Promise<Measured>((resolve) => {
+        const samples: number[] = [];
+        const refreshes: number[] = [];
+        let start = { pointerHits: 0, barHits: 0 };
+        let n = 0;
+        let last = Number.NaN;
+        const tick = (now: number): void => {
+          if (n === warmupFrames) start = { ...w.counts };
+          if (n > warmupFrames) refreshes.push(now - last);
+          last = now;
+          const t0 = performance.now();
+          w.step(frame++);
+          const t1 = performance.now();
+          if (n >= warmupFrames) samples.push(t1 - t0);
+          n++;
+          if (n < warmupFrames + frames) requestAnimationFrame(tick);
+          else {
+            refreshes.sort((a, b) => a - b);
+            resolve({
+              samples,
+              counts: { pointerHits: w.counts.pointerHits - start.pointerHits, barHits: w.counts.barHits - start.barHits },
+              refreshMs: refreshes[Math.floor(refreshes.length / 2)] ?? Number.NaN,
+              renderer: w.renderer,
+            });
+          }
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+  };
+}
+
+/** What the GPU behind a WebGL context calls itself (SwiftShader in a headless run). */
+export function glRenderer(gl: WebGLRenderingContext | WebGL2RenderingContext | null | undefined): string {
+  if (!gl) return 'no WebGL';
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  return String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER));
+}
+
+export function loadImage(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.src = url;
+  return img.decode().then(() => img);
+}
+
+/** `?mode=webgl|canvas` */
+export function modeFromQuery(): 'canvas' | 'webgl' {
+  return new URLSearchParams(location.search).get('mode') === 'webgl' ? 'webgl' : 'canvas';
+}

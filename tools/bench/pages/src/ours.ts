@@ -1,0 +1,110 @@
+import { fontMetrics } from '../../../../src/data/fontMetrics';
+import { Renderer } from '../../../../src/browser/renderer';
+import { naturalSize } from '../../../../src/definition';
+import { sprite, type SceneProgram } from '../../../../src/engine/definition';
+import { Game } from '../../../../src/engine/game';
+import type { Instance } from '../../../../src/engine/instance';
+import type { Scene } from '../../../../src/engine/scene';
+import { recordingServices } from '../../../../src/services/recording';
+import { expose, loadImage } from './loop';
+import {
+  BAR,
+  CREWMATE_IMAGE,
+  CREWMATES,
+  FALL_MS,
+  FRAME_MS,
+  BOTTOM_Y,
+  HEIGHT,
+  PUSH_PX_PER_S,
+  SCREEN,
+  TOP_Y,
+  WIDTH,
+  pointerAt,
+  relaunchX,
+  spinOf,
+  startOf,
+  type Workload,
+} from './workload';
+
+// The workload on our engine, written as a scene's rules are (the engine's API
+// only), drawn by the game's own canvas renderer.
+
+type Obj = 'crewmate' | 'bar';
+type S = Scene<object, Obj>;
+
+async function build(): Promise<Workload> {
+  const image = await loadImage(CREWMATE_IMAGE);
+  const counts = { pointerHits: 0, barHits: 0 };
+  const laps = new Array<number>(CREWMATES).fill(0);
+  let crewmates: readonly Instance[] = [];
+
+  const placeCrewmates = (s: S) => {
+    if (!s.firstFrame) return;
+    for (let i = 0; i < CREWMATES; i++) {
+      const start = startOf(i);
+      const c = s.create('crewmate', start.x, start.y, 8);
+      c.width = WIDTH;
+      c.height = HEIGHT;
+      c.tweenY('1', BOTTOM_Y, 'linear', start.fallMs);
+    }
+    s.first('bar')!.hide();
+    crewmates = s.instances('crewmate');
+  };
+  const fallSpinAndPush = (s: S) => {
+    const bar = s.first('bar')!;
+    for (let i = 0; i < crewmates.length; i++) {
+      const c = crewmates[i];
+      c.rotate(spinOf(i), s.dt);
+      if (s.isTouched(c)) {
+        c.addForce(180, PUSH_PX_PER_S);
+        counts.pointerHits++;
+      }
+      if (s.collide(c, bar)) counts.barHits++;
+      if (c.tweenFinished('1')) {
+        c.x = relaunchX(i, ++laps[i]);
+        c.y = TOP_Y;
+        c.tweenY('1', BOTTOM_Y, 'linear', FALL_MS);
+      }
+    }
+  };
+  const program: SceneProgram<object, Obj> = {
+    name: 'WORKLOAD',
+    objects: [sprite('crewmate', 'rossointero.png'), sprite('bar', 'SFONDO-BIANCO.jpg')],
+    layout: [{ object: 'bar', x: BAR.x, y: BAR.y, z: 19, width: BAR.width, height: BAR.height }],
+    vars: () => ({}),
+    sheet: [placeCrewmates, fallSpinAndPush],
+  };
+  const game = new Game(
+    {
+      scenes: [program] as unknown as SceneProgram<never, never>[],
+      sharedObjects: [],
+      behaviours: [],
+      metrics: fontMetrics,
+      naturalSize,
+      gameVars: {},
+    },
+    recordingServices(),
+  );
+  game.input.touchMovesPointer = false;
+
+  const canvas = document.createElement('canvas');
+  canvas.width = SCREEN.width;
+  canvas.height = SCREEN.height;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (ctx === null) throw new Error('no 2D canvas');
+  const renderer = new Renderer(ctx, new Map([['rossointero.png', { source: image, smoothed: false }]]));
+
+  return {
+    counts,
+    renderer: 'canvas 2d',
+    step(frame) {
+      const p = pointerAt(frame);
+      game.input.touchStart(0, p.x, p.y);
+      game.frame(FRAME_MS);
+      renderer.draw(game.scene.drawOrder(), 1);
+    },
+  };
+}
+
+expose(build);

@@ -1,0 +1,106 @@
+import { Application, Assets, Bounds, Point, Sprite, type Texture } from 'pixi.js';
+import { expose, glRenderer, modeFromQuery } from './loop';
+import {
+  BAR,
+  BOTTOM_Y,
+  CREWMATE_IMAGE,
+  CREWMATES,
+  FALL_MS,
+  FRAME_MS,
+  HEIGHT,
+  PUSH_PX_PER_S,
+  SCREEN,
+  TOP_Y,
+  WIDTH,
+  pointerAt,
+  relaunchX,
+  spinOf,
+  startOf,
+  type Workload,
+} from './workload';
+
+// The workload in PixiJS 8 as its documentation would have it: sprites with a
+// centred anchor on the stage, the fall as a small tween of our own (PixiJS has
+// none), a local-space containsPoint for the pointer, world bounds against a
+// rectangle for the bar, and the application rendered by hand each step.
+
+const DEG = Math.PI / 180;
+
+interface Fall {
+  fromY: number;
+  elapsedMs: number;
+  durationMs: number;
+}
+
+async function build(): Promise<Workload> {
+  const mode = modeFromQuery();
+  const app = new Application();
+  await app.init({
+    width: SCREEN.width,
+    height: SCREEN.height,
+    background: '#d1d1d1',
+    preference: mode,
+    autoStart: false,
+    antialias: false,
+    resolution: 1,
+  });
+  app.ticker.stop();
+  if (app.renderer.name !== mode) throw new Error(`PixiJS gave ${app.renderer.name}, not ${mode}`);
+  document.body.appendChild(app.canvas);
+  const texture: Texture = await Assets.load(CREWMATE_IMAGE);
+  texture.source.scaleMode = 'nearest';
+
+  const counts = { pointerHits: 0, barHits: 0 };
+  const crewmates: Sprite[] = [];
+  const falls: Fall[] = [];
+  const speedX: number[] = [];
+  const laps: number[] = [];
+  for (let i = 0; i < CREWMATES; i++) {
+    const start = startOf(i);
+    const c = new Sprite(texture);
+    c.anchor.set(0.5);
+    c.width = WIDTH;
+    c.height = HEIGHT;
+    c.position.set(start.x + WIDTH / 2, start.y + HEIGHT / 2);
+    app.stage.addChild(c);
+    crewmates.push(c);
+    falls.push({ fromY: c.y, elapsedMs: 0, durationMs: start.fallMs });
+    speedX.push(0);
+    laps.push(0);
+  }
+  const local = new Point();
+  const bounds = new Bounds();
+  const toY = BOTTOM_Y + HEIGHT / 2;
+
+  const gl = 'gl' in app.renderer ? (app.renderer as { gl: WebGL2RenderingContext }).gl : undefined;
+  return {
+    counts,
+    renderer: mode === 'webgl' ? `webgl (${glRenderer(gl)})` : 'canvas 2d',
+    step(frame) {
+      const dt = FRAME_MS / 1000;
+      const p = pointerAt(frame);
+      for (let i = 0; i < crewmates.length; i++) {
+        const c = crewmates[i];
+        const f = falls[i];
+        f.elapsedMs += FRAME_MS;
+        if (f.elapsedMs >= f.durationMs) {
+          c.position.set(relaunchX(i, ++laps[i]) + WIDTH / 2, TOP_Y + HEIGHT / 2);
+          f.fromY = c.y;
+          f.elapsedMs = 0;
+          f.durationMs = FALL_MS;
+        } else c.y = f.fromY + ((toY - f.fromY) * f.elapsedMs) / f.durationMs;
+        c.x += speedX[i] * dt;
+        c.rotation += spinOf(i) * DEG * dt;
+        if (c.containsPoint(c.toLocal(p, undefined, local))) {
+          speedX[i] -= PUSH_PX_PER_S;
+          counts.pointerHits++;
+        }
+        c.getBounds(false, bounds);
+        if (bounds.minX <= BAR.x + BAR.width && bounds.maxX >= BAR.x && bounds.minY <= BAR.y + BAR.height && bounds.maxY >= BAR.y) counts.barHits++;
+      }
+      app.renderer.render(app.stage);
+    },
+  };
+}
+
+expose(build);

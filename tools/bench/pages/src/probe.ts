@@ -1,0 +1,116 @@
+import { colours } from '../../../../src/data/colours';
+import type { Driver } from '../../../../src/headless';
+import { fingerAt } from '../../finger';
+
+// Loaded into the real game page opened with ?automation&scene=HOME: plays the
+// round with the scripted finger up to its heaviest moment (at least
+// `minCrewmates` crewmates in the scene), then times `frames` frames there, one
+// per screen refresh: the driver's frame (timers, tweens, forces, the sheet)
+// and the redraw that the page's driver makes after it.
+
+export interface PeakOptions {
+  readonly minCrewmates: number;
+  /** The two switches the title screen sets before a round. */
+  readonly suoni: number;
+  readonly vibrazione: number;
+}
+
+export interface PeakMeasured {
+  readonly samples: number[];
+  readonly crewmates: readonly [number, number];
+  /** The most crewmates on screen on one measured frame. */
+  readonly mostOnScreen: number;
+  /** Seconds of play (the round's clock) at the first and the last measured frame. */
+  readonly playSeconds: readonly [number, number];
+  readonly score: number;
+  readonly refreshMs: number;
+  /** Device calls the round made (music, vibration, records…): the page's services were really used. */
+  readonly deviceCalls: number;
+}
+
+declare global {
+  interface Window {
+    benchProbe?: {
+      /** Plays on, untimed, until the round is at its peak. */
+      toPeak(options: PeakOptions): void;
+      /** Times `frames` frames from there. */
+      measure(frames: number): Promise<PeakMeasured>;
+    };
+  }
+}
+
+const bodies = colours.map((c) => c.body);
+
+function crewmates(g: Driver): { all: number; onScreen: number } {
+  let all = 0;
+  let onScreen = 0;
+  for (const b of bodies) {
+    const list = g.game.scene.instances(b);
+    all += list.length;
+    for (const c of list) if (c.y > -c.height && c.y < 680 && c.x > -c.width && c.x < 400) onScreen++;
+  }
+  return { all, onScreen };
+}
+
+function placeFinger(g: Driver): void {
+  const p = fingerAt(g.game.scene.frameIndex + 1);
+  if (p === undefined) g.release();
+  else g.press(p.x, p.y);
+}
+
+function driver(): Driver {
+  const g = window.game;
+  if (g === undefined) throw new Error('the page has no automation driver (open it with ?automation)');
+  if (g.scene !== 'HOME') throw new Error(`the page is on ${g.scene}, not HOME`);
+  return g;
+}
+
+function toPeak(options: PeakOptions): void {
+  const g = driver();
+  g.game.vars.suoni = options.suoni;
+  g.game.vars.VIBRAZIONE = options.vibrazione;
+  const scene = g.game.scene;
+  while (crewmates(g).all < options.minCrewmates) {
+    if (g.game.scene !== scene || scene.frameIndex > 60 * 60) throw new Error(`no moment with ${options.minCrewmates} crewmates in this round`);
+    placeFinger(g);
+    g.frame();
+  }
+}
+
+function measure(frames: number): Promise<PeakMeasured> {
+  const g = driver();
+  const scene = g.game.scene;
+  const clock = () => scene.timer('finedelgioco').seconds();
+  const firstPlay = clock();
+  const first = crewmates(g).all;
+  return new Promise<PeakMeasured>((resolve) => {
+    const samples: number[] = [];
+    const refreshes: number[] = [];
+    let mostOnScreen = 0;
+    let last = Number.NaN;
+    const tick = (now: number): void => {
+      if (!Number.isNaN(last)) refreshes.push(now - last);
+      last = now;
+      placeFinger(g);
+      const t0 = performance.now();
+      g.frame();
+      const t1 = performance.now();
+      samples.push(t1 - t0);
+      mostOnScreen = Math.max(mostOnScreen, crewmates(g).onScreen);
+      if (samples.length < frames) return void requestAnimationFrame(tick);
+      refreshes.sort((a, b) => a - b);
+      resolve({
+        samples,
+        crewmates: [first, crewmates(g).all],
+        mostOnScreen,
+        playSeconds: [firstPlay, clock()],
+        score: Number(g.vars().punti),
+        refreshMs: refreshes[Math.floor(refreshes.length / 2)] ?? Number.NaN,
+        deviceCalls: g.calls().length,
+      });
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+window.benchProbe = { toPeak, measure };

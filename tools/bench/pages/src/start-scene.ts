@@ -1,0 +1,30 @@
+import { audio, font, images } from '../../../../src/data/resources';
+
+// What the minimal peer pages load and show: every picture, sound and the font
+// the game loads before its first scene (the same files, from the game's own
+// build), and one title screen made of them.
+
+const ASSETS = '../game/assets/';
+export const assetUrl = (file: string): string => ASSETS + encodeURIComponent(file);
+
+export const imageFiles: readonly string[] = images.map((i) => i.file);
+export const audioFiles: readonly string[] = audio.map((a) => a.file);
+export const fontFile = font.file;
+export const fontFamily = font.family;
+
+/** The sprites of the title screen: backdrop, consent panel, link buttons (top-left corners, drawn sizes). */
+export const titleSprites = [
+  { file: 'sfondospazio.png', x: -5, y: -12, width: 411, height: 709 },
+  { file: 'gdpr1.png', x: 34, y: 38, width: 332, height: 536 },
+  { file: 'playstore-.png', x: 310, y: 20, width: 34, height: 39 },
+  { file: 'instagram (1).png', x: 260, y: 22, width: 34, height: 34 },
+] as const;
+
+export const titleTexts = [
+  { text: 'PLAY', x: 94, y: 225, size: 50, colour: '#d0021b' },
+  { text: 'VIBRATION :', x: 43, y: 591, size: 20, colour: '#f8e71c' },
+  { text: 'MUSIC :', x: 45, y: 631, size: 20, colour: '#f8e71c' },
+] as const;
+
+/** The mark every start-up page (the game's included) sets once its first scene frame is drawn. */
+export const FIRST_FRAME_MARK = 'first-scene-frame';

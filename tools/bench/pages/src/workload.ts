@@ -1,0 +1,58 @@
+// The one workload every engine runs, so their costs can be set side by side:
+// the heaviest moment of Falling Astronauts, written once per engine as its own
+// developers would write it. 150 crewmates (53 × 64, the same picture) fall
+// with a position tween, spin, are hit-tested against a pointer every frame
+// and get one more permanent leftward push on every frame it lies on them, and
+// are tested for overlap with one hidden bar at the left edge.
+
+export const CREWMATES = 150;
+export const WIDTH = 53;
+export const HEIGHT = 64;
+export const TOP_Y = -90;
+export const BOTTOM_Y = 900;
+/** A whole fall, top to bottom. */
+export const FALL_MS = 4500;
+export const SPIN_DEG_PER_S = 90;
+/** Added (leftwards) on every frame the pointer lies on a crewmate; pushes add up. */
+export const PUSH_PX_PER_S = 150;
+export const BAR = { x: -18, y: 3, width: 17, height: 683 } as const;
+export const SCREEN = { width: 400, height: 680 } as const;
+export const FRAME_MS = 1000 / 60;
+/** The picture all engines draw, from the game's own build. */
+export const CREWMATE_IMAGE = '../game/assets/rossointero.png';
+
+/** Where crewmate i starts (top-left corner): spread over the whole fall so the screen is full from the first frame. */
+export function startOf(i: number): { x: number; y: number; fallMs: number } {
+  const y = TOP_Y + ((BOTTOM_Y - TOP_Y) * i) / CREWMATES;
+  return { x: 10 + ((i * 37) % 340), y, fallMs: (FALL_MS * (BOTTOM_Y - y)) / (BOTTOM_Y - TOP_Y) };
+}
+
+/** Where crewmate i starts again at the top after its `lap`-th fall. */
+export function relaunchX(i: number, lap: number): number {
+  return 10 + ((i * 53 + lap * 97) % 340);
+}
+
+/** Even crewmates turn clockwise, odd ones anticlockwise. */
+export const spinOf = (i: number): number => (i % 2 === 0 ? SPIN_DEG_PER_S : -SPIN_DEG_PER_S);
+
+/** The pointer on frame f: a finger sweeping the field, the same path for every engine. */
+export function pointerAt(f: number): { x: number; y: number } {
+  return { x: 200 + 160 * Math.sin(f * 0.031), y: 340 + 250 * Math.sin(f * 0.017 + 1) };
+}
+
+/** What a workload reports besides its timings: both show the engines did the same work. */
+export interface WorkloadCounts {
+  /** Crewmate-frames with the pointer on them. */
+  pointerHits: number;
+  /** Crewmate-frames overlapping the bar. */
+  barHits: number;
+}
+
+/** One engine's workload, stepped by the bench's own frame loop. */
+export interface Workload {
+  /** One frame of FRAME_MS: update and draw. Returns nothing; the loop times it. */
+  step(frame: number): void;
+  readonly counts: WorkloadCounts;
+  /** What actually drew: "canvas", "webgl" and the GPU behind it. */
+  readonly renderer: string;
+}

@@ -1,0 +1,248 @@
+// npm run bench: builds the game and the bench's pages, serves them from
+// 127.0.0.1, measures the game and its peers in headless Chromium, measures
+// the engine and long play in Node, and writes docs/performance.md and
+// docs/performance.svg from the figures. Not part of npm test.
+//
+//   npm run bench                 the whole bench (about ten minutes)
+//   npm run bench -- --profile    also one profiled run of each subject at 6× (unminified builds), its hot spots in the doc
+//   npm run bench -- --quick      fewer runs, for trying the bench itself (the doc is not written)
+//   npm run bench -- --report     docs/performance.md and .svg again from the last run's figures (after editing notes.md)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+import { chart } from './chart';
+import type { LongRunResult, ScaleResult } from './engine';
+import { launch } from './browser';
+import { GAME, WORKLOADS, calibrate, measureFrames, type FrameRun, type FrameSubject } from './frames';
+import { markdown, printout, type BenchResults, type FrameRow, type StartupRow } from './report';
+import type { RoundsResult } from './rounds';
+import { serveBench } from './server';
+import { STARTUP_SUBJECTS, measureStartup, type StartupRun } from './startup';
+import { rotate, summarise } from './stats';
+import { judge } from './targets';
+
+const HERE = import.meta.dirname;
+const ROOT = resolve(HERE, '..', '..');
+const OUT = resolve(HERE, 'dist');
+const DOCS = resolve(ROOT, 'docs');
+/** The last full run's figures, for --report. */
+const RESULTS = resolve(OUT, 'results.json');
+
+const args = new Set(process.argv.slice(2));
+const quick = args.has('--quick');
+const profile = args.has('--profile');
+const FRAME_RUNS = quick ? 1 : 5;
+const STARTUP_RUNS = quick ? 2 : 7;
+const FRAMES = quick ? 120 : 300;
+const WARMUP = 60;
+const THROTTLES = [4, 6] as const;
+const MIN_CREWMATES = 120;
+/** One seed per run, so the runs see different rounds; every one of them reaches the peak. */
+const seedOf = (run: number): number => run + 1;
+
+const started = performance.now();
+const say = (s: string): void => console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${s}`);
+
+function run(command: string, argv: string[]): string {
+  const r = spawnSync(command, argv, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (r.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+  return r.stdout;
+}
+
+const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
+function build(): void {
+  say('building the game into tools/bench/dist/game');
+  run(vite, ['build', '--outDir', resolve(OUT, 'game'), '--emptyOutDir', '--logLevel', 'warn']);
+  if (!existsSync(resolve(OUT, 'game', 'assets', 'rossointero.png'))) throw new Error('the game build has no assets/rossointero.png: generate the assets first (npm run assets)');
+  say('building the bench pages into tools/bench/dist/pages');
+  run(vite, ['build', '--config', resolve(HERE, 'pages', 'vite.config.ts')]);
+  if (profile) {
+    // Readable names in the profiles; these builds are only profiled, never timed.
+    say('building unminified copies for the profiles into tools/bench/dist/profile');
+    run(vite, ['build', '--outDir', resolve(OUT, 'profile', 'game'), '--emptyOutDir', '--minify', 'false', '--logLevel', 'warn']);
+    run(vite, ['build', '--config', resolve(HERE, 'pages', 'vite.config.ts'), '--outDir', resolve(OUT, 'profile', 'pages'), '--minify', 'false']);
+  }
+}
+
+/** A Node bench in its own process (its own heap), its figures read from the last line it prints. */
+function nodeBench<T>(script: string): T {
+  const out = run(process.execPath, ['--expose-gc', '--import', 'tsx', resolve(HERE, script), '--json']);
+  return JSON.parse(out.trim().split('\n').pop()!) as T;
+}
+
+function chromiumVersion(executable: string): string {
+  const r = spawnSync(executable, ['--version'], { encoding: 'utf8' });
+  return (r.stdout || 'chromium').trim();
+}
+
+
+/** docs/performance.md and docs/performance.svg from one run's figures and the hand-written notes. */
+function writeDocs(results: BenchResults): void {
+  const { frames, startup, scale, rounds } = results;
+  const bar = (x: FrameRow) => ({
+    label: x.id === 'game' ? 'the game, at its peak' : x.label,
+    value: x.summary.median,
+    upTo: x.summary.p99,
+    ours: x.id === 'game' || x.id === 'ours',
+  });
+  const svg = chart({
+    frames6: frames['6'].map(bar),
+    frames4: frames['4'].map(bar),
+    startup: startup.map((s) => ({ label: s.label, value: s.firstFrame.median, upTo: s.firstFrame.p99, ours: s.id === 'game' })),
+    bytes: startup.map((s) => {
+      // The page's own downloads by kind, then what the service worker fetched for its offline copy.
+      const own = (kind: 'js' | 'image' | 'audio' | 'font' | 'other') => (s.firstVisit[kind] - s.serviceWorker[kind]) / 1000;
+      const kinds = ['js', 'image', 'audio', 'font', 'other'] as const;
+      return { label: s.label, parts: [...kinds.map((kind) => ({ kind, value: own(kind) })), { kind: 'precache', value: s.serviceWorker.total / 1000 }] };
+    }),
+    scale: scale.rows.map((x) => ({ instances: x.instances, us: x.medianUs })),
+    heap: rounds.heapAfterRound.map((b) => b / 1024),
+    frameLimitMs: 2,
+    bytesLimitKb: 1500,
+  });
+  mkdirSync(DOCS, { recursive: true });
+  const notesFile = resolve(HERE, 'notes.md');
+  const notes = existsSync(notesFile) ? readFileSync(notesFile, 'utf8') : '';
+  writeFileSync(resolve(DOCS, 'performance.svg'), svg);
+  writeFileSync(resolve(DOCS, 'performance.md'), markdown(results, notes));
+}
+
+async function main(): Promise<void> {
+  if (args.has('--report')) {
+    if (!existsSync(RESULTS)) throw new Error('no figures yet: run npm run bench first');
+    writeDocs(JSON.parse(readFileSync(RESULTS, 'utf8')) as BenchResults);
+    say('wrote docs/performance.md and docs/performance.svg from the last run');
+    return;
+  }
+  build();
+  say('engine alone, 150 / 1,500 / 15,000 instances (Node)');
+  const { scale, long } = nodeBench<{ scale: ScaleResult; long: LongRunResult }>('engine.ts');
+  say('100 rounds played by the driver (Node)');
+  const rounds = nodeBench<RoundsResult>('rounds.ts');
+
+  const server = await serveBench(OUT);
+  const { browser, executable, args: chromiumArgs } = await launch();
+  const errors = new Set<string>();
+  const note = (where: string, list: readonly string[]) => list.forEach((e) => errors.add(`${where}: ${e}`));
+  try {
+    const subjects: FrameSubject[] = [GAME, ...WORKLOADS];
+    const frameRuns = new Map<string, FrameRun[]>();
+    for (let r = 0; r < FRAME_RUNS; r++) {
+      for (const throttle of THROTTLES) {
+        for (const subject of rotate(subjects, r)) {
+          say(`frame cost, run ${r + 1}/${FRAME_RUNS}, CPU ${throttle}× slower: ${subject.label}`);
+          const m = await measureFrames(browser, server.url, subject, throttle, {
+            frames: FRAMES,
+            warmup: WARMUP,
+            minCrewmates: MIN_CREWMATES,
+            seed: seedOf(r),
+            profile: false,
+          });
+          note(subject.label, m.errors);
+          const key = `${throttle}:${subject.id}`;
+          frameRuns.set(key, [...(frameRuns.get(key) ?? []), m]);
+        }
+      }
+    }
+    const hotSpots = new Map<string, FrameRun['hotSpots']>();
+    if (profile) {
+      for (const subject of subjects) {
+        say(`profile, CPU 6× slower: ${subject.label}`);
+        const m = await measureFrames(browser, `${server.url}profile/`, subject, 6, { frames: FRAMES, warmup: WARMUP, minCrewmates: MIN_CREWMATES, seed: 1, profile: true });
+        hotSpots.set(subject.id, m.hotSpots);
+      }
+    }
+    const frames: Record<string, FrameRow[]> = {};
+    for (const throttle of THROTTLES) {
+      frames[String(throttle)] = subjects.map((s): FrameRow => {
+        const runs = frameRuns.get(`${throttle}:${s.id}`) ?? [];
+        return {
+          id: s.id,
+          label: s.label,
+          summary: summarise(runs.map((x) => x.samples)),
+          renderer: runs[0]?.renderer ?? '–',
+          refreshMs: runs[0]?.refreshMs ?? Number.NaN,
+          detail: runs[0]?.detail ?? {},
+          hotSpots: throttle === 6 ? hotSpots.get(s.id) : undefined,
+        };
+      });
+    }
+
+    say('the CPU slowing itself: fixed jobs of known size, 6× slower');
+    const calibration = (await calibrate(browser, server.url, [0.05, 0.1, 0.25, 0.5], 6, FRAMES)).map((c) => ({ jobMs: c.jobMs, throttle: c.throttle, summary: summarise([c.samples]) }));
+
+    const startupRuns = new Map<string, StartupRun[]>();
+    for (let r = 0; r < STARTUP_RUNS; r++) {
+      for (const subject of rotate(STARTUP_SUBJECTS, r)) {
+        say(`start-up, run ${r + 1}/${STARTUP_RUNS}, CPU 4× slower: ${subject.label}`);
+        const m = await measureStartup(browser, server, subject, 4);
+        note(subject.label, m.errors);
+        startupRuns.set(subject.id, [...(startupRuns.get(subject.id) ?? []), m]);
+      }
+    }
+    const startup = STARTUP_SUBJECTS.map((s): StartupRow => {
+      const runs = startupRuns.get(s.id)!;
+      return {
+        id: s.id,
+        label: s.label,
+        // One sample a visit; the visits are the runs.
+        firstFrame: { ...summarise([runs.map((x) => x.firstFrameMs)]), runs: runs.length },
+        toFirstFrame: runs[0].toFirstFrame,
+        firstVisit: runs[0].firstVisit,
+        serviceWorker: runs[0].serviceWorker,
+        distinctJs: runs[0].distinctJs,
+        pageJs: runs[0].pageJs,
+        ownMark: runs[0].ownMark,
+      };
+    });
+
+    const at6 = Object.fromEntries(frames['6'].map((x) => [x.id, x.summary]));
+    const game = startup.find((s) => s.id === 'game')!;
+    const phaser = startup.find((s) => s.id === 'phaser')!;
+    const targets = judge({
+      gamePeak6: at6.game,
+      workload6: Object.fromEntries(Object.entries(at6).filter(([id]) => id !== 'game')),
+      gameJsBytes: game.pageJs,
+      gameJsWithWorkerBytes: game.distinctJs,
+      firstVisitBytes: game.firstVisit.total,
+      gameFirstFrameMs: game.firstFrame.median,
+      phaserFirstFrameMs: phaser.firstFrame.median,
+      scaleRatio: scale.ratio,
+      heapGrowthBytes: rounds.heapAfterRound[rounds.rounds - 1] - rounds.heapAfterRound[0],
+    });
+
+    const results: BenchResults = {
+      date: new Date().toISOString().slice(0, 10),
+      host: { cpu: cpus()[0]?.model.trim() ?? 'unknown CPU', cores: cpus().length, node: process.version, chromium: chromiumVersion(executable), args: chromiumArgs },
+      settings: { frameRuns: FRAME_RUNS, frames: FRAMES, warmup: WARMUP, startupRuns: STARTUP_RUNS, seeds: Array.from({ length: FRAME_RUNS }, (_, r) => seedOf(r)), minCrewmates: MIN_CREWMATES },
+      frames,
+      calibration,
+      startup: startup,
+      scale,
+      long,
+      rounds,
+      targets,
+      errors: [...errors],
+      minutes: (performance.now() - started) / 60000,
+    };
+
+    console.log('');
+    console.log(printout(results));
+    if (quick) {
+      say('--quick: docs/performance.md left as it was');
+      return;
+    }
+    writeFileSync(RESULTS, JSON.stringify(results));
+    writeDocs(results);
+    say('wrote docs/performance.md and docs/performance.svg');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
