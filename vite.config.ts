@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { appIcons } from './src/data/resources.js';
+import { appIcons, audio, font, images } from './src/data/resources.js';
 
 // The static game in dist/: relative paths throughout (`base: './'`) so it runs
 // from any folder, any host, and inside the phone app's web view.
@@ -25,6 +26,27 @@ function assetFiles(): string[] {
 }
 
 const hasAsset = (file: string): boolean => existsSync(join(ASSETS, file));
+
+/**
+ * A content hash for each file the game itself loads. The page asks for
+ * `assets/NAME?v=HASH` and the offline copy holds that same address, so a first
+ * visit downloads each file once, and a changed file reaches an installed game.
+ */
+function assetVersions(): Record<string, string> {
+  const versions: Record<string, string> = {};
+  for (const file of [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file]) {
+    if (hasAsset(file)) versions[file] = createHash('sha256').update(readFileSync(join(ASSETS, file))).digest('hex').slice(0, 12);
+  }
+  return versions;
+}
+
+/** The precache's address for a file of assets/ that the game loads by version; undefined for any other. */
+function versionedUrl(entryUrl: string, versions: Record<string, string>): string | undefined {
+  if (!entryUrl.startsWith('assets/')) return undefined;
+  const file = decodeURIComponent(entryUrl.slice('assets/'.length));
+  const v = versions[file];
+  return v === undefined ? undefined : `assets/${encodeURIComponent(file)}?v=${v}`;
+}
 const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
 
 /**
@@ -67,8 +89,10 @@ function manifestIcons(): ManifestOptions['icons'] {
 
 export default defineConfig(({ mode }) => {
   const app = mode === 'capacitor' || process.env.CAPACITOR === '1';
+  const versions = assetVersions();
   return {
     base: './',
+    define: { __ASSET_VERSIONS__: JSON.stringify(versions) },
     // Nothing is copied as it is except the resources (above).
     publicDir: false,
     build: {
@@ -107,10 +131,20 @@ export default defineConfig(({ mode }) => {
                 globPatterns: ['**/*.{html,js,css,webmanifest,png,PNG,jpg,jpeg,mp3,wav,otf}'],
                 // The iOS icons are for the phone app; a browser never asks for them offline.
                 globIgnores: ['**/ios-icon-*.png'],
-                // Only Vite's own files carry a hash in their names; the resources keep
-                // the names the game gives them and need a revision, or an installed
-                // game would keep an old picture or sound after an update.
+                // Vite's own files carry a hash in their names; the game's resources carry
+                // theirs in the address (above). Either way the address is the version, so
+                // the offline copy takes the file the page already fetched instead of
+                // downloading it again; anything else (the icons) keeps a revision.
                 dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
+                manifestTransforms: [
+                  (entries) => ({
+                    manifest: entries.map((e) => {
+                      const url = versionedUrl(e.url, versions);
+                      return url === undefined ? e : { ...e, url, revision: null };
+                    }),
+                    warnings: [],
+                  }),
+                ],
                 // The music files are far larger than Workbox's 2 MB default.
                 maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
                 navigateFallback: 'index.html',

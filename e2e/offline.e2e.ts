@@ -29,9 +29,9 @@ describeBrowser('offline', (browser) => {
       expect(cached, file).toContain(`/assets/${file}`);
     }
     expect(cached).toContain('/index.html');
-    // The resources keep their names across versions: each must carry a revision, or an update never reaches them.
+    // The resources keep their names across versions: the address carries the version, or an update never reaches them.
     const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
-    expect(worker).toMatch(/url:"assets\/Rosso\.png",revision:"[0-9a-f]{8,}"/);
+    expect(worker).toMatch(/url:"assets\/Rosso\.png\?v=[0-9a-f]{12}",revision:null/);
 
     await context.setOffline(true);
     await page.reload();

@@ -78,7 +78,8 @@ describeBrowser('the page', (browser) => {
   it('starts and draws even when a picture, a sound and the font fail to load', async () => {
     const context = await browser.newContext();
     for (const file of ['placeH.png', 'sfondospazio.png', 'musica2.mp3', 'Fipps-Regular.otf']) {
-      await context.route(`**/assets/${encodeURIComponent(file)}`, (route) => route.abort());
+      // Whatever version the address carries.
+      await context.route((url) => url.pathname.endsWith(`/assets/${encodeURIComponent(file)}`), (route) => route.abort());
     }
     const page = await browser.openGame({ context, query: 'scene=CHOOSE' });
     await run(page, 2.5);

@@ -166,7 +166,7 @@ export class Renderer {
  */
 function offScreen(x: number, y: number, w: number, h: number, angle: number): boolean {
   // The circle round a turned box holds it whatever the angle.
-  const r = angle === 0 ? 0 : Math.hypot(w, h) / 2;
+  const r = angle === 0 ? 0 : Math.sqrt(w * w + h * h) / 2;
   const cx = x + w / 2;
   const cy = y + h / 2;
   const hw = angle === 0 ? Math.abs(w) / 2 : r;

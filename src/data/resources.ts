@@ -111,7 +111,17 @@ export type AudioFile = (typeof audio)[number]['file'];
 
 export const font = { file: 'Fipps-Regular.otf', family: 'Fipps' } as const;
 
+/**
+ * A short hash of each resource's content, put in by the build. The resources
+ * keep the names the game gives them, so the address carries the version: the
+ * page and the offline copy fetch the same address (one download), and a
+ * changed picture or sound gets a new one, which an installed game then fetches.
+ */
+declare const __ASSET_VERSIONS__: Readonly<Record<string, string>> | undefined;
+const assetVersions: Readonly<Record<string, string>> = typeof __ASSET_VERSIONS__ === 'undefined' ? {} : __ASSET_VERSIONS__;
+
 /** URL of a resource file as the page loads it: names keep their spaces and brackets. */
-export function assetUrl(base: string, file: string): string {
-  return base + 'assets/' + encodeURIComponent(file);
+export function assetUrl(base: string, file: string, versions: Readonly<Record<string, string>> = assetVersions): string {
+  const v = versions[file];
+  return base + 'assets/' + encodeURIComponent(file) + (v === undefined ? '' : `?v=${v}`);
 }
