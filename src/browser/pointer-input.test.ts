@@ -101,9 +101,9 @@ describe('wireFocus', () => {
     win.dispatchEvent(new Event('blur'));
     expect(input.focused).toBe(false);
     expect(input.touches).toEqual([]);
-    expect(input.anyPoint(() => true)).toBe(false);
     win.dispatchEvent(new Event('focus'));
     win.dispatchEvent(Object.assign(new Event('pointerdown'), at(5, 6)));
-    expect(input.anyPoint((x, y) => x === 5 && y === 6)).toBe(true);
+    expect(input.focused).toBe(true);
+    expect(input.touches).toEqual([{ id: 1, x: 5, y: 6 }]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BehaviourType } from './behaviour';
+import { sprite } from './definition';
 import type { EasingName } from './easing';
 import type { Scene } from './scene';
 import { FRAME, testGame, type TestObject } from './testing/fixture';
@@ -64,11 +65,13 @@ describe('the frame', () => {
     let sheetRuns = 0;
     let behaviourDt = -1;
     const clock: BehaviourType = { type: 'Clock::Clock', create: () => ({ preStep: (dt) => (behaviourDt = dt) }) };
-    const { game } = testGameWithRules(
+    const { game } = testGameWithBehaviour(
+      clock,
+      [],
       [
         (s) => {
           sheetRuns++;
-          const b = s.first('box')!;
+          const b = s.first('probed')!;
           if (s.firstFrame) {
             s.timer('t').reset();
             b.tweenX('1', 100, 'linear', 1000);
@@ -78,10 +81,9 @@ describe('the frame', () => {
           b.rotate(90, s.dt);
         },
       ],
-      clock,
     );
     game.frame(FRAME);
-    const b = game.scene.first('box')!;
+    const b = game.scene.first('probed')!;
     const before = { x: b.x, y: b.y, angle: b.angle };
     for (let i = 0; i < 30; i++) game.frame(FRAME);
     expect(sheetRuns).toBe(31);
@@ -462,23 +464,17 @@ describe('touches and picking', () => {
   });
 });
 
-function testGameWithRules(sheet: ((s: S) => void)[], behaviour: BehaviourType) {
-  return testGameWithBehaviour(behaviour, [], sheet);
-}
+type ProbeScene = Scene<Record<string, number>, TestObject | 'probed'>;
 
-function testGameWithBehaviour(behaviour: BehaviourType, log: string[], sheet?: ((s: S) => void)[]) {
-  const r = testGame(
+/** A game whose one sprite, `probed`, carries the given behaviour. */
+function testGameWithBehaviour(behaviour: BehaviourType, log: string[], sheet?: ((s: ProbeScene) => void)[]) {
+  return testGame<TestObject | 'probed'>(
     [
       {
-        layout: [{ object: 'box', x: 0, y: 0, z: 1, width: 10, height: 10 }],
-        sheet: sheet ?? [(s) => log.push(`sheet x=${s.first('box')!.x}`), (s) => (s.first('box')!.x += 1)],
+        layout: [{ object: 'probed', x: 0, y: 0, z: 1, width: 10, height: 10 }],
+        sheet: sheet ?? [(s) => log.push(`sheet x=${s.first('probed')!.x}`), (s) => (s.first('probed')!.x += 1)],
       },
     ],
-    { behaviours: [behaviour] },
+    { behaviours: [behaviour], objects: [sprite('probed', 'placeH.png', { behaviours: [{ type: behaviour.type, name: 'b' }] })] },
   );
-  // Attach the behaviour to the fixture's box for this game.
-  const inst = r.game.scene.first('box')!;
-  inst.behaviours.set('b', behaviour.create(inst, {}));
-  (r.game.scene as unknown as { withBehaviours: unknown[] }).withBehaviours.push(inst);
-  return r;
 }

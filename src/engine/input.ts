@@ -74,12 +74,4 @@ export class Input {
     this.focused = focused;
     if (!focused) this.touches.length = 0;
   }
-
-  /** Calls `hit` for the pointer and each finger until it returns true. */
-  anyPoint(hit: (x: number, y: number) => boolean): boolean {
-    if (!this.focused) return false;
-    if (this.pointerPresent && hit(this.pointerX, this.pointerY)) return true;
-    for (let i = 0; i < this.touches.length; i++) if (hit(this.touches[i].x, this.touches[i].y)) return true;
-    return false;
-  }
 }

@@ -1,10 +1,9 @@
-import type { ObjectDef, Placement, SceneProgram, VarValue } from '../../engine/definition';
+import type { ObjectDef, Placement, VarValue } from '../../engine/definition';
 import { sprite, text } from '../../engine/definition';
-import { Game } from '../../engine/game';
+import type { Game } from '../../engine/game';
 import type { Instance } from '../../engine/instance';
 import type { Rule, Scene } from '../../engine/scene';
-import { testMetrics } from '../../engine/testing/fixture';
-import { recordingServices } from '../../services/recording';
+import { testGame } from '../../engine/testing/fixture';
 import { behaviourTypes } from '..';
 import { SINE_MOVEMENT_TYPE, type SineMovementState } from '../sineMovement';
 import { TYPEWRITER_TYPE, type TextAutoTyping } from '../typewriter';
@@ -30,7 +29,7 @@ export function behaviourGame(options: {
   typingProps?: Record<string, VarValue>;
   sineProps?: Record<string, VarValue>;
   swingerAt?: { x: number; y: number };
-  sheet?: Rule[];
+  sheet?: Rule<Record<string, number>, 'typed' | 'swinger'>[];
 }): BehaviourFixture {
   const objects: ObjectDef[] = [
     text('typed', options.text ?? 'PLAY', 10, [255, 255, 255], {
@@ -41,22 +40,11 @@ export function behaviourGame(options: {
     }),
   ];
   const at = options.swingerAt ?? { x: 100, y: 200 };
-  const layout: Placement[] = [
+  const layout: Placement<'typed' | 'swinger'>[] = [
     { object: 'typed', x: 10, y: 10, z: 1 },
     { object: 'swinger', x: at.x, y: at.y, z: 1, width: 10, height: 10 },
   ];
-  const program: SceneProgram = { name: 'T', objects, layout, vars: () => ({}), sheet: options.sheet ?? [] };
-  const game = new Game(
-    {
-      scenes: [program as unknown as SceneProgram<never, never>],
-      sharedObjects: [],
-      behaviours: behaviourTypes,
-      metrics: testMetrics,
-      naturalSize: () => ({ width: 10, height: 10 }),
-      gameVars: {},
-    },
-    recordingServices(),
-  );
+  const { game } = testGame<'typed' | 'swinger'>([{ name: 'T', layout, sheet: options.sheet }], { behaviours: behaviourTypes, objects });
   const first = (name: string) => game.scene.first(name)!;
   return {
     game,

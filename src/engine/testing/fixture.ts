@@ -1,6 +1,6 @@
 import { recordingServices, type RecordingServices } from '../../services/recording';
 import type { BehaviourType } from '../behaviour';
-import { sprite, text, type Placement, type SceneProgram } from '../definition';
+import { sprite, text, type ObjectDef, type Placement, type SceneProgram } from '../definition';
 import { Game } from '../game';
 import type { Rule } from '../scene';
 import type { FontMetrics } from '../text';
@@ -31,19 +31,27 @@ export const testObjects = [
 
 export type TestObject = 'box' | 'bar' | 'card' | 'label';
 
-export interface TestScene {
+export interface TestScene<O extends string = TestObject> {
   name?: string;
-  layout?: Placement<TestObject>[];
-  sheet?: Rule<Record<string, number>, TestObject>[];
+  layout?: Placement<O>[];
+  sheet?: Rule<Record<string, number>, O>[];
   vars?: () => Record<string, number>;
 }
 
-export function testGame(scenes: TestScene[], options: { behaviours?: BehaviourType[]; seed?: number; phone?: boolean } = {}): { game: Game; services: RecordingServices } {
+export interface TestGameOptions {
+  behaviours?: readonly BehaviourType[];
+  /** Objects besides the fixture's own, e.g. ones that carry behaviours. */
+  objects?: readonly ObjectDef[];
+  seed?: number;
+  phone?: boolean;
+}
+
+export function testGame<O extends string = TestObject>(scenes: TestScene<O>[], options: TestGameOptions = {}): { game: Game; services: RecordingServices } {
   const services = recordingServices({ phone: options.phone ?? true });
   const programs = scenes.map(
-    (s, i): SceneProgram<Record<string, number>, TestObject> => ({
+    (s, i): SceneProgram<Record<string, number>, O> => ({
       name: s.name ?? `S${i}`,
-      objects: testObjects,
+      objects: [...testObjects, ...(options.objects ?? [])],
       layout: s.layout ?? [],
       vars: s.vars ?? (() => ({})),
       sheet: s.sheet ?? [],

@@ -1,19 +1,16 @@
 import type { Rule, Scene } from '../../engine/scene';
 import type { ChooseObject } from '../../data/scenes/CHOOSE';
+import { fullScreenAtStart, windowedOnDesktop } from '../displayMode';
 
 // The minigame chooser: the cover fades, the heading swings down, the choices slide in.
 type S = Scene<object, ChooseObject>;
 
 const setUp: Rule<object, ChooseObject> = (s: S) => {
   if (!s.firstFrame) return;
-  s.fullscreen(true, false);
-  s.setTouchMovesPointer(false);
+  fullScreenAtStart(s);
   s.first('sfondoopaco')?.tweenOpacity('1', 0, 'linear', 1000);
 };
 
-const windowedOnDesktop = (s: S) => {
-  if (!s.isPhone) s.fullscreen(false, true);
-};
 
 const choicesSlideIn = (s: S) => {
   const cover = s.first('sfondoopaco');

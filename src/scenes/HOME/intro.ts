@@ -2,6 +2,7 @@ import { colours } from '../../data/colours';
 import { records } from '../../data/game';
 import { settings } from '../../settings';
 import type { HomeScene as S } from './vars';
+import { fullScreenAtStart } from '../displayMode';
 
 // The intro: the cover fades away, 3-2-1 slides across, the impostor is drawn and
 // shown on the emblem with the two intro texts, then the HUD glides in.
@@ -10,8 +11,7 @@ const { store, element } = records.bestScore;
 
 export const setUp = (s: S) => {
   if (!s.firstFrame) return;
-  s.fullscreen(true, false);
-  s.setTouchMovesPointer(false);
+  fullScreenAtStart(s);
   s.vars.fadeTesto = 0;
   // Next to invisible, yet not below 1: the HUD waits for the end of the intro fade.
   for (const t of s.instances('nonsalvare')) t.opacity = 1;
@@ -27,9 +27,6 @@ export const setUp = (s: S) => {
   s.ads.loadRewarded(settings.admob.homeRewarded);
 };
 
-export const windowedOnDesktop = (s: S) => {
-  if (!s.isPhone) s.fullscreen(false, true);
-};
 
 export const startMusic = (s: S) => {
   if (s.firstFrame && s.gameVars.suoni === 1) s.audio.playMusic(2, 'musica.mp3', false, 100, 1);

@@ -22,8 +22,8 @@ import {
   startMusic,
   threeComesIn,
   twoPushesThreeOut,
-  windowedOnDesktop,
 } from './intro';
+import { windowedOnDesktop } from '../displayMode';
 import {
   bestScoreRaised,
   buttonsComeIn,

@@ -1,12 +1,12 @@
 import { settings } from '../../settings';
 import type { S } from './vars';
+import { fullScreenAtStart } from '../displayMode';
 
 // Opening the scene: display mode, the fade from the cover, the ad request, music.
 
 export const setUp = (s: S) => {
   if (!s.firstFrame) return;
-  s.fullscreen(true, false);
-  s.setTouchMovesPointer(false);
+  fullScreenAtStart(s);
   s.first('sfondoopaco')?.tweenOpacity('1', 0, 'linear', 1000);
   for (const slot of s.instances('placeHolder')) slot.hide();
   s.vars.score = 0;
@@ -19,9 +19,6 @@ export const startMusic = (s: S) => {
   if (s.firstFrame && s.gameVars.suoni === 1) s.audio.playMusic(8, 'Musica4.mp3', true, 20, 1);
 };
 
-export const windowedOnDesktop = (s: S) => {
-  if (!s.isPhone) s.fullscreen(false, true);
-};
 
 /** Once the cover has faded: the frame, the counter, the clock and EXIT come in, and the clock starts. */
 export const hudSlidesIn = (s: S) => {

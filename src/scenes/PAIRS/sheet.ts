@@ -4,7 +4,8 @@ import { clockTexts } from './clock';
 import { dealCards, keepCardSize } from './deal';
 import { boardCleared, endSequence } from './ending';
 import { backToTitle, exitTouched } from './exit';
-import { hudSlidesIn, setUp, startMusic, windowedOnDesktop } from './setUp';
+import { windowedOnDesktop } from '../displayMode';
+import { hudSlidesIn, setUp, startMusic } from './setUp';
 import { cardShowsBack, cardTurnsUp, matchVanishes, mismatchTurnsBack, pairCounter, touchSelectsCard, vanishedCardLeaves } from './turns';
 import type { PairsVars } from './vars';
 

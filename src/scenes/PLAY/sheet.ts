@@ -2,6 +2,7 @@ import type { Rule, Scene } from '../../engine/scene';
 import type { PlayObject, PlayVars } from '../../data/scenes/PLAY';
 import { records } from '../../data/game';
 import { settings } from '../../settings';
+import { fullScreenAtStart } from '../displayMode';
 
 // The title screen: the cover fades off the swaying word PLAY, the credits and
 // links drop in, and on a phone the consent panel swings in and holds the scene
@@ -28,8 +29,7 @@ const touched = (s: S, object: PlayObject) => s.anyTouched(s.instances(object));
 
 const setUp: PlayRule = (s: S) => {
   if (!s.firstFrame) return;
-  s.fullscreen(true, false);
-  s.setTouchMovesPointer(false);
+  fullScreenAtStart(s);
   s.vars.fade = 0.5;
   s.gameVars.suoni = 1;
   setOpacity(s, 'NO2', NOT_CHOSEN);

@@ -3,6 +3,7 @@ import type { Rule, Scene } from '../../engine/scene';
 import { display, records } from '../../data/game';
 import type { TutorialObject } from '../../data/scenes/TUTORIAL';
 import { turnedTop } from './hitBox';
+import { fullScreenAtStart, windowedOnDesktop } from '../displayMode';
 
 // The Falling Astronauts tutorial: two pages, then one practice catch. Red is the
 // impostor of the practice, white the crewmate to save.
@@ -19,8 +20,7 @@ type S = Scene<TutorialVars, TutorialObject>;
 
 const pageOneSwingsIn = (s: S): void => {
   if (!s.once('setUp', s.firstFrame)) return;
-  s.fullscreen(true, false);
-  s.setTouchMovesPointer(false);
+  fullScreenAtStart(s);
   s.first('icona')?.tweenY('4', 60, 'swingTo', 1000);
   s.first('rosso')?.tweenY('5', 69, 'swingTo', 1000);
   s.first('istryzione1')?.tweenX('2', 38, 'swingTo', 1000);
@@ -197,9 +197,6 @@ const tryAgainStopsGoodJob = (s: S): void => {
   if (s.once('tryAgainDrops', s.first('TRYAGAIN')?.tweenPlaying('3') ?? false)) s.first('GOODJOB')?.pauseTween('3');
 };
 
-const windowedOnDesktop = (s: S): void => {
-  if (!s.isPhone) s.fullscreen(false, true);
-};
 
 export const sheet: Rule<TutorialVars, TutorialObject>[] = [
   pageOneSwingsIn,
