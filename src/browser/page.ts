@@ -4,6 +4,7 @@ import { Game } from '../engine/game';
 import { driveGame } from '../headless';
 import { createServices } from '../services/create';
 import { redrawingDriver } from './automation';
+import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { loadResources } from './loader';
 import { loadingScreen } from './loading-screen';
 import { loggingServices } from './logging-services';
@@ -77,7 +78,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       if (!marked) {
         // For the start-up benchmark: the first frame of the first scene is on the canvas.
         marked = true;
-        win.performance?.mark?.('first-scene-frame');
+        win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
       }
     });
   }

@@ -5,7 +5,7 @@ import { findChromium } from '../../e2e/browser-path';
 // on SwiftShader (a CPU rasteriser; headless has no GPU), which is also what
 // draws the 2D canvases, so every engine sits on the same floor.
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
   '--ignore-gpu-blocklist',

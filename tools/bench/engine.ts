@@ -113,7 +113,7 @@ function measure(count: number, frames: number, samples: number[]): Run {
   return { meanUs, heldBytes: held, peakBytes: Math.max(peak - base, held), allocatedPerFrame };
 }
 
-export const INSTANCE_COUNTS = [150, 1500, 15000] as const;
+const INSTANCE_COUNTS = [150, 1500, 15000] as const;
 
 export interface ScaleRow {
   instances: number;

@@ -1,9 +1,10 @@
 import type { LongRunResult, ScaleResult } from './engine';
 import type { RoundsResult } from './rounds';
-import type { Transferred } from './server';
 import type { Summary } from './stats';
 import type { Target } from './targets';
+import { ROUND_OVER_S } from './finger';
 import type { HotSpot } from './profile';
+import type { ResourceKind, Transferred } from './server';
 
 // The bench's printout and docs/performance.md, both from the same figures.
 
@@ -83,7 +84,7 @@ function startupTables(rows: readonly StartupRow[]): string {
     ['', 'median ms', 'slowest ms', 'visits'],
     rows.map((r) => [r.label, r.firstFrame.median.toFixed(0), r.firstFrame.p99.toFixed(0), String(r.firstFrame.runs)]),
   );
-  const own = (r: StartupRow, kind: 'js' | 'image' | 'audio' | 'font' | 'other') => kB(r.firstVisit[kind] - r.serviceWorker[kind]);
+  const own = (r: StartupRow, kind: ResourceKind) => kB(r.firstVisit[kind] - r.serviceWorker[kind]);
   const bytes = table(
     ['kB', 'JavaScript (gzip)', 'images', 'audio', 'font', 'other', 'the page in all', 'the service worker’s offline copy', 'first visit in all'],
     rows.map((r) => [
@@ -131,7 +132,7 @@ function calibrationTable(rows: BenchResults['calibration']): string {
   );
 }
 
-export function targetsTable(targets: readonly Target[]): string {
+function targetsTable(targets: readonly Target[]): string {
   return table(['target', 'measured', 'limit', ''], targets.map((t) => [t.name, t.figure, t.limit, t.ok ? 'OK' : '**MISSED**']));
 }
 
@@ -179,7 +180,7 @@ Cost at 15,000 over 1,500 instances: ${r.scale.ratio.toFixed(2)} (10 is linear).
 
 ## Memory over time (Node, the driver)
 
-${r.rounds.rounds} rounds of Falling Astronauts through \`startGame({ scene: 'HOME' })\`, each ${'45'} s of game time with the scripted finger, then TRY AGAIN. ${roundsLine(r.rounds)}
+${r.rounds.rounds} rounds of Falling Astronauts through \`startGame({ scene: 'HOME' })\`, each ${ROUND_OVER_S} s of game time with the scripted finger, then TRY AGAIN. ${roundsLine(r.rounds)}
 
 ## What ran
 

@@ -4,10 +4,10 @@
 // round's start). A game that keeps nothing of past rounds stays flat.
 // Run: node --expose-gc --import tsx tools/bench/rounds.ts [--json]
 import { pathToFileURL } from 'node:url';
-import { startGame, type Driver } from '../../src/headless';
-import { colours } from '../../src/data/colours';
+import type { Driver } from '../../src/headless';
+import { crewmateCount, startRound } from '../../src/scenes/HOME/testRound';
 import { bytesPerStep } from './alloc';
-import { ROUND_OVER_S, fingerAt } from './finger';
+import { ROUND_OVER_S, placeFinger } from './finger';
 
 export interface RoundsResult {
   rounds: number;
@@ -30,13 +30,9 @@ function gc(): void {
   collect();
 }
 
-const crewmateCount = (g: Driver): number => colours.reduce((n, c) => n + g.game.scene.instances(c.body).length, 0);
-
 /** One frame with the scripted finger placed for it. */
 function step(g: Driver): void {
-  const p = fingerAt(g.game.scene.frameIndex + 1);
-  if (p === undefined) g.release();
-  else g.press(p.x, p.y);
+  placeFinger(g);
   g.frame();
 }
 
@@ -57,10 +53,8 @@ function playRound(g: Driver, atPeak?: (bytes: number) => void): number {
 
 export function roundsBench(rounds = 100, seed = 1): RoundsResult {
   const t0 = performance.now();
-  const g = startGame({ seed, scene: 'HOME' });
-  // What the title screen sets before a round is played.
-  g.game.vars.suoni = 1;
-  g.game.vars.VIBRAZIONE = 1;
+  // Both switches on, as the title screen sets them before a round is played.
+  const g = startRound({ seed, suoni: 1, vibrazione: 1 });
   const heapAfterRound: number[] = [];
   const scores: number[] = [];
   let allocatedPerFrameAtPeak = Number.NaN;

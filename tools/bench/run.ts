@@ -17,7 +17,7 @@ import { launch } from './browser';
 import { GAME, WORKLOADS, calibrate, measureFrames, type FrameRun, type FrameSubject } from './frames';
 import { markdown, printout, type BenchResults, type FrameRow, type StartupRow } from './report';
 import type { RoundsResult } from './rounds';
-import { serveBench } from './server';
+import { serveBench, type ResourceKind } from './server';
 import { STARTUP_SUBJECTS, measureStartup, type StartupRun } from './startup';
 import { rotate, summarise } from './stats';
 import { judge } from './targets';
@@ -76,7 +76,6 @@ function chromiumVersion(executable: string): string {
   return (r.stdout || 'chromium').trim();
 }
 
-
 /** docs/performance.md and docs/performance.svg from one run's figures and the hand-written notes. */
 function writeDocs(results: BenchResults): void {
   const { frames, startup, scale, rounds } = results;
@@ -92,8 +91,8 @@ function writeDocs(results: BenchResults): void {
     startup: startup.map((s) => ({ label: s.label, value: s.firstFrame.median, upTo: s.firstFrame.p99, ours: s.id === 'game' })),
     bytes: startup.map((s) => {
       // The page's own downloads by kind, then what the service worker fetched for its offline copy.
-      const own = (kind: 'js' | 'image' | 'audio' | 'font' | 'other') => (s.firstVisit[kind] - s.serviceWorker[kind]) / 1000;
-      const kinds = ['js', 'image', 'audio', 'font', 'other'] as const;
+      const own = (kind: ResourceKind) => (s.firstVisit[kind] - s.serviceWorker[kind]) / 1000;
+      const kinds: readonly ResourceKind[] = ['js', 'image', 'audio', 'font', 'other'];
       return { label: s.label, parts: [...kinds.map((kind) => ({ kind, value: own(kind) })), { kind: 'precache', value: s.serviceWorker.total / 1000 }] };
     }),
     scale: scale.rows.map((x) => ({ instances: x.instances, us: x.medianUs })),
@@ -218,7 +217,7 @@ async function main(): Promise<void> {
       settings: { frameRuns: FRAME_RUNS, frames: FRAMES, warmup: WARMUP, startupRuns: STARTUP_RUNS, seeds: Array.from({ length: FRAME_RUNS }, (_, r) => seedOf(r)), minCrewmates: MIN_CREWMATES },
       frames,
       calibration,
-      startup: startup,
+      startup,
       scale,
       long,
       rounds,

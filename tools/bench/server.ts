@@ -35,10 +35,6 @@ const TYPES: Record<string, [string, ResourceKind]> = {
 /** Compressed on the way out, like any static host does; pictures, sounds and fonts go as they are. */
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg']);
 
-export function kindOf(path: string): ResourceKind {
-  return TYPES[extname(path).toLowerCase()]?.[1] ?? 'other';
-}
-
 export interface Transfer {
   readonly path: string;
   readonly kind: ResourceKind;
@@ -102,9 +98,8 @@ export async function serveBench(root: string): Promise<BenchServer> {
     } catch {
       return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     }
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     const ext = extname(file).toLowerCase();
-    const [type] = TYPES[ext] ?? ['application/octet-stream', 'other'];
+    const [type, kind] = TYPES[ext] ?? ['application/octet-stream', 'other'];
     const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const etag = `"${size.toString(16)}-${Math.floor(mtime).toString(16)}${gzip ? '-gz' : ''}"`;
     const lastModified = new Date(Math.floor(mtime / 1000) * 1000).toUTCString();
@@ -120,10 +115,12 @@ export async function serveBench(root: string): Promise<BenchServer> {
     const ifNoneMatch = req.headers['if-none-match'];
     const ifModifiedSince = req.headers['if-modified-since'];
     const fresh = ifNoneMatch !== undefined ? ifNoneMatch.split(',').some((t) => t.trim() === etag) : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= Date.parse(lastModified);
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    const logged = (status: 200 | 304, bytes: number): void =>
+      void log.push({ path, kind, bytes, status, gzip, byServiceWorker: fromServiceWorker(req), at: lastRequest });
     if (fresh) {
       res.writeHead(304, validators).end();
-      log.push({ path, kind: kindOf(file), bytes: 0, status: 304, gzip, byServiceWorker: fromServiceWorker(req), at: lastRequest });
-      return;
+      return logged(304, 0);
     }
     let body: Buffer;
     if (gzip) {
@@ -142,15 +139,7 @@ export async function serveBench(root: string): Promise<BenchServer> {
     });
     if (req.method === 'HEAD') return void res.end();
     res.end(body);
-    log.push({
-      path,
-      kind: kindOf(file),
-      bytes: body.length,
-      status: 200,
-      gzip,
-      byServiceWorker: fromServiceWorker(req),
-      at: lastRequest,
-    });
+    logged(200, body.length);
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;

@@ -6,8 +6,10 @@ import { Random } from '../../src/engine/random';
 import type { Scene } from '../../src/engine/scene';
 import { startGame, type Driver } from '../../src/headless';
 import { colours } from '../../src/data/colours';
+import { scenes } from '../../src/scenes';
 
-export const SCENES = ['PLAY', 'CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS'] as const;
+/** Every scene of the game, in the game's own order: a run is to reach them all. */
+export const SCENES: readonly string[] = scenes.map((s) => s.name);
 const MAX_INSTANCES = 400;
 
 export interface MonkeyOptions {
@@ -64,12 +66,11 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
       gameSeconds += Math.min(ms, 50) / 1000;
       g.frame(ms);
     } catch (e) {
-      if (e instanceof MonkeyFailure) throw e;
       fail(`threw ${(e as Error).stack ?? e}`);
     }
 
     const now = g.game.scene;
-    if (!(SCENES as readonly string[]).includes(now.name)) fail(`unknown scene ${now.name}`);
+    if (!SCENES.includes(now.name)) fail(`unknown scene ${now.name}`);
     if (now !== scene) {
       sceneChanges++;
       reached.add(now.name);

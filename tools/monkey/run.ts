@@ -28,5 +28,5 @@ for (let r = 0; r < runs; r++) {
     console.error(e instanceof MonkeyFailure ? e.message : e);
   }
 }
-console.log(`total: ${totalFrames} frames, ${totalTouches} touches, ${(totalSeconds / 3600).toFixed(2)} h of game time, scenes reached ${SCENES.filter((s) => reached.has(s)).join(' ')} (${reached.size}/5), errors ${errors}`);
+console.log(`total: ${totalFrames} frames, ${totalTouches} touches, ${(totalSeconds / 3600).toFixed(2)} h of game time, scenes reached ${SCENES.filter((s) => reached.has(s)).join(' ')} (${reached.size}/${SCENES.length}), errors ${errors}`);
 process.exit(errors === 0 ? 0 : 1);

@@ -1,3 +1,4 @@
+import { median } from '../../stats';
 import type { Workload, WorkloadCounts } from './workload';
 
 // The bench's frame loop, the same for every engine: on each screen refresh,
@@ -50,11 +51,10 @@ export function expose(make: () => Promise<Workload>): void {
           n++;
           if (n < warmupFrames + frames) requestAnimationFrame(tick);
           else {
-            refreshes.sort((a, b) => a - b);
             resolve({
               samples,
               counts: { pointerHits: w.counts.pointerHits - start.pointerHits, barHits: w.counts.barHits - start.barHits },
-              refreshMs: refreshes[Math.floor(refreshes.length / 2)] ?? Number.NaN,
+              refreshMs: median(refreshes),
               renderer: w.renderer,
             });
           }

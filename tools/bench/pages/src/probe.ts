@@ -1,6 +1,8 @@
 import { colours } from '../../../../src/data/colours';
+import { display } from '../../../../src/data/game';
 import type { Driver } from '../../../../src/headless';
-import { fingerAt } from '../../finger';
+import { placeFinger } from '../../finger';
+import { median } from '../../stats';
 
 // Loaded into the real game page opened with ?automation&scene=HOME: plays the
 // round with the scripted finger up to its heaviest moment (at least
@@ -47,15 +49,9 @@ function crewmates(g: Driver): { all: number; onScreen: number } {
   for (const b of bodies) {
     const list = g.game.scene.instances(b);
     all += list.length;
-    for (const c of list) if (c.y > -c.height && c.y < 680 && c.x > -c.width && c.x < 400) onScreen++;
+    for (const c of list) if (c.y > -c.height && c.y < display.height && c.x > -c.width && c.x < display.width) onScreen++;
   }
   return { all, onScreen };
-}
-
-function placeFinger(g: Driver): void {
-  const p = fingerAt(g.game.scene.frameIndex + 1);
-  if (p === undefined) g.release();
-  else g.press(p.x, p.y);
 }
 
 function driver(): Driver {
@@ -98,14 +94,13 @@ function measure(frames: number): Promise<PeakMeasured> {
       samples.push(t1 - t0);
       mostOnScreen = Math.max(mostOnScreen, crewmates(g).onScreen);
       if (samples.length < frames) return void requestAnimationFrame(tick);
-      refreshes.sort((a, b) => a - b);
       resolve({
         samples,
         crewmates: [first, crewmates(g).all],
         mostOnScreen,
         playSeconds: [firstPlay, clock()],
         score: Number(g.vars().punti),
-        refreshMs: refreshes[Math.floor(refreshes.length / 2)] ?? Number.NaN,
+        refreshMs: median(refreshes),
         deviceCalls: g.calls().length,
       });
     };

@@ -27,4 +27,4 @@ export const titleTexts = [
 ] as const;
 
 /** The mark every start-up page (the game's included) sets once its first scene frame is drawn. */
-export const FIRST_FRAME_MARK = 'first-scene-frame';
+export { FIRST_SCENE_FRAME_MARK as FIRST_FRAME_MARK } from '../../../../src/browser/marks';
