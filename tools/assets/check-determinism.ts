@@ -3,26 +3,24 @@
 // run, and the committed ones must be what it gives.
 //
 //   npx tsx tools/assets/check-determinism.ts
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildResources } from './generate';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
 const first = buildResources();
 const second = buildResources();
 let problems = 0;
 for (const [file, data] of first) {
   const again = second.get(file);
-  if (!again || sha(again) !== sha(data)) {
+  if (!again?.equals(data)) {
     console.log(`differs between runs: ${file}`);
     problems++;
   }
   const committed = join(root, 'assets', file);
-  if (!existsSync(committed) || sha(readFileSync(committed)) !== sha(data)) {
+  if (!existsSync(committed) || !readFileSync(committed).equals(data)) {
     console.log(`assets/${file} is not what the generator makes (run npm run assets)`);
     problems++;
   }

@@ -17,6 +17,5 @@ export function withAlpha(c: RGBA, alpha: number): RGBA {
   return [c[0], c[1], c[2], Math.round(Math.min(255, Math.max(0, alpha)))];
 }
 
-export const TRANSPARENT: RGBA = [0, 0, 0, 0];
 export const WHITE: RGBA = [255, 255, 255, 255];
 export const BLACK: RGBA = [0, 0, 0, 255];

@@ -2,7 +2,7 @@
 // backdrop, named in the game's own font; then the pictures put together the
 // way the scenes put them together, to check that they line up.
 import { colours } from '../../src/data/colours';
-import { imageResource, images, type ImageFile } from '../../src/data/resources';
+import { imageResource, type ImageFile } from '../../src/data/resources';
 import { hex, mix, withAlpha, type RGBA } from './colour';
 import { drawText, lineHeight, textWidth } from './font/bitmapText';
 import { ink } from './palette';
@@ -26,11 +26,12 @@ class Sheet {
     const b = new Bitmap(WIDTH, height);
     // Mirrored tiles meet edge to edge without a seam.
     const flipped = backdrop.mirrored();
+    const tiles = [
+      [backdrop, flipped],
+      [backdrop.upsideDown(), flipped.upsideDown()],
+    ];
     for (let y = 0, row = 0; y < height; y += backdrop.height, row++) {
-      for (let x = 0, col = 0; x < WIDTH; x += backdrop.width, col++) {
-        const tile = col % 2 ? flipped : backdrop;
-        b.draw(row % 2 ? upsideDown(tile) : tile, x, y);
-      }
+      for (let x = 0, col = 0; x < WIDTH; x += backdrop.width, col++) b.draw(tiles[row % 2][col % 2], x, y);
     }
     let y = GAP;
     for (const r of this.rows) {
@@ -55,16 +56,15 @@ function title(sheet: Sheet, text: string): void {
 
 /** The image at its displayed size: the file's size times its scale, nearest-neighbour. */
 function shown(pictures: ReadonlyMap<ImageFile, Bitmap>, file: ImageFile): Bitmap {
-  const res = imageResource(file);
-  const src = pictures.get(file)!;
-  const out = new Bitmap(res.width * res.scale, res.height * res.scale);
-  out.drawScaled(src, 0, 0, out.width, out.height);
-  return out;
+  return pictures.get(file)!.scaled(imageResource(file).scale);
 }
 
 /** A row of images with their names under them, wrapping onto more rows as needed. */
 function gallery(sheet: Sheet, pictures: ReadonlyMap<ImageFile, Bitmap>, files: readonly ImageFile[]): void {
-  const cells = files.map((f) => ({ file: f, pic: shown(pictures, f) }));
+  const cells = files.map((file) => {
+    const pic = shown(pictures, file);
+    return { file, pic, width: Math.max(pic.width, textWidth(file, LABEL)) + GAP };
+  });
   let row: typeof cells = [];
   let width = GAP;
   const flush = () => {
@@ -76,25 +76,18 @@ function gallery(sheet: Sheet, pictures: ReadonlyMap<ImageFile, Bitmap>, files: 
       for (const c of items) {
         b.draw(c.pic, x, y);
         name(b, c.file, x, y + c.pic.height + 4);
-        x += Math.max(c.pic.width, textWidth(c.file, LABEL)) + GAP;
+        x += c.width;
       }
     });
     row = [];
     width = GAP;
   };
   for (const c of cells) {
-    const w = Math.max(c.pic.width, textWidth(c.file, LABEL)) + GAP;
-    if (width + w > WIDTH) flush();
+    if (width + c.width > WIDTH) flush();
     row.push(c);
-    width += w;
+    width += c.width;
   }
   flush();
-}
-
-function upsideDown(src: Bitmap): Bitmap {
-  const out = new Bitmap(src.width, src.height);
-  for (let y = 0; y < src.height; y++) out.draw(src.crop(0, y, src.width, 1), 0, src.height - 1 - y);
-  return out;
 }
 
 /** A 400 × 680 view of a scene, clipped to the screen as the player sees it. */
@@ -220,8 +213,6 @@ export function contactSheet(pictures: ReadonlyMap<ImageFile, Bitmap>, icons: Re
     const row = views.slice(i, i + 3);
     sheet.add(680, (b, y) => row.forEach((v, k) => b.draw(v, GAP + k * (400 + GAP), y)));
   }
-  const unused = images.filter((i) => !pictures.has(i.file));
-  if (unused.length) throw new Error(`missing pictures: ${unused.map((u) => u.file).join(', ')}`);
   return sheet.render(backdrop);
 }
 

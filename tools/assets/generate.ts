@@ -17,11 +17,11 @@ import { soundBuilders } from './sounds';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Every resource file, by name. */
-export function buildResources(): Map<string, Buffer> {
+/** Every resource file, by name; the pictures can be passed in when the caller needs them too. */
+export function buildResources(pictures = drawImages(), icons = drawAppIcons()): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
-  for (const [file, picture] of drawImages()) files.set(file, encodeImage(file, picture));
-  for (const [file, picture] of drawAppIcons()) files.set(file, encodePng(picture));
+  for (const [file, picture] of pictures) files.set(file, encodeImage(file, picture));
+  for (const [file, picture] of icons) files.set(file, encodePng(picture));
   for (const [file, build] of Object.entries(soundBuilders)) files.set(file, build());
   files.set(font.file, buildFont());
   return files;
@@ -31,13 +31,15 @@ function main(args: readonly string[]): void {
   const at = args.indexOf('--out');
   const out = at >= 0 ? resolve(args[at + 1]) : join(root, 'assets');
   mkdirSync(out, { recursive: true });
-  const files = buildResources();
+  const pictures = drawImages();
+  const icons = drawAppIcons();
+  const files = buildResources(pictures, icons);
   for (const [file, data] of files) writeFileSync(join(out, file), data);
   let written = files.size;
   if (at < 0) {
     writeFileSync(join(root, 'src/data/fontMetrics.ts'), fontMetricsModule());
     mkdirSync(join(root, 'docs'), { recursive: true });
-    writeFileSync(join(root, 'docs/assets.png'), encodePng(contactSheet(drawImages(), drawAppIcons())));
+    writeFileSync(join(root, 'docs/assets.png'), encodePng(contactSheet(pictures, icons)));
     written += 2;
   }
   console.log(`${written} files written`);

@@ -32,11 +32,9 @@ export const ink = {
   white: hex('#ffffff'),
   bulb: hex('#ffe98a'),
   metal: hex('#9aa6b8'),
-  metalDark: hex('#5d6779'),
   /** The game's purple and magenta (the card back, the frame, the panel). */
   purple: hex('#9013fe'),
   purpleDeep: hex('#3a0d78'),
-  purpleNight: hex('#1e0842'),
   magenta: hex('#ff00d5'),
   magentaSoft: hex('#ff6fe6'),
   yellow: hex('#f8e71c'),

@@ -2,7 +2,7 @@
 // the same pixels; the JPEG encoder is pure JavaScript and deterministic too.
 import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
-import { Bitmap } from './raster';
+import type { Bitmap } from './raster';
 
 export function encodePng(b: Bitmap): Buffer {
   const png = new PNG({ width: b.width, height: b.height });
@@ -11,13 +11,6 @@ export function encodePng(b: Bitmap): Buffer {
   let opaque = true;
   for (let i = 3; i < b.data.length && opaque; i += 4) opaque = b.data[i] === 255;
   return PNG.sync.write(png, { colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9, deflateStrategy: 3, filterType: -1 });
-}
-
-export function decodePng(file: Buffer): Bitmap {
-  const png = PNG.sync.read(file);
-  const b = new Bitmap(png.width, png.height);
-  b.data.set(png.data);
-  return b;
 }
 
 export function encodeJpeg(b: Bitmap, quality = 90): Buffer {

@@ -102,10 +102,11 @@ export class Bitmap {
     return out;
   }
 
-  /** A copy of the w × h rectangle at (x, y). */
-  crop(x: number, y: number, w: number, h: number): Bitmap {
-    const out = new Bitmap(w, h);
-    for (let yy = 0; yy < h; yy++) for (let xx = 0; xx < w; xx++) out.set(xx, yy, this.get(x + xx, y + yy));
+  /** A copy turned upside down. */
+  upsideDown(): Bitmap {
+    const out = new Bitmap(this.width, this.height);
+    const row = this.width * 4;
+    for (let y = 0; y < this.height; y++) out.data.set(this.data.subarray(y * row, (y + 1) * row), (this.height - 1 - y) * row);
     return out;
   }
 

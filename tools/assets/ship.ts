@@ -3,7 +3,7 @@
 // nose carries the detail: the cockpit with its pilot, an open airlock, lights.
 import { hex, mix, withAlpha } from './colour';
 import { paintShape } from './paint';
-import { crewColours, ink } from './palette';
+import { crewColours, highlightOf, ink } from './palette';
 import { Bitmap, fromMap } from './raster';
 import { and, circle, ellipse, not, or, polygon, roundRect, type Shape } from './shapes';
 
@@ -104,7 +104,7 @@ function pilot(): Bitmap {
     o: ink.outline,
     B: c.light,
     S: c.shade,
-    H: mix(c.light, ink.white, 0.45),
+    H: highlightOf(c),
     V: ink.visor,
     v: ink.visorShade,
     W: ink.white,

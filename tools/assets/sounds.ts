@@ -14,17 +14,20 @@ export const WAV_CEILING_DB = -1.1;
 export const MP3_CEILING_DB = -2;
 export const MP3_KBPS = 48;
 
-const level = (render: () => Float32Array) => () => toInt16(normalise(render(), SAMPLE_RATE, LOUDNESS_DB, MP3_CEILING_DB));
+const level = (render: () => Float32Array, ceilingDb: number) => () => toInt16(normalise(render(), SAMPLE_RATE, LOUDNESS_DB, ceilingDb));
 
 /** The music as it goes into the encoder, levelled. */
 export const musicPcm = {
-  'musica2.mp3': level(titleLoop),
-  'musica.mp3': level(roundMusic),
-  'Musica4.mp3': level(pairsLoop),
+  'musica2.mp3': level(titleLoop, MP3_CEILING_DB),
+  'musica.mp3': level(roundMusic, MP3_CEILING_DB),
+  'Musica4.mp3': level(pairsLoop, MP3_CEILING_DB),
 } as const;
 
 const music = (file: keyof typeof musicPcm, loop: boolean) => () => encodeMp3(musicPcm[file](), SAMPLE_RATE, MP3_KBPS, loop);
-const effect = (render: () => Float32Array) => () => encodeWav(toInt16(normalise(render(), SAMPLE_RATE, LOUDNESS_DB, WAV_CEILING_DB)), SAMPLE_RATE);
+const effect = (render: () => Float32Array) => {
+  const pcm = level(render, WAV_CEILING_DB);
+  return () => encodeWav(pcm(), SAMPLE_RATE);
+};
 
 export const soundBuilders: Readonly<Record<AudioFile, () => Buffer>> = {
   'musica2.mp3': music('musica2.mp3', true),

@@ -97,8 +97,8 @@ export function stepSample(score: Score, step: number): number {
 }
 
 /** Renders a score; `loop` folds what rings past the end back onto the start. */
-export function renderScore(score: Score, loop: boolean, tailSeconds = 0): Float32Array {
-  const length = stepSample(score, score.bars * STEPS_PER_BAR) + (loop ? 0 : Math.round(tailSeconds * SAMPLE_RATE));
+export function renderScore(score: Score, loop: boolean): Float32Array {
+  const length = stepSample(score, score.bars * STEPS_PER_BAR);
   const bus = new Bus(length, loop);
   for (const part of score.parts) {
     for (const n of part.notes) {

@@ -78,14 +78,3 @@ function simplify(points: Point[]): Point[] {
   }
   return out;
 }
-
-/** Twice the signed area: positive for an anticlockwise contour (y up). */
-export function signedArea(points: readonly Point[]): number {
-  let a = 0;
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
-    const q = points[(i + 1) % points.length];
-    a += p[0] * q[1] - q[0] * p[1];
-  }
-  return a;
-}
