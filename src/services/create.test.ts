@@ -6,31 +6,8 @@ import type { AdEventName } from './native/adverts';
 import type { NativePlugins } from './native/plugins';
 import { CLOSE_ID, OVERLAY_ID } from './web/demo-adverts';
 import { FakeAudioContext, flush, paddedBuffer } from './web/testing/fake-audio';
-import { FakeElement } from './web/testing/fake-dom';
-import type { StorageLike } from './web/local-storage';
-
-class FakePageDocument extends EventTarget {
-  hidden = false;
-  fullscreenEnabled = true;
-  fullscreenElement: unknown = null;
-  readonly documentElement = {};
-  readonly body = new FakeElement('body');
-  createElement(tag: 'div' | 'button'): FakeElement {
-    return new FakeElement(tag);
-  }
-}
-
-function memoryStorage(items: Record<string, string>): StorageLike {
-  const map = new Map(Object.entries(items));
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-  };
-}
+import { FakeDocument, type FakeElement } from './web/testing/fake-dom';
+import { FakeStorage } from './web/testing/fake-storage';
 
 function fakePlugins(stored: Record<string, string>) {
   const calls: Array<[string, unknown?]> = [];
@@ -58,7 +35,7 @@ function fakePlugins(stored: Record<string, string>) {
 
 function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
   const ctx = new FakeAudioContext('running');
-  const doc = new FakePageDocument();
+  const doc = new FakeDocument();
   const env: PageEnvironment<FakeElement> = {
     native: false,
     loadPlugins: () => Promise.reject(new Error('not in the app')),
@@ -67,7 +44,7 @@ function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
     search: '',
     audioContext: ctx,
     fetchFile: async () => ctx.encode(paddedBuffer(0, 100, 0)),
-    storage: () => memoryStorage({ 'crew-arcade:HS/1': '21' }),
+    storage: () => new FakeStorage({ 'crew-arcade:HS/1': '21' }),
     open: () => null,
     phoneClues: { coarsePointer: false, userAgent: 'desktop', platform: 'Linux', maxTouchPoints: 0 },
     lockPortrait: () => {},

@@ -30,7 +30,6 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
   const rewardOnShow = options.rewardOnShow ?? true;
   const records = new Map<string, number>(Object.entries(options.records ?? {}));
   const calls: ServiceCall[] = [];
-  let interstitialLoaded = false;
   let rewardedLoaded = false;
   /** Frame from which a watched video's reward can be claimed; the video ends after the frame that showed it. */
   let rewardFrom: number | undefined;
@@ -57,15 +56,9 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
       },
     },
     ads: {
-      loadInterstitial: (unit) => {
-        log('ad.loadInterstitial', unit);
-        interstitialLoaded = adsLoad;
-      },
-      showInterstitial: () => {
-        log('ad.showInterstitial');
-        // A shown interstitial is used up; the scenes never ask for a second one.
-        interstitialLoaded = false;
-      },
+      // An interstitial changes nothing the game can see, so only the calls are logged.
+      loadInterstitial: (unit) => log('ad.loadInterstitial', unit),
+      showInterstitial: () => log('ad.showInterstitial'),
       loadRewarded: (unit) => {
         log('ad.loadRewarded', unit);
         rewardedLoaded = adsLoad;
@@ -93,6 +86,5 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
   function log(name: string, ...args: unknown[]): void {
     calls.push({ name, args, frame: svc.frame });
   }
-  void interstitialLoaded;
   return svc;
 }

@@ -1,5 +1,7 @@
 import type { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { quietly, settled } from '../quietly';
 import type { Adverts, RecordStore } from '../types';
+import type { AdvertHooks } from '../web/demo-adverts';
 
 /** The calls of @capacitor-community/admob the adverts use. */
 export interface AdMobApi {
@@ -47,12 +49,6 @@ export const AD_EVENTS = {
 
 export type AdEventName = (typeof AD_EVENTS)[keyof typeof AD_EVENTS];
 
-export interface NativeAdvertHooks {
-  /** A full-screen advert covers the game (the game's audio falls silent). */
-  readonly opened?: () => void;
-  readonly closed?: () => void;
-}
-
 type Kind = 'interstitial' | 'rewarded';
 
 /**
@@ -71,7 +67,7 @@ export class AdMobAdverts implements Adverts {
     private readonly admob: AdMobApi,
     /** Consent is read at each request, so accepting it takes effect on the next load. */
     private readonly records: RecordStore,
-    private readonly hooks: NativeAdvertHooks = {},
+    private readonly hooks: AdvertHooks = {},
   ) {
     const on = (event: AdEventName, listener: () => void): void => quietly(() => admob.addListener(event, listener));
     const loaded = (kind: Kind) => () => this.loaded.add(kind);
@@ -125,25 +121,5 @@ export class AdMobAdverts implements Adverts {
       const request: AdRequest = { adId: unit, isTesting: false, npa: this.records.read('gdpr', 'gdpr') !== 1 };
       quietly(() => (kind === 'interstitial' ? this.admob.prepareInterstitial(request) : this.admob.prepareRewardVideoAd(request)));
     });
-  }
-}
-
-/** Run a plugin call, swallowing a throw or a rejection. */
-function quietly(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => {});
-  } catch {
-    // A plugin missing on this platform.
-  }
-}
-
-function settled(call: () => Promise<unknown>): Promise<void> {
-  try {
-    return call().then(
-      () => {},
-      () => {},
-    );
-  } catch {
-    return Promise.resolve();
   }
 }

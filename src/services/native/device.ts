@@ -1,3 +1,4 @@
+import { quietly } from '../quietly';
 import type { Device } from '../types';
 import type { DisplayMode, DisplayModeSource, ScreenRequests } from '../web/display-mode';
 import { isAllowedLink } from '../web/links';
@@ -49,13 +50,5 @@ export class NativeDevice implements Device, DisplayModeSource {
 
   onDisplayModeChange(listener: (mode: DisplayMode) => void): () => void {
     return this.deps.screen.onDisplayModeChange(listener);
-  }
-}
-
-function quietly(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => {});
-  } catch {
-    // A plugin missing on this platform.
   }
 }

@@ -1,3 +1,5 @@
+import { quietly } from '../quietly';
+
 /** The calls of Capacitor's built-in SystemBars plugin the full-screen switch uses. */
 export interface SystemBarsApi {
   hide(): Promise<void>;
@@ -15,10 +17,6 @@ export function systemBarsSwitch(bars: SystemBarsApi): (fullscreen: boolean) => 
   return (fullscreen) => {
     if (fullscreen === hidden) return;
     hidden = fullscreen;
-    try {
-      (fullscreen ? bars.hide() : bars.show()).catch(() => {});
-    } catch {
-      // No such plugin on this platform.
-    }
+    quietly(() => (fullscreen ? bars.hide() : bars.show()));
   };
 }

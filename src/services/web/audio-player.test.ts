@@ -3,17 +3,10 @@ import type { AudioFile } from '../../data/resources';
 import { wireAudioLifecycle } from './audio-lifecycle';
 import { WebAudioPlayer } from './audio-player';
 import { FakeAudioContext, FakeSource, flush, paddedBuffer } from './testing/fake-audio';
+import { FakeDocument } from './testing/fake-dom';
 
 // Every file is 1 s at 1000 samples/s: 20 ms of encoder delay, 950 ms of sound, 30 ms of padding.
 const FILES: AudioFile[] = ['musica2.mp3', 'musica.mp3', 'Musica4.mp3', 'bibi.wav', 'cartaSound.wav', 'pop.wav'];
-
-class FakeDocument extends EventTarget {
-  hidden = false;
-  setHidden(hidden: boolean): void {
-    this.hidden = hidden;
-    this.dispatchEvent(new Event('visibilitychange'));
-  }
-}
 
 async function setUp(options: { state?: 'running' | 'suspended'; broken?: AudioFile[]; missing?: AudioFile[] } = {}) {
   const ctx = new FakeAudioContext(options.state ?? 'running');

@@ -1,4 +1,5 @@
 import type { AudioFile } from '../../data/resources';
+import { attempt, quietly } from '../quietly';
 import type { AudioPlayer } from '../types';
 import { loopPoints, type LoopPoints } from './loop-points';
 import type { AudioBufferLike, AudioContextLike, GainNodeLike, SourceNodeLike } from './web-audio';
@@ -80,7 +81,7 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
   unlock(): void {
     const ctx = this.ctx;
     if (!ctx || this.unlocked || this.interruptions.size > 0) return;
-    this.quietly(() => ctx.resume().then(() => this.onStateChange(), noop));
+    this.resume(ctx);
   }
 
   /** Silence everything while the reason holds (the page hidden, an advert on screen). */
@@ -90,8 +91,13 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
     if (on) this.interruptions.add(reason);
     else this.interruptions.delete(reason);
     if (!ctx || before === this.interruptions.size) return;
-    if (this.interruptions.size > 0) this.quietly(() => ctx.suspend().catch(noop));
-    else this.quietly(() => ctx.resume().then(() => this.onStateChange(), noop));
+    if (this.interruptions.size > 0) quietly(() => ctx.suspend());
+    else this.resume(ctx);
+  }
+
+  private resume(ctx: AudioContextLike): void {
+    // The outcome is looked at here as well as on statechange; whichever comes first starts the waiting music.
+    quietly(() => ctx.resume().then(() => this.onStateChange()));
   }
 
   playMusic(channel: number, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
@@ -196,19 +202,12 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
     if (voice && channels.get(channel) === voice) channels.delete(channel);
   }
 
+  /** A node already stopped or a context already closed throws here; nothing is left to do then. */
   private silence(voice: Voice): void {
     voice.source.onended = null;
-    this.quietly(() => voice.source.stop());
-    this.quietly(() => voice.source.disconnect());
-    this.quietly(() => voice.gain.disconnect());
-  }
-
-  private quietly(action: () => unknown): void {
-    try {
-      action();
-    } catch {
-      // A node already stopped, a context already closed: nothing to do.
-    }
+    attempt(() => voice.source.stop());
+    attempt(() => voice.source.disconnect());
+    attempt(() => voice.gain.disconnect());
   }
 }
 

@@ -1,3 +1,4 @@
+import { attempt } from '../quietly';
 import type { Device } from '../types';
 import type { DisplayMode, DisplayModeSource, ScreenRequests } from './display-mode';
 import { isAllowedLink } from './links';
@@ -44,13 +45,5 @@ export class WebDevice implements Device, DisplayModeSource {
 
   onDisplayModeChange(listener: (mode: DisplayMode) => void): () => void {
     return this.deps.screen.onDisplayModeChange(listener);
-  }
-}
-
-function attempt(action: () => unknown): void {
-  try {
-    action();
-  } catch {
-    // A browser without the feature, or one that refuses: the game goes on.
   }
 }

@@ -1,31 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localStorageBackend, type StorageLike } from './local-storage';
 import { parseRecord, WriteThroughRecords } from './record-store';
-
-class FakeStorage implements StorageLike {
-  readonly items = new Map<string, string>();
-  failReads = false;
-  failWrites = false;
-  readonly writes: Array<[string, string]> = [];
-  constructor(items: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(items)) this.items.set(k, v);
-  }
-  get length(): number {
-    return this.items.size;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    if (this.failReads) throw new DOMException('denied', 'SecurityError');
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
-    this.writes.push([key, value]);
-    this.items.set(key, value);
-  }
-}
+import { FakeStorage } from './testing/fake-storage';
 
 const open = (storage: () => StorageLike | null | undefined) => WriteThroughRecords.open(localStorageBackend(storage));
 

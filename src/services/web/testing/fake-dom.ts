@@ -1,7 +1,8 @@
 import type { OverlayDocument, OverlayElement } from '../demo-adverts';
 
-// Just enough of a DOM for the advert overlay: elements that hold children,
-// styles, attributes and listeners, and a body to put them in.
+// Just enough of a DOM for the services: elements that hold children, styles,
+// attributes and listeners for the advert overlay, and a document with a body
+// to put them in, a visibility state and no full screen granted.
 
 export class FakeElement extends EventTarget implements OverlayElement<FakeElement> {
   id = '';
@@ -39,8 +40,17 @@ export class FakeElement extends EventTarget implements OverlayElement<FakeEleme
   }
 }
 
-export class FakeDocument implements OverlayDocument<FakeElement> {
+export class FakeDocument extends EventTarget implements OverlayDocument<FakeElement> {
+  hidden = false;
+  fullscreenEnabled = true;
+  fullscreenElement: unknown = null;
+  readonly documentElement = {};
   readonly body = new FakeElement('body');
+  /** The player leaves the page or comes back to it. */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
   createElement(tag: 'div' | 'button'): FakeElement {
     return new FakeElement(tag);
   }
