@@ -39,7 +39,8 @@
  * touches and `mouseTo` moves the mouse, at logical coordinates turned into
  * screen points (`clientPoint`) from where the canvas actually is. (The driver's
  * own `window.game.press/tap` skip the page and feed the engine directly.)
- * `canvasSample(page)` reads back the drawn pixels; `waitForGame(page)` waits
+ * `centreOf(page, name)` finds an object to touch and `tapObject(page, name)`
+ * touches it. `canvasSample(page)` reads back the drawn pixels; `waitForGame(page)` waits
  * again after a reload.
  */
 import { mkdirSync } from 'node:fs';
@@ -68,8 +69,8 @@ export interface BrowserSession {
   errors(page: Page): string[];
 }
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
-export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** Chromium's own switches for a quiet, repeatable run; no sandbox only where it cannot work (as root). */
@@ -214,12 +215,19 @@ export async function canvasSample(page: Page, step = 4): Promise<Array<[number,
   }, step);
 }
 
+/** The logical centre of the named object's first instance; throws if there is none. */
+export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const found = await page.evaluate((n) => {
+    const g = window.game!;
+    const i = g.instances(n)[0];
+    return { scene: g.scene, centre: i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 } };
+  }, name);
+  if (found.centre === undefined) throw new Error(`no ${name} on screen in ${found.scene}`);
+  return found.centre;
+}
+
 /** Taps the centre of the named object's first instance through a real touch. */
 export async function tapObject(page: Page, name: string): Promise<void> {
-  const p = await page.evaluate((n) => {
-    const i = window.game!.instances(n)[0];
-    return i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 };
-  }, name);
-  if (p === undefined) throw new Error(`no ${name} on screen`);
+  const p = await centreOf(page, name);
   await tapLogical(page, p.x, p.y);
 }

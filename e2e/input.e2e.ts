@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { clientPoint, describeBrowser, mouseTo, run, touchDown, touchUp } from './harness';
+import { centreOf, clientPoint, describeBrowser, mouseTo, run, touchDown, touchUp } from './harness';
 
 // Touches and the mouse reach the engine at the logical point under them, in
 // both display modes and at scales that are not whole numbers.
@@ -16,12 +16,6 @@ const canvasBox = (page: Page) =>
     const r = document.getElementById('game-canvas')!.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   });
-
-const centreOf = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const i = window.game!.instances(n)[0];
-    return { x: i.x + i.width / 2, y: i.y + i.height / 2 };
-  }, name);
 
 /** Half a screen pixel, in logical pixels, is as exact as a pointer event can be. */
 const near = (a: { x: number; y: number }, b: { x: number; y: number }, tolerance: number) => {

@@ -4,7 +4,7 @@ import type {} from '../src/browser/automation';
 import { colours } from '../src/data/colours';
 import { cardNames } from '../src/data/scenes/PAIRS';
 import { RECORD_PREFIX } from '../src/services/web/local-storage';
-import { mouseTo, run, tapLogical, touchDown, touchUp } from './harness';
+import { centreOf, mouseTo, run, tapLogical, touchDown, touchUp } from './harness';
 
 // The steps of a whole game in the real page (`?automation`), as a player takes
 // them: state is read from `window.game` only to know where to touch and what
@@ -79,24 +79,19 @@ export const stored = (page: Page) =>
     return out;
   }, RECORD_PREFIX);
 
-/** Every record write the game asked for so far, as [store, element, value]. */
-export const writes = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .game!.calls()
-      .filter((c) => c.name === 'store.write')
-      .map((c) => c.args),
+/** The arguments of every call of the named device service so far, e.g. 'vibrate' → [[300]]. */
+export const callArgs = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      window
+        .game!.calls()
+        .filter((c) => c.name === n)
+        .map((c) => c.args),
+    name,
   );
 
-/** The centre of the named object's first instance. */
-export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate((n) => {
-    const i = window.game!.instances(n)[0];
-    return i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 };
-  }, name);
-  if (p === undefined) throw new Error(`no ${name} on screen in ${await scene(page)}`);
-  return p;
-}
+/** Every record write the game asked for so far, as [store, element, value]. */
+export const writes = (page: Page) => callArgs(page, 'store.write');
 
 export async function tapObject(hand: Hand, name: string): Promise<void> {
   const p = await centreOf(hand.page, name);
@@ -220,23 +215,29 @@ export async function runToPlayTime(page: Page, seconds: number): Promise<void> 
   }, seconds);
 }
 
-/** Plays on until a crewmate of the crew (not the impostor's colour) is high on screen with none near it; its centre. */
-async function loneCrewmate(page: Page): Promise<{ x: number; y: number } | undefined> {
-  return page.evaluate((bodies) => {
-    const g = window.game!;
-    for (let f = 0; f < 1500; f++) {
-      const impostore = Number(g.vars().impostore);
-      const all = bodies.flatMap((name, k) => g.instances(name).map((v) => ({ colour: k + 1, x: v.x + v.width / 2, y: v.y + v.height / 2 })));
-      for (const c of all) {
-        if (c.colour === impostore) continue;
-        if (c.y < 60 || c.y > 320 || c.x < 90 || c.x > 360) continue;
-        if (all.some((o) => o !== c && Math.hypot(o.x - c.x, o.y - c.y) < 80)) continue;
-        return { x: c.x, y: c.y };
+/**
+ * Plays on until a crewmate of the crew (or, with `impostor`, of the impostor's
+ * colour) is high on screen with none near it; its centre.
+ */
+export async function loneCrewmate(page: Page, impostor = false): Promise<{ x: number; y: number } | undefined> {
+  return page.evaluate(
+    ([bodies, wantImpostor]) => {
+      const g = window.game!;
+      for (let f = 0; f < 1500; f++) {
+        const impostore = Number(g.vars().impostore);
+        const all = bodies.flatMap((name, k) => g.instances(name).map((v) => ({ colour: k + 1, x: v.x + v.width / 2, y: v.y + v.height / 2 })));
+        for (const c of all) {
+          if ((c.colour === impostore) !== wantImpostor) continue;
+          if (c.y < 60 || c.y > 320 || c.x < 90 || c.x > 360) continue;
+          if (all.some((o) => o !== c && Math.hypot(o.x - c.x, o.y - c.y) < 80)) continue;
+          return { x: c.x, y: c.y };
+        }
+        g.frame();
       }
-      g.frame();
-    }
-    return undefined;
-  }, BODIES);
+      return undefined;
+    },
+    [BODIES, impostor] as const,
+  );
 }
 
 /** Frames until the score changes (at most 2 s); the new score. */
@@ -298,20 +299,34 @@ export async function exitRound(hand: Hand): Promise<void> {
 
 // Find the Pairs.
 
-interface BoardCard {
+export interface BoardCard {
   name: string;
+  /** The colour: twins share it. */
   id: string;
+  /** The centre. */
   x: number;
   y: number;
+  /** '2' face down, '1' face up. */
+  animation: string;
 }
 
-const board = (page: Page) =>
+/** The cards on the board. */
+export const board = (page: Page) =>
   page.evaluate((names) => {
     const out: BoardCard[] = [];
     for (const name of names)
-      for (const c of window.game!.instances(name)) out.push({ name, id: String(c.vars?.id), x: c.x + c.width / 2, y: c.y + c.height / 2 });
+      for (const c of window.game!.instances(name))
+        out.push({ name, id: String(c.vars?.id), x: c.x + c.width / 2, y: c.y + c.height / 2, animation: c.animation ?? '' });
     return out;
   }, [...cardNames]);
+
+/** The first card on the board and its twin. */
+export async function nextPair(page: Page): Promise<[BoardCard, BoardCard]> {
+  const cards = await board(page);
+  const twin = cards.find((c) => c.id === cards[0].id && c.name !== cards[0].name);
+  expect(twin, `${cards[0].name} has no twin`).toBeDefined();
+  return [cards[0], twin!];
+}
 
 /** The deal: twenty cards, two of each colour. */
 export async function dealt(page: Page): Promise<void> {
@@ -327,15 +342,18 @@ export async function dealt(page: Page): Promise<void> {
 export async function clearBoard(hand: Hand): Promise<void> {
   const { page } = hand;
   for (let found = 1; found <= 10; found++) {
-    const cards = await board(page);
-    const twin = cards.find((c) => c.id === cards[0].id && c.name !== cards[0].name);
-    expect(twin, `${cards[0].name} has no twin`).toBeDefined();
-    await hand.tap(cards[0].x, cards[0].y);
-    await hand.tap(twin!.x, twin!.y);
+    const [a, b] = await nextPair(page);
+    await hand.tap(a.x, a.y);
+    await hand.tap(b.x, b.y);
     await run(page, 1.3);
     expect((await vars(page)).score).toBe(found);
   }
   expect(await board(page)).toEqual([]);
+  await finalTime(page);
+}
+
+/** From the empty board: the final time (the clock as it stopped) and PLAY AGAIN dropped in. */
+export async function finalTime(page: Page): Promise<void> {
   await run(page, 3.5);
   const end = await page.evaluate(() => ({
     clock: window.game!.instances('timer')[0].text,

@@ -1,13 +1,9 @@
-import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { describeBrowser, mouseTo, run, screenshot, tapObject } from './harness';
+import { centreOf, describeBrowser, mouseTo, run, screenshot, tapObject } from './harness';
+import { count, records, scene, timeScale } from './journey-steps';
 
 // The title screen in the real page: a first launch on a phone through the
 // consent panel into the chooser, and the next visit without the panel.
-
-const scene = (page: Page) => page.evaluate(() => window.game!.scene);
-const timeScale = (page: Page) => page.evaluate(() => window.game!.timeScale());
-const count = (page: Page, name: string) => page.evaluate((n) => window.game!.instances(n).length, name);
 
 describeBrowser('the title screen', (browser) => {
   it('asks for consent on the first launch, goes on to the chooser, and never asks again', async () => {
@@ -21,9 +17,9 @@ describeBrowser('the title screen', (browser) => {
 
     await tapObject(page, 'bottoneOk');
     expect(await timeScale(page)).toBe(1);
-    expect(await page.evaluate(() => window.game!.records())).not.toHaveProperty('gdpr/gdpr');
+    expect(await records(page)).not.toHaveProperty('gdpr/gdpr');
     await run(page, 1.2);
-    expect(await page.evaluate(() => window.game!.records())).toMatchObject({ 'gdpr/gdpr': 1 });
+    expect(await records(page)).toMatchObject({ 'gdpr/gdpr': 1 });
     expect(await count(page, 'gdpr')).toBe(0);
 
     await tapObject(page, 'PLAY');
@@ -51,16 +47,11 @@ describeBrowser('the title screen', (browser) => {
     expect(await timeScale(page)).toBe(1);
     await screenshot(page, 'docs/screenshots/play-desktop.png');
 
-    const centre = (n: string) =>
-      page.evaluate((name) => {
-        const i = window.game!.instances(name)[0];
-        return { x: i.x + i.width / 2, y: i.y + i.height / 2 };
-      }, n);
-    const no = await centre('NO2');
+    const no = await centreOf(page, 'NO2');
     await mouseTo(page, no.x, no.y);
     await run(page, 0.1);
     expect(await page.evaluate(() => window.game!.gameVars().suoni)).toBe(0);
-    const yes = await centre('SI2');
+    const yes = await centreOf(page, 'SI2');
     await mouseTo(page, yes.x, yes.y);
     await run(page, 0.1);
     expect(await page.evaluate(() => window.game!.gameVars().suoni)).toBe(1);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { colours } from '../src/data/colours';
-import { describeBrowser, tapLogical } from './harness';
+import { describeBrowser, run, tapLogical, tapObject, waitForGame } from './harness';
+import { frames, stored, text, vars } from './journey-steps';
 
 // The device services in the real browser: records that outlive the page,
 // audio that runs from the first touch, and the demo adverts' reward.
@@ -74,18 +75,18 @@ describeBrowser('device services in the browser', (browser) => {
     const page = await browser.openGame({ query: 'scene=HOME&seed=4' });
     const score = await roundToResults(page, 2);
     expect(score).toBeGreaterThanOrEqual(2);
-    expect(await page.evaluate(() => localStorage.getItem('crew-arcade:HS/1'))).toBe(String(score));
+    expect((await stored(page))['HS/1']).toBe(String(score));
     await page.reload();
-    await page.waitForFunction(() => typeof window.game?.frame === 'function');
-    await page.evaluate(() => window.game!.frame());
-    expect(await page.evaluate(() => window.game!.vars().punti3)).toBe(score);
-    expect(await page.evaluate(() => window.game!.instances('hscore')[0].text)).toBe(String(score));
+    await waitForGame(page);
+    await frames(page, 1);
+    expect((await vars(page)).punti3).toBe(score);
+    expect(await text(page, 'hscore')).toBe(String(score));
     expect(browser.errors(page)).toEqual([]);
   });
 
   it('audio runs after the first touch, with the title music started', async () => {
     const page = await browser.openGame({ init: watchAudio, query: 'seed=2' });
-    await page.evaluate(() => window.game!.run(0.5));
+    await run(page, 0.5);
     await tapLogical(page, 200, 660); // an empty spot below the settings
     await page.waitForFunction(() => {
       const a = (window as unknown as { __audio: { contexts: AudioContext[] } }).__audio;
@@ -106,19 +107,15 @@ describeBrowser('device services in the browser', (browser) => {
     // The interstitial shown as the results came down covers the game: close it first.
     await page.locator('#ad-close').click({ timeout: 10_000 });
     await page.locator('#ad-overlay').waitFor({ state: 'detached' });
-    const label = await page.evaluate(() => {
-      const v = window.game!.instances('doubleScore')[0];
-      return { x: v.x + v.width / 2, y: v.y + v.height / 2 };
-    });
-    await tapLogical(page, label.x, label.y);
-    await page.evaluate(() => window.game!.frame());
+    await tapObject(page, 'doubleScore');
+    await frames(page, 1);
     await page.locator('#ad-overlay').waitFor({ state: 'attached' });
     // Watched: the countdown runs out (real seconds), then the player closes it.
     if (watch) await page.waitForFunction(() => document.getElementById('ad-countdown')?.textContent === '0', undefined, { timeout: 15_000 });
     await page.locator('#ad-close').click();
     await page.locator('#ad-overlay').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.evaluate(() => window.game!.run(0.2));
-    expect(await page.evaluate(() => window.game!.vars().punti)).toBe(watch ? score * 2 : score);
+    await run(page, 0.2);
+    expect((await vars(page)).punti).toBe(watch ? score * 2 : score);
     expect(browser.errors(page)).toEqual([]);
   });
 });

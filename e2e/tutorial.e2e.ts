@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeBrowser, run, screenshot, tapObject } from './harness';
+import { callArgs, count, records, scene, text, timeScale } from './journey-steps';
 
 // The tutorial in the real page: from the title through the chooser, both
 // pages and the practice into the game, with screenshots of each moment.
-
-const scene = (page: Page) => page.evaluate(() => window.game!.scene);
 
 /** Frames until the named object's first instance has y `y` (at most a minute of play). */
 async function runUntilAt(page: Page, name: string, y: number): Promise<void> {
@@ -29,7 +28,7 @@ describeBrowser('the tutorial', (browser) => {
     expect(await scene(page)).toBe('PLAY');
     await run(page, 3);
     // A first launch on a phone asks for consent before anything else.
-    if ((await page.evaluate(() => window.game!.instances('bottoneOk').length)) > 0) {
+    if ((await count(page, 'bottoneOk')) > 0) {
       await tapObject(page, 'bottoneOk');
       await run(page, 2);
     }
@@ -60,16 +59,16 @@ describeBrowser('the tutorial', (browser) => {
     await screenshot(page, 'docs/screenshots/tutorial-practice.png');
 
     await tapObject(page, 'bianco2');
-    expect(await page.evaluate(() => window.game!.timeScale())).toBe(1);
+    expect(await timeScale(page)).toBe(1);
     await run(page, 0.3);
     await screenshot(page, 'docs/screenshots/tutorial-practice-pick.png');
     await runUntilAt(page, 'GOODJOB', 150);
     await screenshot(page, 'docs/screenshots/tutorial-good-job.png');
-    expect(await page.evaluate(() => window.game!.instances('punti2')[0].text)).toBe('1');
+    expect(await text(page, 'punti2')).toBe('1');
 
     await tapObject(page, 'GOODJOB');
     expect(await scene(page)).toBe('HOME');
-    expect(await page.evaluate(() => window.game!.records())).toMatchObject({ 'skip/skip': 1 });
+    expect(await records(page)).toMatchObject({ 'skip/skip': 1 });
     expect(browser.errors(page)).toEqual([]);
 
     // The record outlives the page: the next visit goes straight into the game.
@@ -92,11 +91,11 @@ describeBrowser('the tutorial', (browser) => {
     await tapObject(page, 'rosso2');
     await runUntilAt(page, 'TRYAGAIN', 150);
     await screenshot(page, 'docs/screenshots/tutorial-try-again.png');
-    expect(await page.evaluate(() => window.game!.instances('punti2')[0].text)).toBe('-5');
-    expect(await page.evaluate(() => window.game!.calls().filter((c) => c.name === 'vibrate').map((c) => c.args))).toEqual([[300]]);
+    expect(await text(page, 'punti2')).toBe('-5');
+    expect(await callArgs(page, 'vibrate')).toEqual([[300]]);
     await tapObject(page, 'TRYAGAIN');
     expect(await scene(page)).toBe('TUTORIAL');
-    expect(await page.evaluate(() => window.game!.records())).not.toHaveProperty('skip/skip');
+    expect(await records(page)).not.toHaveProperty('skip/skip');
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });
