@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loggingServices } from './browser/logging-services';
+import { loggingServices } from './services/logging';
 import { audio as audioTable, type AudioFile } from './data/resources';
 import { driveGame, type Driver } from './headless';
 import { clearBoard } from './scenes/PAIRS/testPlayer';

@@ -2,7 +2,8 @@ import { definition } from './definition';
 import type { VarValue } from './engine/definition';
 import { Game } from './engine/game';
 import type { Instance } from './engine/instance';
-import { recordingServices, type RecordingServices, type ServiceCall } from './services/recording';
+import type { CallLog, ServiceCall } from './services/logging';
+import { recordingServices } from './services/recording';
 import type { Services } from './services/types';
 import type { SceneName } from './scenes';
 
@@ -73,7 +74,7 @@ export function startGame(options: StartOptions = {}): Driver {
  * A driver over any services; `recording` supplies the call log and records
  * (the page passes real services with a recorder wrapped around them).
  */
-export function driveGame(services: Services, recording: Pick<RecordingServices, 'calls' | 'records' | 'frame'>, seed?: number, scene?: SceneName): Driver {
+export function driveGame(services: Services, recording: CallLog, seed?: number, scene?: SceneName): Driver {
   const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene });
   const phone = game.isPhone;
 

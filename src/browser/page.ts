@@ -7,7 +7,7 @@ import { redrawingDriver } from './automation';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { loadResources } from './loader';
 import { loadingScreen } from './loading-screen';
-import { loggingServices } from './logging-services';
+import { loggingServices } from '../services/logging';
 import { runMainLoop } from './main-loop';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';

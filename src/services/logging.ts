@@ -1,13 +1,24 @@
 import { records as gameRecords } from '../data/game';
-import type { RecordingServices, ServiceCall } from '../services/recording';
-import { recordKey, type Services } from '../services/types';
+import { recordKey, type Services } from './types';
 
-// Automation mode on the live page: the game talks to the real device services,
-// and every call is logged on the way through with the same names the headless
-// driver's recording services use, so a test reads `calls()` the same way in
-// Node and in the browser.
+// Every call the game makes of the device, logged on its way through with the
+// frame it came on. The headless driver logs calls to silent services this way,
+// the page in automation mode calls to the real ones, so a test reads `calls()`
+// the same way in Node and in the browser.
 
-export type CallLog = Pick<RecordingServices, 'calls' | 'records' | 'frame'>;
+export interface ServiceCall {
+  readonly name: string;
+  readonly args: readonly unknown[];
+  readonly frame: number;
+}
+
+export interface CallLog {
+  readonly calls: ServiceCall[];
+  /** The game's records as the store holds them: as read at start, and as written since. */
+  readonly records: Map<string, number>;
+  /** The frame number stamped on calls; the driver keeps it current. */
+  frame: number;
+}
 
 export interface LoggingServices extends Services, CallLog {}
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { driveGame, startGame } from '../headless';
-import { recordingServices } from '../services/recording';
-import type { Services } from '../services/types';
-import { loggingServices } from './logging-services';
+import { loggingServices } from './logging';
+import { recordingServices } from './recording';
+import type { Services } from './types';
 
 /** One of every call the game can make. */
 function callEverything(s: Services): void {
