@@ -7,50 +7,18 @@ import { runToPlayTime, save } from './scenes/HOME/testRound';
 import { servicesFor, type PageEnvironment } from './services/create';
 import { AD_EVENTS, type AdEventName } from './services/native/adverts';
 import type { NativePlugins } from './services/native/plugins';
-import type { StorageLike } from './services/web/local-storage';
 import { FakeAudioContext, flush, paddedBuffer } from './services/web/testing/fake-audio';
-import { FakeElement } from './services/web/testing/fake-dom';
+import { FakeDocument, FakeElement } from './services/web/testing/fake-dom';
+import { FakeStorage } from './services/web/testing/fake-storage';
 
 // The whole game on the real device services, with the device failing under it
 // in every way we know of. The game must keep going, show the player no error,
 // and lose no record that was written before.
 
-class FakePageDocument extends EventTarget {
-  hidden = false;
-  fullscreenEnabled = true;
-  fullscreenElement: unknown = null;
-  readonly documentElement = { requestFullscreen: () => Promise.reject(new Error('not in a gesture')) };
-  readonly body = new FakeElement('body');
+/** A page whose browser refuses full screen outside a gesture, as browsers do. */
+class FakePageDocument extends FakeDocument {
+  override readonly documentElement = { requestFullscreen: () => Promise.reject(new Error('not in a gesture')) };
   exitFullscreen = () => Promise.resolve();
-  createElement(tag: 'div' | 'button'): FakeElement {
-    return new FakeElement(tag);
-  }
-}
-
-/** localStorage as the page sees it, with switches that make it fail. */
-class FaultyStorage implements StorageLike {
-  readonly map: Map<string, string>;
-  failReads = false;
-  failWrites = false;
-  constructor(items: Record<string, string> = {}) {
-    this.map = new Map(Object.entries(items));
-  }
-  get length(): number {
-    if (this.failReads) throw new Error('SecurityError');
-    return this.map.size;
-  }
-  key(i: number): string | null {
-    if (this.failReads) throw new Error('SecurityError');
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string): string | null {
-    if (this.failReads) throw new Error('SecurityError');
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string): void {
-    if (this.failWrites) throw new Error('QuotaExceededError');
-    this.map.set(k, v);
-  }
 }
 
 function plugins(how: { load?: boolean; show?: boolean; closeEarly?: boolean; watch?: boolean }) {
@@ -104,17 +72,17 @@ function plugins(how: { load?: boolean; show?: boolean; closeEarly?: boolean; wa
 }
 
 interface Fault {
-  storage?: FaultyStorage | null;
+  storage?: FakeStorage | null;
   audioContext?: FakeAudioContext | null;
   fetchFails?: boolean;
   native?: NativePlugins;
   search?: string;
 }
 
-async function gameOn(fault: Fault, seed = 3): Promise<{ g: Driver; doc: FakePageDocument; ctx: FakeAudioContext | null; storage: FaultyStorage | null }> {
+async function gameOn(fault: Fault, seed = 3): Promise<{ g: Driver; doc: FakePageDocument; ctx: FakeAudioContext | null; storage: FakeStorage | null }> {
   const ctx = fault.audioContext === undefined ? new FakeAudioContext('running') : fault.audioContext;
   const doc = new FakePageDocument();
-  const storage = fault.storage === undefined ? new FaultyStorage() : fault.storage;
+  const storage = fault.storage === undefined ? new FakeStorage() : fault.storage;
   const env: PageEnvironment<FakeElement> = {
     native: fault.native !== undefined,
     loadPlugins: async () => fault.native!,
@@ -227,15 +195,15 @@ describe('faults the game survives', () => {
     const { g, storage } = await gameOn({});
     expect((await playEverything(g)).scenes).toEqual(new Set(ALL_SCENES));
     expect(g.scene).toBe('PLAY');
-    expect(storage!.map.get('crew-arcade:gdpr/gdpr')).toBe('1');
-    expect(storage!.map.get('crew-arcade:skip/skip')).toBe('1');
-    expect(Number(storage!.map.get('crew-arcade:HS/1'))).toBeGreaterThanOrEqual(2);
+    expect(storage!.items.get('crew-arcade:gdpr/gdpr')).toBe('1');
+    expect(storage!.items.get('crew-arcade:skip/skip')).toBe('1');
+    expect(Number(storage!.items.get('crew-arcade:HS/1'))).toBeGreaterThanOrEqual(2);
   });
 
   it.each([
     ['storage missing altogether', null],
-    ['storage throwing on every read and write (private mode)', Object.assign(new FaultyStorage(), { failReads: true, failWrites: true })],
-    ['storage refusing writes (quota)', Object.assign(new FaultyStorage(), { failWrites: true })],
+    ['storage throwing on every read and write (private mode)', Object.assign(new FakeStorage(), { failReads: true, failWrites: true })],
+    ['storage refusing writes (quota)', Object.assign(new FakeStorage(), { failWrites: true })],
   ])('%s: the game plays on memory alone', async (_, storage) => {
     const { g } = await gameOn({ storage });
     expect((await playEverything(g)).scenes).toEqual(new Set(ALL_SCENES));
@@ -251,11 +219,11 @@ describe('faults the game survives', () => {
   });
 
   it('a write refused for quota is made again once storage works', async () => {
-    const storage = new FaultyStorage();
+    const storage = new FakeStorage();
     storage.failWrites = true;
     const { g } = await gameOn({ storage });
     await playEverything(g);
-    expect(storage.map.size).toBe(0);
+    expect(storage.items.size).toBe(0);
     storage.failWrites = false;
     // The next write of any record carries the ones that were refused.
     g.tap('PLAY');
@@ -267,13 +235,13 @@ describe('faults the game survives', () => {
     save(g, false);
     g.frame();
     await flush();
-    expect(storage.map.get('crew-arcade:gdpr/gdpr')).toBe('1');
-    expect(storage.map.get('crew-arcade:skip/skip')).toBe('1');
-    expect(Number(storage.map.get('crew-arcade:HS/1'))).toBe(g.records()['HS/1']);
+    expect(storage.items.get('crew-arcade:gdpr/gdpr')).toBe('1');
+    expect(storage.items.get('crew-arcade:skip/skip')).toBe('1');
+    expect(Number(storage.items.get('crew-arcade:HS/1'))).toBe(g.records()['HS/1']);
   });
 
   it.each(['abc', '', 'NaN', '1e999', 'Infinity', '-'])('a record holding garbage (%j) reads as never written', async (garbage) => {
-    const storage = new FaultyStorage({ 'crew-arcade:gdpr/gdpr': garbage, 'crew-arcade:skip/skip': garbage, 'crew-arcade:HS/1': garbage });
+    const storage = new FakeStorage({ 'crew-arcade:gdpr/gdpr': garbage, 'crew-arcade:skip/skip': garbage, 'crew-arcade:HS/1': garbage });
     const { g } = await gameOn({ storage });
     g.run(4);
     expect(g.timeScale()).toBe(0); // the consent panel is shown again
@@ -287,18 +255,18 @@ describe('faults the game survives', () => {
     expect(g.scene).toBe('TUTORIAL');
     passTutorial(g);
     expect(g.instances('hscore')[0].text).toBe('0');
-    expect(storage.map.get('crew-arcade:gdpr/gdpr')).toBe('1');
+    expect(storage.items.get('crew-arcade:gdpr/gdpr')).toBe('1');
   });
 
   it('a best score written before is never lost, whatever storage does later', async () => {
-    const storage = new FaultyStorage({ 'crew-arcade:gdpr/gdpr': '1', 'crew-arcade:skip/skip': '1', 'crew-arcade:HS/1': '40' });
+    const storage = new FakeStorage({ 'crew-arcade:gdpr/gdpr': '1', 'crew-arcade:skip/skip': '1', 'crew-arcade:HS/1': '40' });
     const { g } = await gameOn({ storage });
     storage.failWrites = true;
     await playEverything(g);
     storage.failReads = true;
     expect(g.records()['HS/1']).toBe(40);
     storage.failReads = false;
-    expect(storage.map.get('crew-arcade:HS/1')).toBe('40');
+    expect(storage.items.get('crew-arcade:HS/1')).toBe('40');
   });
 
   it.each([
@@ -339,7 +307,7 @@ describe('faults the game survives', () => {
   });
 
   it('the window losing focus mid-touch lifts the finger: the push stops and no touch is left behind', async () => {
-    const { g } = await gameOn({ storage: new FaultyStorage({ 'crew-arcade:gdpr/gdpr': '1', 'crew-arcade:skip/skip': '1' }) });
+    const { g } = await gameOn({ storage: new FakeStorage({ 'crew-arcade:gdpr/gdpr': '1', 'crew-arcade:skip/skip': '1' }) });
     g.run(0.5);
     g.tap('PLAY');
     g.tap('FallingAst');
