@@ -1,7 +1,8 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { resolveInside } from '../tools/serve-path';
+import { extname, resolve } from 'node:path';
 
 // The built game served as a host would serve it, on 127.0.0.1 only (a secure
 // context there, so the service worker runs).
@@ -28,17 +29,13 @@ export interface StaticServer {
 export async function serveStatic(root: string): Promise<StaticServer> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
+    const file = resolveInside(base, req.url ?? '/');
+    if (file === undefined) {
       res.writeHead(400).end();
       return;
     }
-    if (path.endsWith('/')) path += 'index.html';
-    const file = resolve(join(base, path));
     // Nothing outside the folder, whatever the request says.
-    if (file !== base && !file.startsWith(base + sep)) {
+    if (file === null) {
       res.writeHead(403).end();
       return;
     }

@@ -1,8 +1,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { resolveInside } from '../serve-path';
 
 // The bench's own static host on 127.0.0.1, behaving as common static hosts
 // do: text compressed with gzip, and every file sent with validators (ETag,
@@ -58,19 +59,7 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-/** Only paths inside the root are served; anything else is a 403. Undefined for a malformed request path. */
-export function resolveInside(root: string, urlPath: string): string | undefined | null {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(urlPath, 'http://127.0.0.1').pathname);
-  } catch {
-    return undefined;
-  }
-  if (path.endsWith('/')) path += 'index.html';
-  const base = resolve(root);
-  const file = resolve(join(base, path));
-  return file === base || file.startsWith(base + sep) ? file : null;
-}
+export { resolveInside } from '../serve-path';
 
 const fromServiceWorker = (req: IncomingMessage): boolean => {
   // A worker's fetches carry the worker script as their referrer; its own script is asked for with this header.
