@@ -197,7 +197,7 @@ describe('HOME falling crewmates', () => {
     const g = startRound({ seed: 6 });
     runToPlayTime(g, 1);
     const c = waitForCrewmate(g, {
-      accept: (c, v) => {
+      accept: (_, v) => {
         const p = centre(v);
         return p.x > 320 && p.y > 560 && p.y < 640;
       },
