@@ -73,9 +73,20 @@ const PHONE_VIEWPORT = { width: 390, height: 844 };
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Chromium's own switches for a quiet, repeatable run; no sandbox only where it cannot work (as root). */
+/**
+ * Chromium's own switches for a quiet, repeatable run; no sandbox only where it cannot work (as root).
+ * Headless has no GPU: WebGL runs on SwiftShader, so the page draws as on a phone, with WebGL.
+ */
 function launchArgs(): string[] {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--ignore-gpu-blocklist',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }
@@ -151,6 +162,8 @@ export async function run(page: Page, seconds: number): Promise<void> {
 export async function screenshot(page: Page, file: string): Promise<void> {
   const path = resolve(ROOT, file);
   mkdirSync(dirname(path), { recursive: true });
+  // The page draws the frames a test drove on its next animation frame: wait for it.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   await page.screenshot({ path });
 }
 
@@ -199,21 +212,54 @@ export async function mouseTo(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(p.x, p.y);
 }
 
-/** Every `step`-th pixel of the canvas as drawn (its backing store), as [r, g, b] triples. */
-export async function canvasSample(page: Page, step = 4): Promise<Array<[number, number, number]>> {
-  return page.evaluate((n) => {
-    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    const out: Array<[number, number, number]> = [];
-    for (let y = 0; y < c.height; y += n) {
-      for (let x = 0; x < c.width; x += n) {
-        const i = (y * c.width + x) * 4;
-        out.push([d[i], d[i + 1], d[i + 2]]);
-      }
-    }
-    return out;
-  }, step);
+export interface LogicalBox {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
 }
+
+/**
+ * Every `step`-th pixel of a logical box of the canvas as drawn (its backing
+ * store), as [r, g, b] triples. Read on the next animation frame, after the
+ * game's own draw in it: a WebGL canvas keeps its picture only until it is shown.
+ */
+export async function canvasPixels(page: Page, box: LogicalBox = { x: 0, y: 0, w: 400, h: 680 }, step = 1): Promise<Array<[number, number, number]>> {
+  const packed = await page.evaluate(
+    ([b, n]) =>
+      new Promise<string>((resolve) =>
+        requestAnimationFrame(() => {
+          const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+          const sx = c.width / 400;
+          const sy = c.height / 680;
+          const copy = document.createElement('canvas');
+          copy.width = c.width;
+          copy.height = c.height;
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(c, 0, 0);
+          const w = Math.round(b.w * sx);
+          const h = Math.round(b.h * sy);
+          const d = ctx.getImageData(Math.round(b.x * sx), Math.round(b.y * sy), w, h).data;
+          const out: string[] = [];
+          for (let y = 0; y < h; y += n) {
+            for (let x = 0; x < w; x += n) {
+              const i = (y * w + x) * 4;
+              out.push(String.fromCharCode(d[i], d[i + 1], d[i + 2]));
+            }
+          }
+          resolve(btoa(out.join('')));
+        }),
+      ),
+    [box, step] as const,
+  );
+  const bytes = Buffer.from(packed, 'base64');
+  const out: Array<[number, number, number]> = [];
+  for (let i = 0; i < bytes.length; i += 3) out.push([bytes[i], bytes[i + 1], bytes[i + 2]]);
+  return out;
+}
+
+/** Every `step`-th pixel of the whole canvas as drawn. */
+export const canvasSample = (page: Page, step = 4): Promise<Array<[number, number, number]>> => canvasPixels(page, undefined, step);
 
 /** The logical centre of the named object's first instance; throws if there is none. */
 export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { RECORD_PREFIX } from '../src/services/web/local-storage';
-import { describeBrowser, mouseTo, run, screenshot, touchDown, touchUp, waitForGame } from './harness';
+import { canvasPixels, describeBrowser, mouseTo, run, screenshot, touchDown, touchUp, waitForGame, type LogicalBox } from './harness';
 import {
   acceptConsent,
   choose,
@@ -72,29 +72,18 @@ const KEPT = { 'gdpr/gdpr': 1, 'skip/skip': 1, 'HS/1': 3 };
 const KEPT_TEXT = { 'gdpr/gdpr': '1', 'skip/skip': '1', 'HS/1': '3' };
 
 /** A 32-bit hash of the whole canvas as drawn: equal hashes, an unchanged picture. */
-const canvasHash = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let h = 2166136261;
-    for (let i = 0; i < d.length; i += 4) h = Math.imul(h ^ (d[i] | (d[i + 1] << 8) | (d[i + 2] << 16)), 16777619);
-    return h >>> 0;
-  });
+async function canvasHash(page: Page): Promise<number> {
+  let h = 2166136261;
+  for (const [r, g, b] of await canvasPixels(page)) h = Math.imul(h ^ (r | (g << 8) | (b << 16)), 16777619);
+  return h >>> 0;
+}
 
 /** The share of pixels in a logical box that are within 40 of the colour in every channel. */
-const colourShare = (page: Page, box: { x: number; y: number; w: number; h: number }, rgb: readonly [number, number, number]) =>
-  page.evaluate(
-    ([b, [r, g, bl]]) => {
-      const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-      const sx = c.width / 400;
-      const sy = c.height / 680;
-      const d = c.getContext('2d')!.getImageData(Math.round(b.x * sx), Math.round(b.y * sy), Math.round(b.w * sx), Math.round(b.h * sy)).data;
-      let hits = 0;
-      for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - r) < 40 && Math.abs(d[i + 1] - g) < 40 && Math.abs(d[i + 2] - bl) < 40) hits++;
-      return hits / (d.length / 4);
-    },
-    [box, rgb] as const,
-  );
+async function colourShare(page: Page, box: LogicalBox, [r, g, b]: readonly [number, number, number]): Promise<number> {
+  const pixels = await canvasPixels(page, box);
+  const hits = pixels.filter((p) => Math.abs(p[0] - r) < 40 && Math.abs(p[1] - g) < 40 && Math.abs(p[2] - b) < 40).length;
+  return hits / pixels.length;
+}
 
 // Where the chooser's purple heading ends up, and the green of the panel's OK button.
 const HEADING = { box: { x: 10, y: 10, w: 300, h: 120 }, rgb: [144, 19, 254] } as const;

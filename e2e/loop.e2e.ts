@@ -21,7 +21,13 @@ function fakeScreen(): void {
     waiting.push(cb);
     return waiting.length;
   };
-  // Each drawn frame starts by filling the whole picture with the background colour.
+  // Each drawn frame starts by filling the whole picture with the background
+  // colour: a clear with WebGL, a rectangle over it all on a 2D canvas.
+  const clear = WebGLRenderingContext.prototype.clear;
+  WebGLRenderingContext.prototype.clear = function (mask) {
+    if ((this.canvas as HTMLCanvasElement).id === 'game-canvas') draws++;
+    return clear.call(this, mask);
+  };
   const fill = CanvasRenderingContext2D.prototype.fillRect;
   CanvasRenderingContext2D.prototype.fillRect = function (x, y, w, h) {
     if (this.canvas.id === 'game-canvas' && x === 0 && y === 0 && w === 400 && h === 680) draws++;

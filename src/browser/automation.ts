@@ -8,10 +8,11 @@ declare global {
 }
 
 /**
- * The driver as the page exposes it: the same calls, with the canvas drawn
- * again after the driven frames, so a screenshot shows exactly the frame the
- * test stopped on. (Nothing paints in the middle of one call, so drawing once
- * at its end is the same as drawing after each of its frames.)
+ * The driver as the page exposes it: the same calls, each asking for the
+ * canvas to be drawn again after its frames, so a screenshot shows exactly the
+ * frame the test stopped on. (Nothing paints in the middle of one call, so
+ * drawing once at its end is the same as drawing after each of its frames;
+ * the page draws once on the next animation frame however many calls came.)
  */
 export function redrawingDriver(driver: Driver, redraw: () => void): Driver {
   const after =

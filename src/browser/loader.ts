@@ -1,5 +1,5 @@
 import type { AudioFile, ImageFile, ImageResource } from '../data/resources';
-import type { ImageTable, LoadedImage } from './renderer';
+import type { ImageTable, LoadedImage } from './drawing';
 
 // Everything the game shows or plays, loaded before the first scene. A file
 // that fails leaves a hole (no picture, silence), never a stopped game; a

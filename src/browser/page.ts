@@ -11,9 +11,10 @@ import { loggingServices } from '../services/logging';
 import { runMainLoop } from './main-loop';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
-import { Renderer } from './renderer';
 import { loadGameFont, loadImageFile } from './resource-files';
+import { GlRenderer } from './gl-renderer';
 import { Stage } from './stage';
+import { openSurface, painterFor } from './surface';
 
 /** Past this the game starts with whatever has arrived; late files are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -36,9 +37,12 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
 
   const services = await createServices({ assetBase: base });
   const device = services.device;
+  const surface = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
+  // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
+  surface.canvas.dataset.renderer = surface.kind;
   const stage = new Stage(
     element(doc, 'stage'),
-    element<HTMLCanvasElement>(doc, 'game-canvas'),
+    surface.canvas,
     win,
     device.isPhone() ? MAX_SCALE_PHONE : MAX_SCALE_DESKTOP,
     device.displayMode(),
@@ -55,7 +59,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     setTimeout: (run, ms) => win.setTimeout(run, ms),
   });
 
-  const renderer = new Renderer(stage.context, images);
+  const renderer = painterFor(surface, images, doc);
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
@@ -68,7 +72,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     const logged = loggingServices(services);
     const driver = driveGame(logged, logged, options.seed, options.scene);
     game = driver.game;
-    win.game = redrawingDriver(driver, draw);
+    // A test may drive thousands of frames in one call: the picture is drawn
+    // once, on the next animation frame, which comes before any screenshot.
+    let drawPending = false;
+    win.game = redrawingDriver(driver, () => {
+      if (drawPending) return;
+      drawPending = true;
+      win.requestAnimationFrame(() => {
+        drawPending = false;
+        draw();
+      });
+    });
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
     let marked = false;
@@ -83,6 +97,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     });
   }
   stage.onRelayout = draw;
+  if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
   wireFocus(win, game.input);

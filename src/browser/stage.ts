@@ -1,7 +1,6 @@
 import { display } from '../data/game';
 import type { DisplayMode } from '../services/web/display-mode';
 import { backingScale, place, toLogical, type Placement } from './layout';
-import type { DrawContext } from './renderer';
 
 // The canvas on the page: placed in the safe area by the display mode, its
 // backing store a whole multiple of the 400 × 680 picture, scaled to the
@@ -12,7 +11,6 @@ export class Stage {
   scale = 1;
   private placement: Placement = { left: 0, top: 0, width: display.width, height: display.height };
   private mode: DisplayMode;
-  private readonly ctx: CanvasRenderingContext2D;
   /** Called after every change of size or mode, to draw the picture again at once. */
   onRelayout: () => void = () => {};
 
@@ -26,19 +24,12 @@ export class Stage {
     mode: DisplayMode,
   ) {
     this.mode = mode;
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (ctx === null) throw new Error('no 2D canvas');
-    this.ctx = ctx;
     const relayout = (): void => this.relayout();
     new ResizeObserver(relayout).observe(area);
     // A change of device pixel ratio (zoom, another monitor) resizes nothing the observer sees.
     win.addEventListener('resize', relayout);
     win.addEventListener('orientationchange', relayout);
     this.relayout();
-  }
-
-  get context(): DrawContext {
-    return this.ctx;
   }
 
   setMode(mode: DisplayMode): void {

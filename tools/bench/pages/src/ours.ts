@@ -1,5 +1,5 @@
 import { fontMetrics } from '../../../../src/data/fontMetrics';
-import { Renderer } from '../../../../src/browser/renderer';
+import { openSurface, painterFor } from '../../../../src/browser/surface';
 import { naturalSize } from '../../../../src/definition';
 import { sprite, type SceneProgram } from '../../../../src/engine/definition';
 import { Game } from '../../../../src/engine/game';
@@ -27,7 +27,7 @@ import {
 } from './workload';
 
 // The workload on our engine, written as a scene's rules are (the engine's API
-// only), drawn by the game's own canvas renderer.
+// only), drawn by the game's own renderer.
 
 type Obj = 'crewmate' | 'bar';
 type S = Scene<object, Obj>;
@@ -91,13 +91,12 @@ async function build(): Promise<Workload> {
   canvas.width = SCREEN.width;
   canvas.height = SCREEN.height;
   document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d', { alpha: false });
-  if (ctx === null) throw new Error('no 2D canvas');
-  const renderer = new Renderer(ctx, new Map([['rossointero.png', { source: image, smoothed: false }]]));
+  const surface = openSurface(canvas, { readable: false });
+  const renderer = painterFor(surface, new Map([['rossointero.png', { source: image, smoothed: false }]]), document);
 
   return {
     counts,
-    renderer: 'canvas 2d',
+    renderer: renderer.kind,
     step(frame) {
       const p = pointerAt(frame);
       game.input.touchStart(0, p.x, p.y);

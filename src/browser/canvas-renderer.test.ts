@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ImageFile } from '../data/resources';
 import { testGame, type TestScene } from '../engine/testing/fixture';
-import { Renderer, type DrawContext, type LoadedImage } from './renderer';
+import { CanvasRenderer, type DrawContext } from './canvas-renderer';
+import type { LoadedImage } from './drawing';
 
 interface Op {
   op: 'fillRect' | 'drawImage' | 'fillText';
@@ -70,11 +71,11 @@ function drawn(scene: TestScene, scale = 2, setUp: (g: ReturnType<typeof testGam
   const { game } = testGame([scene]);
   setUp(game);
   const ctx = recorder();
-  new Renderer(ctx, images).draw(game.scene.drawOrder(), scale);
+  new CanvasRenderer(ctx, images).draw(game.scene.drawOrder(), scale);
   return ctx.ops;
 }
 
-describe('Renderer', () => {
+describe('CanvasRenderer', () => {
   it('fills the background colour over the whole picture first, at the backing scale', () => {
     const [first] = drawn({}, 3);
     expect(first.op).toBe('fillRect');
@@ -206,7 +207,7 @@ describe('Renderer', () => {
       fillStyle: { get: () => fill, set: (v) => ((fill = v), sets.fill++) },
       globalAlpha: { get: () => alpha, set: (v) => ((alpha = v), sets.alpha++) },
     });
-    new Renderer(ctx, images).draw(game.scene.drawOrder(), 1);
+    new CanvasRenderer(ctx, images).draw(game.scene.drawOrder(), 1);
     expect(ctx.ops.filter((o) => o.op === 'fillText')).toHaveLength(4);
     // Once each for the frame's fresh start and the background, then once for the four labels.
     expect(sets).toEqual({ font: 2, fill: 2, alpha: 2 });

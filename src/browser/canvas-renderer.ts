@@ -1,7 +1,6 @@
 import { display } from '../data/game';
-import { font, type ImageFile } from '../data/resources';
-import type { Rgb } from '../engine/definition';
 import type { Instance } from '../engine/instance';
+import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Painter } from './drawing';
 
 // Draws a scene onto a 2D canvas whose backing store is a whole multiple of
 // the 400 × 680 picture; the page scales the canvas element to the screen
@@ -21,21 +20,11 @@ export interface DrawContext {
   fillText(text: string, x: number, y: number): void;
 }
 
-export interface LoadedImage {
-  readonly source: CanvasImageSource;
-  /** Filtered linearly when scaled (the backdrop, the plain fills); all other art stays sharp. */
-  readonly smoothed: boolean;
-}
-
-/** Images by file name; a file that failed to load is simply absent and draws nothing. */
-export type ImageTable = ReadonlyMap<ImageFile, LoadedImage>;
-
 const DEG = Math.PI / 180;
-const BACKGROUND = `rgb(${display.background.join(', ')})`;
 
-export class Renderer {
-  private readonly fonts = new Map<number, string>();
-  private readonly colours = new Map<Rgb, string>();
+export class CanvasRenderer implements Painter {
+  readonly kind = 'canvas 2d';
+  private readonly styles = new TextStyles();
   // What the context holds now, so that a state is set only when it changes:
   // a font string is parsed each time it is set, which costs on a slow phone.
   private alpha = -1;
@@ -94,15 +83,13 @@ export class Renderer {
 
   /** Each line the engine laid out, left-aligned on its baseline, in the game font. */
   private text(inst: Instance): void {
+    if (textOffScreen(inst)) return;
     const layout = inst.layout();
-    // Glyphs may stand a little outside the box: a margin of the text's size.
-    const m = inst.size;
-    if (layout.lines.length === 0 || offScreen(inst.x - m, inst.y - m, layout.width + 2 * m, layout.height + 2 * m, inst.angle)) return;
     const ctx = this.ctx;
     this.setAlpha(inst.opacity);
-    const font = this.fontFor(inst.size);
+    const font = this.styles.font(inst.size);
     if (font !== this.currentFont) ctx.font = this.currentFont = font;
-    const fill = this.colourFor(inst.colour);
+    const fill = this.styles.fill(inst.colour);
     if (fill !== this.currentFill) ctx.fillStyle = this.currentFill = fill;
     if (this.smoothing !== true) ctx.imageSmoothingEnabled = this.smoothing = true;
     let x = inst.x;
@@ -139,37 +126,4 @@ export class Renderer {
     this.ctx.setTransform(cos, sin, -sin, cos, cx * s, cy * s);
     this.turned = true;
   }
-
-  private fontFor(size: number): string {
-    let f = this.fonts.get(size);
-    if (f === undefined) {
-      f = `bold ${size}px "${font.family}", monospace`;
-      this.fonts.set(size, f);
-    }
-    return f;
-  }
-
-  private colourFor(rgb: Rgb | undefined): string {
-    if (rgb === undefined) return '#fff';
-    let c = this.colours.get(rgb);
-    if (c === undefined) {
-      c = `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
-      this.colours.set(rgb, c);
-    }
-    return c;
-  }
-}
-
-/**
- * Whether a box, turned about its centre, lies wholly outside the picture.
- * Most falling crewmates of a round wait below it: drawing them would cost for nothing.
- */
-function offScreen(x: number, y: number, w: number, h: number, angle: number): boolean {
-  // The circle round a turned box holds it whatever the angle.
-  const r = angle === 0 ? 0 : Math.sqrt(w * w + h * h) / 2;
-  const cx = x + w / 2;
-  const cy = y + h / 2;
-  const hw = angle === 0 ? Math.abs(w) / 2 : r;
-  const hh = angle === 0 ? Math.abs(h) / 2 : r;
-  return cx + hw < 0 || cx - hw > display.width || cy + hh < 0 || cy - hh > display.height;
 }

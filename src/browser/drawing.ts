@@ -1,0 +1,86 @@
+import { display } from '../data/game';
+import { font } from '../data/resources';
+import type { ImageFile } from '../data/resources';
+import type { Rgb } from '../engine/definition';
+import type { Instance } from '../engine/instance';
+
+// What both ways of drawing the picture share: the image table, the test for
+// what lies off the picture, and the game font and colours as the 2D canvas
+// names them.
+
+export interface LoadedImage {
+  readonly source: CanvasImageSource;
+  /** Filtered linearly when scaled (the backdrop, the plain fills); all other art stays sharp. */
+  readonly smoothed: boolean;
+}
+
+/** Images by file name; a file that failed to load is simply absent and draws nothing. */
+export type ImageTable = ReadonlyMap<ImageFile, LoadedImage>;
+
+/** Draws a scene: the background colour, then every visible instance on the picture, in the order given. */
+export interface Painter {
+  /** "webgl" or "canvas 2d". */
+  readonly kind: string;
+  draw(instances: readonly Instance[], scale: number): void;
+}
+
+export const BACKGROUND = `rgb(${display.background.join(', ')})`;
+
+/** Glyphs may stand a little outside a text's box: a margin of the text's size round it. */
+export const textMargin = (inst: Instance): number => inst.size;
+
+/**
+ * Whether a box, turned about its centre, lies wholly outside the picture.
+ * Most falling crewmates of a round wait below it: drawing them would cost for nothing.
+ */
+export function offScreen(x: number, y: number, w: number, h: number, angle: number): boolean {
+  // The circle round a turned box holds it whatever the angle.
+  const r = angle === 0 ? 0 : Math.sqrt(w * w + h * h) / 2;
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const hw = angle === 0 ? Math.abs(w) / 2 : r;
+  const hh = angle === 0 ? Math.abs(h) / 2 : r;
+  return cx + hw < 0 || cx - hw > display.width || cy + hh < 0 || cy - hh > display.height;
+}
+
+/** Whether a text instance has nothing to show on the picture. */
+export function textOffScreen(inst: Instance): boolean {
+  const layout = inst.layout();
+  const m = textMargin(inst);
+  return layout.lines.length === 0 || offScreen(inst.x - m, inst.y - m, layout.width + 2 * m, layout.height + 2 * m, inst.angle);
+}
+
+/** The game font and text colours as canvas strings, each made once and kept. */
+export class TextStyles {
+  private readonly fonts = new Map<number, string>();
+  private readonly fills = new Map<Rgb, string>();
+
+  /** The game font at a size, bold: the glyphs are drawn bold already. */
+  font(size: number): string {
+    let f = this.fonts.get(size);
+    if (f === undefined) {
+      f = `bold ${size}px "${font.family}", monospace`;
+      this.fonts.set(size, f);
+    }
+    return f;
+  }
+
+  /** A text's colour; white when it has none. */
+  fill(rgb: Rgb | undefined): string {
+    if (rgb === undefined) return '#fff';
+    let c = this.fills.get(rgb);
+    if (c === undefined) {
+      c = `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
+      this.fills.set(rgb, c);
+    }
+    return c;
+  }
+}
+
+/** The pixel size of a loaded picture. */
+export function sourceSize(source: CanvasImageSource): { width: number; height: number } {
+  if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement) return { width: source.naturalWidth, height: source.naturalHeight };
+  const s = source as { width: number | SVGAnimatedLength; height: number | SVGAnimatedLength };
+  const n = (v: number | SVGAnimatedLength): number => (typeof v === 'number' ? v : v.baseVal.value);
+  return { width: n(s.width), height: n(s.height) };
+}

@@ -1,0 +1,100 @@
+// Quads gathered into one vertex array, so that a run of sprites from the same
+// texture goes to the GPU as one draw call instead of one call each.
+
+/** x, y (logical pixels), u, v (texels), alpha (negative: sample the nearest texel). */
+export const FLOATS_PER_VERTEX = 5;
+const FLOATS_PER_QUAD = 4 * FLOATS_PER_VERTEX;
+
+export class QuadBatch {
+  readonly vertices: Float32Array;
+  /** Quads gathered since the last flush. */
+  quads = 0;
+
+  constructor(
+    readonly capacity: number,
+    /** Draws the first `quads` quads of `vertices`; the batch starts empty again after it. */
+    private readonly drawQuads: (vertices: Float32Array, quads: number) => void,
+  ) {
+    this.vertices = new Float32Array(capacity * FLOATS_PER_QUAD);
+  }
+
+  /**
+   * One quad: the local rectangle (x0, y0)–(x1, y1) turned by (cos, sin) and
+   * moved to (ox, oy), showing the texels (u0, v0)–(u1, v1).
+   * The corners go top left, top right, bottom left, bottom right.
+   */
+  add(
+    ox: number,
+    oy: number,
+    cos: number,
+    sin: number,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    u0: number,
+    v0: number,
+    u1: number,
+    v1: number,
+    alpha: number,
+    nearest: boolean,
+  ): void {
+    if (this.quads === this.capacity) this.flush();
+    const v = this.vertices;
+    const a = nearest ? -alpha : alpha;
+    let i = this.quads * FLOATS_PER_QUAD;
+    // Each corner is (ox + cos·x − sin·y, oy + sin·x + cos·y).
+    const cx0 = cos * x0;
+    const cx1 = cos * x1;
+    const sx0 = sin * x0;
+    const sx1 = sin * x1;
+    const cy0 = cos * y0;
+    const cy1 = cos * y1;
+    const sy0 = sin * y0;
+    const sy1 = sin * y1;
+    v[i++] = ox + cx0 - sy0;
+    v[i++] = oy + sx0 + cy0;
+    v[i++] = u0;
+    v[i++] = v0;
+    v[i++] = a;
+    v[i++] = ox + cx1 - sy0;
+    v[i++] = oy + sx1 + cy0;
+    v[i++] = u1;
+    v[i++] = v0;
+    v[i++] = a;
+    v[i++] = ox + cx0 - sy1;
+    v[i++] = oy + sx0 + cy1;
+    v[i++] = u0;
+    v[i++] = v1;
+    v[i++] = a;
+    v[i++] = ox + cx1 - sy1;
+    v[i++] = oy + sx1 + cy1;
+    v[i++] = u1;
+    v[i++] = v1;
+    v[i] = a;
+    this.quads++;
+  }
+
+  /** Draws what has been gathered, if anything. */
+  flush(): void {
+    if (this.quads === 0) return;
+    this.drawQuads(this.vertices, this.quads);
+    this.quads = 0;
+  }
+}
+
+/** Two triangles per quad over the corners as `add` writes them, for `capacity` quads. */
+export function quadIndices(capacity: number): Uint16Array {
+  if (capacity * 4 > 65536) throw new Error('too many quads for 16-bit indices');
+  const idx = new Uint16Array(capacity * 6);
+  for (let q = 0, i = 0; q < capacity; q++) {
+    const v = q * 4;
+    idx[i++] = v;
+    idx[i++] = v + 1;
+    idx[i++] = v + 2;
+    idx[i++] = v + 2;
+    idx[i++] = v + 1;
+    idx[i++] = v + 3;
+  }
+  return idx;
+}
