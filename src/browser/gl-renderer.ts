@@ -1,7 +1,8 @@
 import { display } from '../data/game';
-import type { TextLayout } from '../engine/text';
+import { fontMetrics } from '../data/fontMetrics';
+import type { Rgb } from '../engine/definition';
 import type { Instance } from '../engine/instance';
-import { TextStyles, offScreen, sourceSize, textMargin, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
+import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
 import { FLOATS_PER_VERTEX, QuadBatch, quadIndices } from './quad-batch';
 import { ShelfPacker } from './shelf-packer';
@@ -9,9 +10,10 @@ import { ShelfPacker } from './shelf-packer';
 // Draws a scene with WebGL: every picture of the game sits on one atlas
 // texture, so the sprites of a frame go to the GPU in a single draw call; a
 // 2D canvas pays one call per sprite, which at a round's peak costs more than
-// the whole game's update. Texts are painted once into a picture of their own
-// (with the same 2D canvas text the other renderer uses) and painted again only
-// when they change.
+// the whole game's update. Texts are drawn glyph by glyph from the same atlas:
+// each glyph of a size and colour is painted there once (with the 2D canvas
+// text the other renderer uses), so a score or a clock that changes costs
+// nothing more than one that does not.
 
 const DEG = Math.PI / 180;
 /** Quads per draw call before the batch is sent anyway. */
@@ -20,8 +22,8 @@ const BATCH_QUADS = 1024;
 const PAGE_SIZE = 1024;
 /** Texels copied out round each picture, so that filtering at its edges never reads a neighbour. */
 const PAD = 2;
-/** A text picture not drawn for this many frames is let go (its instance is gone or has changed). */
-const TEXT_KEEP_FRAMES = 60;
+/** Room round a glyph's advance and line, in ems, for the parts of it that stand out. */
+const GLYPH_MARGIN_EM = 0.25;
 
 interface Page {
   readonly texture: WebGLTexture;
@@ -36,16 +38,15 @@ interface Spot {
   readonly v1: number;
 }
 
-interface TextPicture {
-  readonly canvas: HTMLCanvasElement;
-  readonly texture: WebGLTexture;
-  layout: TextLayout | undefined;
-  scale: number;
-  /** Texels. */
-  width: number;
-  height: number;
-  lastFrame: number;
+/** A glyph's cell on the atlas: its pen position's line top, less the margin, is the cell's top left. */
+interface Glyph extends Spot {
+  /** Logical size of the cell. */
+  readonly w: number;
+  readonly h: number;
 }
+
+/** Glyphs by colour, then character, for one text size. */
+type GlyphsOfSize = Map<Rgb | undefined, Map<string, Glyph | null>>;
 
 export class GlRenderer implements Painter {
   readonly kind = 'webgl';
@@ -55,10 +56,11 @@ export class GlRenderer implements Painter {
   private readonly batch: QuadBatch;
   private pages: Page[] = [];
   private readonly spots = new Map<LoadedImage, Spot | null>();
-  private readonly texts = new Map<Instance, TextPicture>();
+  private readonly glyphs = new Map<number, GlyphsOfSize>();
+  /** The backing scale the glyphs were painted at. */
+  private glyphScale = 0;
   private bound: WebGLTexture | null = null;
   private program: QuadProgram;
-  private frame = 0;
   private lost = false;
   private maxTexture = PAGE_SIZE;
 
@@ -82,9 +84,6 @@ export class GlRenderer implements Painter {
       });
       canvas.addEventListener('webglcontextrestored', () => {
         this.program = quadProgram(gl);
-        this.pages = [];
-        this.spots.clear();
-        this.texts.clear();
         this.setUp();
         this.lost = false;
         this.onRestored();
@@ -95,7 +94,11 @@ export class GlRenderer implements Painter {
   draw(instances: readonly Instance[], scale: number): void {
     const gl = this.gl;
     if (this.lost || gl.isContextLost()) return;
-    this.frame++;
+    if (scale !== this.glyphScale) {
+      // Glyphs are painted texel for backing pixel: a new scale paints them anew (on a fresh atlas).
+      if (this.glyphScale !== 0) this.freshAtlas();
+      this.glyphScale = scale;
+    }
     gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
     gl.clear(gl.COLOR_BUFFER_BIT);
     for (let i = 0; i < instances.length; i++) {
@@ -105,7 +108,6 @@ export class GlRenderer implements Painter {
       else this.text(inst, scale);
     }
     this.batch.flush();
-    if (this.frame % TEXT_KEEP_FRAMES === 0) this.letGoOfOldTexts();
   }
 
   private setUp(): void {
@@ -126,8 +128,26 @@ export class GlRenderer implements Painter {
     gl.disable(gl.DEPTH_TEST);
     const [r, g, b] = display.background;
     gl.clearColor(r / 255, g / 255, b / 255, 1);
-    this.bound = null;
     this.maxTexture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+    this.pages = [];
+    this.spots.clear();
+    this.glyphs.clear();
+    this.bound = null;
+    this.placeImages();
+  }
+
+  /** Every picture and glyph off the GPU, the pictures back on a new atlas. */
+  private freshAtlas(): void {
+    this.batch.flush();
+    for (const p of this.pages) this.gl.deleteTexture(p.texture);
+    this.pages = [];
+    this.spots.clear();
+    this.glyphs.clear();
+    this.bound = null;
+    this.placeImages();
+  }
+
+  private placeImages(): void {
     // Tallest first packs the shelves tightest; later arrivals find a place when first drawn.
     const sorted = [...this.images.values()].sort((a, b) => sourceSize(b.source).height - sourceSize(a.source).height);
     for (const image of sorted) this.spotOf(image);
@@ -153,62 +173,88 @@ export class GlRenderer implements Painter {
     this.batch.add(inst.x + hw, inst.y + hh, Math.cos(r), Math.sin(r), -hw, -hh, hw, hh, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest);
   }
 
+  /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
   private text(inst: Instance, scale: number): void {
     if (textOffScreen(inst)) return;
     const layout = inst.layout();
-    let picture = this.texts.get(inst);
-    if (picture === undefined) {
-      picture = { canvas: this.makeCanvas(), texture: this.newTexture(), layout: undefined, scale: 0, width: 0, height: 0, lastFrame: 0 };
-      this.texts.set(inst, picture);
-    }
-    if (picture.layout !== layout || picture.scale !== scale) this.paint(picture, inst, layout, scale);
-    picture.lastFrame = this.frame;
-    this.use(picture.texture, picture.width, picture.height);
-    const m = textMargin(inst);
-    // The picture is texel for backing pixel, placed so the box lands where the engine has it.
-    const pw = picture.width / scale;
-    const ph = picture.height / scale;
+    const size = inst.size;
     const alpha = inst.opacity / 255;
-    if (inst.angle === 0) {
-      this.batch.add(inst.x, inst.y, 1, 0, -m, -m, pw - m, ph - m, 0, 0, picture.width, picture.height, alpha, true);
-      return;
+    const g = GLYPH_MARGIN_EM * size;
+    const em = size / fontMetrics.unitsPerEm;
+    let ox = inst.x;
+    let oy = inst.y;
+    let cos = 1;
+    let sin = 0;
+    let left = 0;
+    let top = 0;
+    if (inst.angle !== 0) {
+      // Turned about the centre of its box.
+      const r = inst.angle * DEG;
+      cos = Math.cos(r);
+      sin = Math.sin(r);
+      left = -layout.width / 2;
+      top = -layout.height / 2;
+      ox += -left;
+      oy += -top;
     }
-    const r = inst.angle * DEG;
-    const hw = layout.width / 2;
-    const hh = layout.height / 2;
-    const x0 = -hw - m;
-    const y0 = -hh - m;
-    this.batch.add(inst.x + hw, inst.y + hh, Math.cos(r), Math.sin(r), x0, y0, x0 + pw, y0 + ph, 0, 0, picture.width, picture.height, alpha, true);
+    const glyphs = this.glyphsOf(size, inst.colour);
+    for (let i = 0; i < layout.lines.length; i++) {
+      const y0 = top + i * layout.lineHeight - g;
+      let pen = left;
+      for (const ch of layout.lines[i]) {
+        const advance = (fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em;
+        if (ch !== ' ') {
+          const glyph = this.glyphOf(glyphs, ch, advance, inst, scale);
+          if (glyph !== null) {
+            this.use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
+            const x0 = pen - g;
+            this.batch.add(ox, oy, cos, sin, x0, y0, x0 + glyph.w, y0 + glyph.h, glyph.u0, glyph.v0, glyph.u1, glyph.v1, alpha, true);
+          }
+        }
+        pen += advance;
+      }
+    }
   }
 
-  /** Each laid-out line on the engine's baseline, in the game font, at the backing scale. */
-  private paint(picture: TextPicture, inst: Instance, layout: TextLayout, scale: number): void {
-    const m = textMargin(inst);
-    const width = Math.max(1, Math.ceil((layout.width + 2 * m) * scale));
-    const height = Math.max(1, Math.ceil((layout.height + 2 * m) * scale));
-    const c = picture.canvas;
-    // Setting a canvas's size clears it (and its state), even to the same size.
+  private glyphsOf(size: number, colour: Rgb | undefined): Map<string, Glyph | null> {
+    let bySize = this.glyphs.get(size);
+    if (bySize === undefined) {
+      bySize = new Map();
+      this.glyphs.set(size, bySize);
+    }
+    let byChar = bySize.get(colour);
+    if (byChar === undefined) {
+      byChar = new Map();
+      bySize.set(colour, byChar);
+    }
+    return byChar;
+  }
+
+  /** A glyph's cell, painted onto the atlas the first time it is drawn in this size and colour. */
+  private glyphOf(glyphs: Map<string, Glyph | null>, ch: string, advance: number, inst: Instance, scale: number): Glyph | null {
+    const known = glyphs.get(ch);
+    if (known !== undefined) return known;
+    const size = inst.size;
+    const g = GLYPH_MARGIN_EM * size;
+    const lh = inst.layout().lineHeight;
+    const width = Math.ceil((advance + 2 * g) * scale);
+    const height = Math.ceil((lh + 2 * g) * scale);
+    const c = this.makeCanvas();
     c.width = width;
     c.height = height;
     const ctx = c.getContext('2d');
-    if (ctx === null) return;
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    ctx.font = this.styles.font(inst.size);
-    ctx.fillStyle = this.styles.fill(inst.colour);
-    ctx.textBaseline = 'alphabetic';
-    // The engine measures by advances alone; kerning would move letters off its boxes.
-    ctx.fontKerning = 'none';
-    for (let i = 0; i < layout.lines.length; i++) {
-      const line = layout.lines[i];
-      if (line !== '') ctx.fillText(line, m, m + i * layout.lineHeight + layout.baseline);
+    let glyph: Glyph | null = null;
+    if (ctx !== null) {
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      ctx.font = this.styles.font(size);
+      ctx.fillStyle = this.styles.fill(inst.colour);
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillText(ch, g, g + inst.layout().baseline);
+      const spot = this.place(c, width, height);
+      if (spot !== null) glyph = { ...spot, w: width / scale, h: height / scale };
     }
-    this.bindForUpload(picture.texture);
-    const gl = this.gl;
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, c);
-    picture.layout = layout;
-    picture.scale = scale;
-    picture.width = width;
-    picture.height = height;
+    glyphs.set(ch, glyph);
+    return glyph;
   }
 
   /** Where a picture sits on the atlas, copying it there the first time; null when it cannot go on one. */
@@ -216,33 +262,37 @@ export class GlRenderer implements Painter {
     const known = this.spots.get(image);
     if (known !== undefined) return known;
     const { width, height } = sourceSize(image.source);
-    const w = width + 2 * PAD;
-    const h = height + 2 * PAD;
-    const max = this.maxTexture;
     let spot: Spot | null = null;
-    if (width > 0 && height > 0 && w <= max && h <= max) {
-      let page: Page | undefined;
-      let at: { x: number; y: number } | undefined;
-      for (const p of this.pages) {
-        at = p.packer.place(w, h);
-        if (at !== undefined) {
-          page = p;
-          break;
-        }
-      }
-      if (page === undefined) {
-        page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
-        at = page.packer.place(w, h);
-      }
-      if (at !== undefined) {
-        this.bindForUpload(page.texture);
-        const gl = this.gl;
-        gl.texSubImage2D(gl.TEXTURE_2D, 0, at.x, at.y, gl.RGBA, gl.UNSIGNED_BYTE, this.padded(image.source, width, height));
-        spot = { page, u0: at.x + PAD, v0: at.y + PAD, u1: at.x + PAD + width, v1: at.y + PAD + height };
-      }
+    if (width > 0 && height > 0) {
+      const at = this.place(this.padded(image.source, width, height), width + 2 * PAD, height + 2 * PAD);
+      if (at !== null) spot = { page: at.page, u0: at.u0 + PAD, v0: at.v0 + PAD, u1: at.u1 - PAD, v1: at.v1 - PAD };
     }
     this.spots.set(image, spot);
     return spot;
+  }
+
+  /** Copies a w × h canvas onto a free spot of the atlas (a new page when the others are full). */
+  private place(source: HTMLCanvasElement, w: number, h: number): Spot | null {
+    const max = this.maxTexture;
+    if (w > max || h > max) return null;
+    let page: Page | undefined;
+    let at: { x: number; y: number } | undefined;
+    for (const p of this.pages) {
+      at = p.packer.place(w, h);
+      if (at !== undefined) {
+        page = p;
+        break;
+      }
+    }
+    if (page === undefined) {
+      page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
+      at = page.packer.place(w, h);
+    }
+    if (at === undefined) return null;
+    this.bindForUpload(page.texture);
+    const gl = this.gl;
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, at.x, at.y, gl.RGBA, gl.UNSIGNED_BYTE, source);
+    return { page, u0: at.x, v0: at.y, u1: at.x + w, v1: at.y + h };
   }
 
   /** The picture with its outermost texels repeated PAD times round it. */
@@ -312,11 +362,4 @@ export class GlRenderer implements Painter {
     gl.drawElements(gl.TRIANGLES, quads * 6, gl.UNSIGNED_SHORT, 0);
   }
 
-  private letGoOfOldTexts(): void {
-    for (const [inst, picture] of this.texts) {
-      if (inst.alive && this.frame - picture.lastFrame < TEXT_KEEP_FRAMES) continue;
-      this.gl.deleteTexture(picture.texture);
-      this.texts.delete(inst);
-    }
-  }
 }

@@ -13,7 +13,8 @@ export type FrameSubject =
 
 export const GAME: FrameSubject = { id: 'game', label: 'the game: Falling Astronauts at its peak' };
 export const WORKLOADS: readonly FrameSubject[] = [
-  { id: 'ours', label: 'ours (Canvas 2D)', page: 'ours', mode: 'canvas' },
+  { id: 'ours', label: 'ours (WebGL, as the game draws)', page: 'ours', mode: 'webgl' },
+  { id: 'ours-canvas', label: 'ours, Canvas 2D (its fallback)', page: 'ours', mode: 'canvas' },
   { id: 'phaser-canvas', label: 'Phaser 4, Canvas', page: 'phaser', mode: 'canvas' },
   { id: 'phaser-webgl', label: 'Phaser 4, WebGL', page: 'phaser', mode: 'webgl' },
   { id: 'pixi-canvas', label: 'PixiJS 8, Canvas', page: 'pixi', mode: 'canvas' },
@@ -71,10 +72,11 @@ async function measureGame(browser: Browser, base: string, throttle: number, set
     await p.throttle(throttle);
     if (settings.profile) await startProfile(p.cdp);
     const m: PeakMeasured = await p.page.evaluate((frames) => window.benchProbe!.measure(frames), settings.frames);
+    const renderer = await p.page.evaluate(() => window.benchProbe!.renderer());
     const hotSpots = settings.profile ? await stopProfile(p.cdp) : undefined;
     return {
       samples: m.samples,
-      renderer: 'canvas 2d',
+      renderer,
       refreshMs: m.refreshMs,
       detail: {
         crewmates: `${m.crewmates[0]}–${m.crewmates[1]}`,

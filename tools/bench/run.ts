@@ -83,7 +83,7 @@ function writeDocs(results: BenchResults): void {
     label: x.id === 'game' ? 'the game, at its peak' : x.label,
     value: x.summary.median,
     upTo: x.summary.p99,
-    ours: x.id === 'game' || x.id === 'ours',
+    ours: x.id === 'game' || x.id.startsWith('ours'),
   });
   const svg = chart({
     frames6: frames['6'].map(bar),

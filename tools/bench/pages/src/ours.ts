@@ -1,4 +1,6 @@
 import { fontMetrics } from '../../../../src/data/fontMetrics';
+import { CanvasRenderer } from '../../../../src/browser/canvas-renderer';
+import type { Painter } from '../../../../src/browser/drawing';
 import { openSurface, painterFor } from '../../../../src/browser/surface';
 import { naturalSize } from '../../../../src/definition';
 import { sprite, type SceneProgram } from '../../../../src/engine/definition';
@@ -6,7 +8,7 @@ import { Game } from '../../../../src/engine/game';
 import type { Instance } from '../../../../src/engine/instance';
 import type { Scene } from '../../../../src/engine/scene';
 import { recordingServices } from '../../../../src/services/recording';
-import { expose, loadImage } from './loop';
+import { expose, glRenderer, loadImage, modeFromQuery } from './loop';
 import {
   BAR,
   CREWMATE_IMAGE,
@@ -27,7 +29,8 @@ import {
 } from './workload';
 
 // The workload on our engine, written as a scene's rules are (the engine's API
-// only), drawn by the game's own renderer.
+// only), drawn by the game's own renderers: WebGL, and the 2D canvas it falls
+// back on.
 
 type Obj = 'crewmate' | 'bar';
 type S = Scene<object, Obj>;
@@ -91,12 +94,24 @@ async function build(): Promise<Workload> {
   canvas.width = SCREEN.width;
   canvas.height = SCREEN.height;
   document.body.appendChild(canvas);
-  const surface = openSurface(canvas, { readable: false });
-  const renderer = painterFor(surface, new Map([['rossointero.png', { source: image, smoothed: false }]]), document);
+  const images = new Map([['rossointero.png', { source: image, smoothed: false }] as const]);
+  // WebGL is what the game draws with; the 2D canvas is its fallback on devices without it.
+  let renderer: Painter;
+  let drawnBy = 'canvas 2d';
+  if (modeFromQuery() === 'webgl') {
+    const surface = openSurface(canvas, { readable: false });
+    if (surface.kind !== 'webgl') throw new Error('no WebGL for our renderer');
+    renderer = painterFor(surface, images, document);
+    drawnBy = `webgl (${glRenderer(surface.gl)})`;
+  } else {
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (ctx === null) throw new Error('no 2D canvas');
+    renderer = new CanvasRenderer(ctx, images);
+  }
 
   return {
     counts,
-    renderer: renderer.kind,
+    renderer: drawnBy,
     step(frame) {
       const p = pointerAt(frame);
       game.input.touchStart(0, p.x, p.y);

@@ -3,6 +3,7 @@ import { display } from '../../../../src/data/game';
 import type { Driver } from '../../../../src/headless';
 import { placeFinger } from '../../finger';
 import { median } from '../../stats';
+import { glRenderer } from './loop';
 
 // Loaded into the real game page opened with ?automation&scene=HOME: plays the
 // round with the scripted finger up to its heaviest moment (at least
@@ -37,6 +38,8 @@ declare global {
       toPeak(options: PeakOptions): void;
       /** Times `frames` frames from there. */
       measure(frames: number): Promise<PeakMeasured>;
+      /** What draws the page: "canvas 2d" or "webgl (the GPU's name)". */
+      renderer(): string;
     };
   }
 }
@@ -88,8 +91,18 @@ function measure(frames: number): Promise<PeakMeasured> {
       if (!Number.isNaN(last)) refreshes.push(now - last);
       last = now;
       placeFinger(g);
+      // The page draws a driven frame on the next animation frame; here that
+      // draw runs at once, inside the timing, as the ordinary game's loop does.
+      const later: FrameRequestCallback[] = [];
+      const requestFrame = window.requestAnimationFrame;
+      window.requestAnimationFrame = (cb) => later.push(cb);
       const t0 = performance.now();
-      g.frame();
+      try {
+        g.frame();
+        for (const cb of later) cb(now);
+      } finally {
+        window.requestAnimationFrame = requestFrame;
+      }
       const t1 = performance.now();
       samples.push(t1 - t0);
       mostOnScreen = Math.max(mostOnScreen, crewmates(g).onScreen);
@@ -108,4 +121,10 @@ function measure(frames: number): Promise<PeakMeasured> {
   });
 }
 
-window.benchProbe = { toPeak, measure };
+function renderer(): string {
+  const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
+  const kind = canvas.dataset.renderer ?? 'unknown';
+  return kind === 'webgl' ? `webgl (${glRenderer(canvas.getContext('webgl'))})` : kind;
+}
+
+window.benchProbe = { toPeak, measure, renderer };

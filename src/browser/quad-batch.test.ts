@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { FLOATS_PER_VERTEX, QuadBatch, quadIndices } from './quad-batch';
+
+/** The quads a batch sent, each as its four corners [x, y, u, v, alpha]. */
+function sent(capacity = 8) {
+  const draws: number[][][][] = [];
+  const batch = new QuadBatch(capacity, (vertices, quads) => {
+    const draw: number[][][] = [];
+    for (let q = 0; q < quads; q++) {
+      const corners: number[][] = [];
+      for (let c = 0; c < 4; c++) {
+        const i = (q * 4 + c) * FLOATS_PER_VERTEX;
+        corners.push(Array.from(vertices.subarray(i, i + FLOATS_PER_VERTEX), (v) => Math.round(v * 1e6) / 1e6));
+      }
+      draw.push(corners);
+    }
+    draws.push(draw);
+  });
+  return { batch, draws };
+}
+
+const DEG = Math.PI / 180;
+
+describe('QuadBatch', () => {
+  it('writes an upright quad corner by corner: top left, top right, bottom left, bottom right', () => {
+    const { batch, draws } = sent();
+    batch.add(10, 20, 1, 0, 0, 0, 30, 40, 2, 3, 32, 43, 0.5, false);
+    batch.flush();
+    expect(draws).toEqual([
+      [
+        [
+          [10, 20, 2, 3, 0.5],
+          [40, 20, 32, 3, 0.5],
+          [10, 60, 2, 43, 0.5],
+          [40, 60, 32, 43, 0.5],
+        ],
+      ],
+    ]);
+  });
+
+  it.each([
+    // A 40 × 20 box at (100, 200), turned about its centre (120, 210) as the 2D canvas turns it (clockwise on screen).
+    [90, [130, 190], [130, 230], [110, 190], [110, 230]],
+    [180, [140, 220], [100, 220], [140, 200], [100, 200]],
+    [-90, [110, 230], [110, 190], [130, 230], [130, 190]],
+  ])('turns a quad by %i° about the point it is placed at', (degrees, tl, tr, bl, br) => {
+    const { batch, draws } = sent();
+    batch.add(120, 210, Math.cos(degrees * DEG), Math.sin(degrees * DEG), -20, -10, 20, 10, 0, 0, 1, 1, 1, false);
+    batch.flush();
+    expect(draws[0][0].map((c) => c.slice(0, 2))).toEqual([tl, tr, bl, br]);
+  });
+
+  it('marks a quad that samples the nearest texel by a negative alpha', () => {
+    const { batch, draws } = sent();
+    batch.add(0, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0.25, true);
+    batch.flush();
+    expect(draws[0][0].map((c) => c[4])).toEqual([-0.25, -0.25, -0.25, -0.25]);
+  });
+
+  it('sends a full batch before taking more, and sends nothing when empty', () => {
+    const { batch, draws } = sent(2);
+    batch.flush();
+    expect(draws).toHaveLength(0);
+    for (let i = 0; i < 5; i++) batch.add(i, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 1, false);
+    batch.flush();
+    expect(draws.map((d) => d.map((q) => q[0][0]))).toEqual([[0, 1], [2, 3], [4]]);
+  });
+});
+
+describe('quadIndices', () => {
+  it('makes two triangles of each quad, both turning the same way', () => {
+    expect(Array.from(quadIndices(2))).toEqual([0, 1, 2, 2, 1, 3, 4, 5, 6, 6, 5, 7]);
+  });
+
+  it('refuses more quads than 16-bit indices can reach', () => {
+    expect(() => quadIndices(16384)).not.toThrow();
+    expect(() => quadIndices(16385)).toThrow();
+  });
+});
