@@ -39,6 +39,10 @@ export class CanvasRenderer implements Painter {
     private readonly images: ImageTable,
   ) {}
 
+  prepare(): void {
+    // A 2D canvas draws a picture straight from the file.
+  }
+
   /** The whole picture: the background colour, then every visible instance on screen, in rising z-order. */
   draw(instances: readonly Instance[], scale: number): void {
     const ctx = this.ctx;

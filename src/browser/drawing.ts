@@ -22,6 +22,8 @@ export interface Painter {
   /** "webgl" or "canvas 2d". */
   readonly kind: string;
   draw(instances: readonly Instance[], scale: number): void;
+  /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
+  prepare(image: LoadedImage): void;
 }
 
 export const BACKGROUND = `rgb(${display.background.join(', ')})`;

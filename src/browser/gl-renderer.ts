@@ -20,8 +20,10 @@ const DEG = Math.PI / 180;
 const BATCH_QUADS = 1024;
 /** Atlas pages are this square unless a picture needs more. */
 const PAGE_SIZE = 1024;
-/** Texels copied out round each picture, so that filtering at its edges never reads a neighbour. */
+/** Texels copied out round a smoothed picture, so that filtering at its edges never reads a neighbour. */
 const PAD = 2;
+/** Empty texels between pictures of pixel art. */
+const GAP = 1;
 /** Room round a glyph's advance and line, in ems, for the parts of it that stand out. */
 const GLYPH_MARGIN_EM = 0.25;
 
@@ -108,6 +110,10 @@ export class GlRenderer implements Painter {
       else this.text(inst, scale);
     }
     this.batch.flush();
+  }
+
+  prepare(image: LoadedImage): void {
+    if (!this.lost && !this.gl.isContextLost()) this.spotOf(image);
   }
 
   private setUp(): void {
@@ -204,7 +210,7 @@ export class GlRenderer implements Painter {
       for (const ch of layout.lines[i]) {
         const advance = (fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em;
         if (ch !== ' ') {
-          const glyph = this.glyphOf(glyphs, ch, advance, inst, scale);
+          const glyph = this.glyphOf(glyphs, ch, inst, scale);
           if (glyph !== null) {
             this.use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
             const x0 = pen - g;
@@ -230,31 +236,69 @@ export class GlRenderer implements Painter {
     return byChar;
   }
 
-  /** A glyph's cell, painted onto the atlas the first time it is drawn in this size and colour. */
-  private glyphOf(glyphs: Map<string, Glyph | null>, ch: string, advance: number, inst: Instance, scale: number): Glyph | null {
+  /**
+   * A glyph's cell. A text that needs glyphs not yet painted in its size and
+   * colour paints all of them at once, on one sheet, one upload.
+   */
+  private glyphOf(glyphs: Map<string, Glyph | null>, ch: string, inst: Instance, scale: number): Glyph | null {
     const known = glyphs.get(ch);
     if (known !== undefined) return known;
+    const missing: string[] = [];
+    for (const line of inst.layout().lines) for (const c of line) if (c !== ' ' && !glyphs.has(c) && !missing.includes(c)) missing.push(c);
+    this.paintGlyphs(glyphs, missing, inst, scale);
+    return glyphs.get(ch) ?? null;
+  }
+
+  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): void {
     const size = inst.size;
+    const layout = inst.layout();
     const g = GLYPH_MARGIN_EM * size;
-    const lh = inst.layout().lineHeight;
-    const width = Math.ceil((advance + 2 * g) * scale);
-    const height = Math.ceil((lh + 2 * g) * scale);
-    const c = this.makeCanvas();
-    c.width = width;
-    c.height = height;
-    const ctx = c.getContext('2d');
-    let glyph: Glyph | null = null;
-    if (ctx !== null) {
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    const em = size / fontMetrics.unitsPerEm;
+    const cellHeight = Math.ceil((layout.lineHeight + 2 * g) * scale);
+    const widthOf = (ch: string): number => Math.ceil(((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em + 2 * g) * scale);
+    const sheetWidth = Math.min(PAGE_SIZE, this.maxTexture);
+    let next = 0;
+    while (next < chars.length) {
+      // As many rows of cells as one sheet holds.
+      const cells: { ch: string; x: number; y: number; w: number }[] = [];
+      let x = 0;
+      let y = 0;
+      for (; next < chars.length; next++) {
+        const w = widthOf(chars[next]);
+        if (x + w > sheetWidth) {
+          x = 0;
+          y += cellHeight;
+        }
+        if (y + cellHeight > sheetWidth || w > sheetWidth) break;
+        cells.push({ ch: chars[next], x, y, w });
+        x += w;
+      }
+      if (cells.length === 0) {
+        // Larger than a sheet: nothing to draw it with.
+        glyphs.set(chars[next++], null);
+        continue;
+      }
+      const c = this.makeCanvas();
+      c.width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
+      c.height = cells[cells.length - 1].y + cellHeight;
+      const ctx = c.getContext('2d', { willReadFrequently: true });
+      const at = ctx === null ? null : this.reserve(c.width, c.height);
+      if (ctx === null || at === null) {
+        for (const cell of cells) glyphs.set(cell.ch, null);
+        continue;
+      }
       ctx.font = this.styles.font(size);
       ctx.fillStyle = this.styles.fill(inst.colour);
       ctx.textBaseline = 'alphabetic';
-      ctx.fillText(ch, g, g + inst.layout().baseline);
-      const spot = this.place(c, width, height);
-      if (spot !== null) glyph = { ...spot, w: width / scale, h: height / scale };
+      for (const cell of cells) {
+        ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
+        ctx.fillText(cell.ch, g, g + layout.baseline);
+        const u0 = at.x + cell.x;
+        const v0 = at.y + cell.y;
+        glyphs.set(cell.ch, { page: at.page, u0, v0, u1: u0 + cell.w, v1: v0 + cellHeight, w: cell.w / scale, h: cellHeight / scale });
+      }
+      this.upload(at.page, at.x, at.y, c);
     }
-    glyphs.set(ch, glyph);
-    return glyph;
   }
 
   /** Where a picture sits on the atlas, copying it there the first time; null when it cannot go on one. */
@@ -263,36 +307,36 @@ export class GlRenderer implements Painter {
     if (known !== undefined) return known;
     const { width, height } = sourceSize(image.source);
     let spot: Spot | null = null;
-    if (width > 0 && height > 0) {
-      const at = this.place(this.padded(image.source, width, height), width + 2 * PAD, height + 2 * PAD);
-      if (at !== null) spot = { page: at.page, u0: at.u0 + PAD, v0: at.v0 + PAD, u1: at.u1 - PAD, v1: at.v1 - PAD };
+    // Pixel art reads only its own texels (the nearest one); a smoothed picture
+    // also reads round its edges, so it goes on with its edge texels repeated.
+    const pad = image.smoothed ? PAD : GAP;
+    const at = width > 0 && height > 0 ? this.reserve(width + 2 * pad, height + 2 * pad) : null;
+    if (at !== null) {
+      if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
+      else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
+      spot = { page: at.page, u0: at.x + pad, v0: at.y + pad, u1: at.x + pad + width, v1: at.y + pad + height };
     }
     this.spots.set(image, spot);
     return spot;
   }
 
-  /** Copies a w × h canvas onto a free spot of the atlas (a new page when the others are full). */
-  private place(source: HTMLCanvasElement, w: number, h: number): Spot | null {
+  /** A free w × h spot on the atlas (on a new page when the others are full); null when none can hold it. */
+  private reserve(w: number, h: number): { page: Page; x: number; y: number } | null {
     const max = this.maxTexture;
     if (w > max || h > max) return null;
-    let page: Page | undefined;
-    let at: { x: number; y: number } | undefined;
-    for (const p of this.pages) {
-      at = p.packer.place(w, h);
-      if (at !== undefined) {
-        page = p;
-        break;
-      }
+    for (const page of this.pages) {
+      const at = page.packer.place(w, h);
+      if (at !== undefined) return { page, x: at.x, y: at.y };
     }
-    if (page === undefined) {
-      page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
-      at = page.packer.place(w, h);
-    }
-    if (at === undefined) return null;
+    const page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
+    const at = page.packer.place(w, h);
+    return at === undefined ? null : { page, x: at.x, y: at.y };
+  }
+
+  private upload(page: Page, x: number, y: number, source: TexImageSource): void {
     this.bindForUpload(page.texture);
     const gl = this.gl;
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, at.x, at.y, gl.RGBA, gl.UNSIGNED_BYTE, source);
-    return { page, u0: at.x, v0: at.y, u1: at.x + w, v1: at.y + h };
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source);
   }
 
   /** The picture with its outermost texels repeated PAD times round it. */
@@ -300,7 +344,8 @@ export class GlRenderer implements Painter {
     const c = this.makeCanvas();
     c.width = w + 2 * PAD;
     c.height = h + 2 * PAD;
-    const ctx = c.getContext('2d');
+    // Only ever uploaded: a canvas kept in memory hands its pixels over without a trip through the GPU.
+    const ctx = c.getContext('2d', { willReadFrequently: true });
     if (ctx === null) return c;
     ctx.imageSmoothingEnabled = false;
     const P = PAD;

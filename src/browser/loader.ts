@@ -15,6 +15,8 @@ export interface LoadSteps {
   loadFont(): Promise<void>;
   /** Fetch and decode every sound; never rejects, reports each file done or failed. */
   preloadAudio(files: readonly AudioFile[], onProgress: (done: number, total: number) => void): Promise<void>;
+  /** Each picture as it arrives (also one that arrives after the game has started without it). */
+  onImage?(file: ImageFile, image: LoadedImage): void;
   /** Share of the work done, 0 … 1; rises only, reaches 1 once everything is in or given up on. */
   onProgress(fraction: number): void;
   /** After this long the game starts with whatever has arrived. */
@@ -39,7 +41,9 @@ export async function loadResources(steps: LoadSteps): Promise<ImageTable> {
 
   const images = steps.images.map(async (image) => {
     try {
-      table.set(image.file, { source: await steps.loadImage(image.file), smoothed: image.smoothed });
+      const loaded = { source: await steps.loadImage(image.file), smoothed: image.smoothed };
+      table.set(image.file, loaded);
+      steps.onImage?.(image.file, loaded);
     } catch {
       // Missing or broken: that picture draws nothing.
     }

@@ -1,4 +1,4 @@
-import { audio as audioFiles, assetUrl, font, images as imageFiles } from '../data/resources';
+import { audio as audioFiles, assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
 import { definition } from '../definition';
 import { Game } from '../engine/game';
 import { driveGame } from '../headless';
@@ -12,6 +12,7 @@ import { runMainLoop } from './main-loop';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
 import { loadGameFont, loadImageFile } from './resource-files';
+import type { LoadedImage } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { Stage } from './stage';
 import { openSurface, painterFor } from './surface';
@@ -48,18 +49,24 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     device.displayMode(),
   );
 
-  const images = await loadResources({
+  // The renderer takes each picture as it arrives, while the rest (the sounds above all) still load.
+  const images = new Map<ImageFile, LoadedImage>();
+  const renderer = painterFor(surface, images, doc);
+  await loadResources({
     images: imageFiles,
     audio: audioFiles.map((a) => a.file),
     loadImage: (file) => loadImageFile(assetUrl(base, file)),
     loadFont: () => loadGameFont(doc.fonts, assetUrl(base, font.file)),
     preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
+    onImage: (file, image) => {
+      images.set(file, image);
+      renderer.prepare(image);
+    },
     onProgress: (f) => loading.progress(f),
     giveUpAfterMs: GIVE_UP_LOADING_MS,
     setTimeout: (run, ms) => win.setTimeout(run, ms),
   });
 
-  const renderer = painterFor(surface, images, doc);
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.

@@ -2,8 +2,16 @@ import { font } from '../data/resources';
 
 // Fetching the files themselves, the browser's way.
 
-/** Resolves once the picture is decoded and can be drawn without a hitch; rejects on a missing or broken file. */
-export async function loadImageFile(url: string): Promise<HTMLImageElement> {
+/**
+ * Resolves once the picture is decoded and can be drawn without a hitch; rejects on a missing or broken file.
+ * Decoded off the page's thread into a bitmap held in memory, which WebGL takes up without a copy back from the GPU.
+ */
+export async function loadImageFile(url: string): Promise<CanvasImageSource> {
+  if (typeof createImageBitmap === 'function') {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    return createImageBitmap(await response.blob(), { premultiplyAlpha: 'premultiply' });
+  }
   const img = new Image();
   img.decoding = 'async';
   img.src = url;

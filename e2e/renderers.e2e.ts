@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { canvasPixels, describeBrowser, run } from './harness';
+
+// The page draws with WebGL where the device has it and with a 2D canvas where
+// it has not: both must show the player the same picture, and a WebGL context
+// the phone takes away must come back with the picture whole.
+
+/** A device without WebGL: every WebGL context is refused, as a blocklisted GPU would. */
+function noWebGl(): void {
+  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, options?: unknown) => RenderingContext | null;
+  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+    return kind.includes('webgl') ? null : getContext.call(this, kind, options);
+  };
+}
+
+/**
+ * Turns, fades and moves what is on the picture, so every moment also shows
+ * turned sprites and texts, half-transparent ones, and some on the picture's
+ * edges; then one frame, drawn.
+ */
+function pose(): void {
+  const g = window.game!;
+  const shown = g.game.scene.drawOrder().filter((i) => i.visible && i.x > -40 && i.x < 400 && i.y > -40 && i.y < 680);
+  shown.forEach((inst, k) => {
+    if (k % 3 === 1) inst.angle = 23 + 37 * k;
+    if (k % 5 === 2) inst.opacity = 128;
+    if (k % 7 === 3) inst.x = k % 2 === 0 ? -inst.width / 2 : 400 - inst.width / 2;
+  });
+  g.frame();
+}
+
+const drawnBy = (page: Page) => page.evaluate(() => document.getElementById('game-canvas')!.dataset.renderer);
+
+type Pixels = Array<[number, number, number]>;
+
+/** The share of pixels whose colour differs by more than `by` in some channel. */
+function differing(a: Pixels, b: Pixels, by: number): number {
+  expect(a.length).toBe(b.length);
+  let n = 0;
+  for (let i = 0; i < a.length; i++) {
+    const [p, q] = [a[i], b[i]];
+    if (Math.abs(p[0] - q[0]) > by || Math.abs(p[1] - q[1]) > by || Math.abs(p[2] - q[2]) > by) n++;
+  }
+  return n / a.length;
+}
+
+describeBrowser('the two renderers', (browser) => {
+  // Moments with what each renderer must get right: smoothed and sharp pictures,
+  // turned crewmates half off the picture, faded and wrapped texts.
+  it.each([
+    { moment: 'the title with the consent panel', query: 'scene=PLAY&seed=1', seconds: 2 },
+    { moment: 'a round of Falling Astronauts in full swing', query: 'scene=HOME&seed=3', seconds: 14 },
+    { moment: 'the pairs board dealt', query: 'scene=PAIRS&seed=2', seconds: 3 },
+    { moment: 'the tutorial typing its first page', query: 'scene=TUTORIAL&seed=1', seconds: 1.5 },
+  ])('WebGL and the 2D canvas show the same picture: $moment', async ({ query, seconds }) => {
+    const gl = await browser.openGame({ query });
+    const flat = await browser.openGame({ query, init: noWebGl });
+    expect(await drawnBy(gl)).toBe('webgl');
+    expect(await drawnBy(flat)).toBe('canvas 2d');
+    for (const page of [gl, flat]) {
+      await run(page, seconds);
+      await page.evaluate(pose);
+    }
+    const a = await canvasPixels(gl);
+    const b = await canvasPixels(flat);
+    // Glyphs and pixel art may land a backing pixel apart where a position
+    // falls between two; anything more is a fault (a wrong picture, place, turn or opacity).
+    expect(differing(a, b, 64)).toBeLessThan(0.005);
+    expect(differing(a, b, 16)).toBeLessThan(0.01);
+    expect(browser.errors(gl)).toEqual([]);
+    expect(browser.errors(flat)).toEqual([]);
+    await gl.context().close();
+    await flat.context().close();
+  });
+
+  it('a WebGL context lost and given back draws the same picture again, and the game runs on meanwhile', async () => {
+    const page = await browser.openGame({ query: 'scene=HOME&seed=5' });
+    await run(page, 6);
+    const before = await canvasPixels(page);
+    await page.evaluate(() => {
+      const gl = (document.getElementById('game-canvas') as HTMLCanvasElement).getContext('webgl')!;
+      (window as unknown as { __lose: WEBGL_lose_context }).__lose = gl.getExtension('WEBGL_lose_context')!;
+      window.__lose.loseContext();
+    });
+    // Frames go on with nothing to draw on.
+    await page.evaluate(() => window.game!.frame());
+    const clock = await page.evaluate(() => window.game!.game.frameCount);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const canvas = document.getElementById('game-canvas')!;
+          canvas.addEventListener('webglcontextrestored', () => done(), { once: true });
+          window.__lose.restoreContext();
+        }),
+    );
+    // What the picture shows now: that frame, drawn on the new context.
+    const after = await canvasPixels(page);
+    await page.evaluate(() => window.game!.frame());
+    expect(await page.evaluate(() => window.game!.game.frameCount)).toBe(clock + 1);
+    // One frame of falling moves a few crewmates; the picture itself (backdrop, ship, texts) is all there.
+    expect(differing(before, after, 64)).toBeLessThan(0.05);
+    expect(browser.errors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+declare global {
+  interface Window {
+    __lose: WEBGL_lose_context;
+  }
+}
