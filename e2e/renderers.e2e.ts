@@ -30,6 +30,22 @@ function pose(): void {
   g.frame();
 }
 
+/** Counts the page's WebGL draw calls and texture binds. */
+function countDrawCalls(): void {
+  window.__gl = { draws: 0, binds: 0 };
+  const proto = WebGLRenderingContext.prototype;
+  const drawElements = proto.drawElements;
+  proto.drawElements = function (...args: Parameters<typeof drawElements>) {
+    window.__gl.draws++;
+    return drawElements.apply(this, args);
+  };
+  const bindTexture = proto.bindTexture;
+  proto.bindTexture = function (...args: Parameters<typeof bindTexture>) {
+    window.__gl.binds++;
+    return bindTexture.apply(this, args);
+  };
+}
+
 const drawnBy = (page: Page) => page.evaluate(() => document.getElementById('game-canvas')!.dataset.renderer);
 
 type Pixels = Array<[number, number, number]>;
@@ -74,6 +90,20 @@ describeBrowser('the two renderers', (browser) => {
     await flat.context().close();
   });
 
+  it.each(['PLAY', 'CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS'])('a frame of %s goes to the GPU in one draw call, with no texture to change', async (scene) => {
+    const page = await browser.openGame({ query: `scene=${scene}&seed=1`, init: countDrawCalls });
+    await run(page, 12);
+    await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
+    const calls = await page.evaluate(async () => {
+      const before = { ...window.__gl };
+      window.game!.frame();
+      await new Promise((done) => requestAnimationFrame(done));
+      return { draws: window.__gl.draws - before.draws, binds: window.__gl.binds - before.binds };
+    });
+    expect(calls).toEqual({ draws: 1, binds: 0 });
+    await page.context().close();
+  });
+
   it('a WebGL context lost and given back draws the same picture again, and the game runs on meanwhile', async () => {
     const page = await browser.openGame({ query: 'scene=HOME&seed=5' });
     await run(page, 6);
@@ -108,5 +138,6 @@ describeBrowser('the two renderers', (browser) => {
 declare global {
   interface Window {
     __lose: WEBGL_lose_context;
+    __gl: { draws: number; binds: number };
   }
 }

@@ -1,6 +1,7 @@
 import { display } from '../data/game';
 import { fontMetrics } from '../data/fontMetrics';
 import type { Rgb } from '../engine/definition';
+import type { ImageFile } from '../data/resources';
 import type { Instance } from '../engine/instance';
 import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
@@ -18,8 +19,12 @@ import { ShelfPacker } from './shelf-packer';
 const DEG = Math.PI / 180;
 /** Quads per draw call before the batch is sent anyway. */
 const BATCH_QUADS = 1024;
-/** Atlas pages are this square unless a picture needs more. */
-const PAGE_SIZE = 1024;
+/**
+ * Atlas pages are this square (or the device's largest texture, if smaller):
+ * room for every picture and the glyphs of every text style on one page, so a
+ * frame never switches textures (each switch is another draw call).
+ */
+const PAGE_SIZE = 2048;
 /** Texels copied out round a smoothed picture, so that filtering at its edges never reads a neighbour. */
 const PAD = 2;
 /** Empty texels between pictures of pixel art. */
@@ -34,6 +39,8 @@ interface Page {
 
 interface Spot {
   readonly page: Page;
+  /** Pixel art: sampled at the nearest texel. */
+  readonly nearest: boolean;
   readonly u0: number;
   readonly v0: number;
   readonly u1: number;
@@ -58,6 +65,10 @@ export class GlRenderer implements Painter {
   private readonly batch: QuadBatch;
   private pages: Page[] = [];
   private readonly spots = new Map<LoadedImage, Spot | null>();
+  /** The same spots by file name: one lookup per sprite a frame. */
+  private readonly spotsByFile = new Map<ImageFile, Spot | null>();
+  private viewportWidth = 0;
+  private viewportHeight = 0;
   private readonly glyphs = new Map<number, GlyphsOfSize>();
   /** The backing scale the glyphs were painted at. */
   private glyphScale = 0;
@@ -95,13 +106,17 @@ export class GlRenderer implements Painter {
 
   draw(instances: readonly Instance[], scale: number): void {
     const gl = this.gl;
-    if (this.lost || gl.isContextLost()) return;
+    if (this.lost) return;
     if (scale !== this.glyphScale) {
       // Glyphs are painted texel for backing pixel: a new scale paints them anew (on a fresh atlas).
       if (this.glyphScale !== 0) this.freshAtlas();
       this.glyphScale = scale;
     }
-    gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
+    if (gl.drawingBufferWidth !== this.viewportWidth || gl.drawingBufferHeight !== this.viewportHeight) {
+      this.viewportWidth = gl.drawingBufferWidth;
+      this.viewportHeight = gl.drawingBufferHeight;
+      gl.viewport(0, 0, this.viewportWidth, this.viewportHeight);
+    }
     gl.clear(gl.COLOR_BUFFER_BIT);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
@@ -113,7 +128,7 @@ export class GlRenderer implements Painter {
   }
 
   prepare(image: LoadedImage): void {
-    if (!this.lost && !this.gl.isContextLost()) this.spotOf(image);
+    if (!this.lost) this.spotOf(image);
   }
 
   private setUp(): void {
@@ -137,6 +152,7 @@ export class GlRenderer implements Painter {
     this.maxTexture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
     this.pages = [];
     this.spots.clear();
+    this.spotsByFile.clear();
     this.glyphs.clear();
     this.bound = null;
     this.placeImages();
@@ -148,6 +164,7 @@ export class GlRenderer implements Painter {
     for (const p of this.pages) this.gl.deleteTexture(p.texture);
     this.pages = [];
     this.spots.clear();
+    this.spotsByFile.clear();
     this.glyphs.clear();
     this.bound = null;
     this.placeImages();
@@ -160,15 +177,22 @@ export class GlRenderer implements Painter {
   }
 
   private sprite(inst: Instance): void {
-    const image = inst.image === undefined ? undefined : this.images.get(inst.image);
+    const file = inst.image;
     const w = inst.width;
     const h = inst.height;
-    if (image === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
-    const spot = this.spotOf(image);
+    if (file === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
+    let spot = this.spotsByFile.get(file);
+    if (spot === undefined) {
+      const image = this.images.get(file);
+      // Not loaded (yet): nothing to draw, and asked again next frame.
+      if (image === undefined) return;
+      spot = this.spotOf(image);
+      this.spotsByFile.set(file, spot);
+    }
     if (spot === null) return;
     this.use(spot.page.texture, spot.page.packer.width, spot.page.packer.height);
     const alpha = inst.opacity / 255;
-    const nearest = !image.smoothed;
+    const nearest = spot.nearest;
     if (inst.angle === 0) {
       this.batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest);
       return;
@@ -207,7 +231,15 @@ export class GlRenderer implements Painter {
     for (let i = 0; i < layout.lines.length; i++) {
       const y0 = top + i * layout.lineHeight - g;
       let pen = left;
-      for (const ch of layout.lines[i]) {
+      const line = layout.lines[i];
+      for (let k = 0; k < line.length; k++) {
+        // One character a step, as the engine measures (a pair of surrogates is one).
+        let ch = line[k];
+        const code = line.charCodeAt(k);
+        if (code >= 0xd800 && code < 0xdc00 && k + 1 < line.length) {
+          ch = line.slice(k, k + 2);
+          k++;
+        }
         const advance = (fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em;
         if (ch !== ' ') {
           const glyph = this.glyphOf(glyphs, ch, inst, scale);
@@ -295,7 +327,7 @@ export class GlRenderer implements Painter {
         ctx.fillText(cell.ch, g, g + layout.baseline);
         const u0 = at.x + cell.x;
         const v0 = at.y + cell.y;
-        glyphs.set(cell.ch, { page: at.page, u0, v0, u1: u0 + cell.w, v1: v0 + cellHeight, w: cell.w / scale, h: cellHeight / scale });
+        glyphs.set(cell.ch, { page: at.page, nearest: true, u0, v0, u1: u0 + cell.w, v1: v0 + cellHeight, w: cell.w / scale, h: cellHeight / scale });
       }
       this.upload(at.page, at.x, at.y, c);
     }
@@ -314,7 +346,7 @@ export class GlRenderer implements Painter {
     if (at !== null) {
       if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
       else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
-      spot = { page: at.page, u0: at.x + pad, v0: at.y + pad, u1: at.x + pad + width, v1: at.y + pad + height };
+      spot = { page: at.page, nearest: !image.smoothed, u0: at.x + pad, v0: at.y + pad, u1: at.x + pad + width, v1: at.y + pad + height };
     }
     this.spots.set(image, spot);
     return spot;

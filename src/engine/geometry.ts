@@ -22,7 +22,10 @@ export function containsPoint(b: Box, px: number, py: number): boolean {
   const hh = b.height / 2;
   let dx = px - (b.x + hw);
   let dy = py - (b.y + hh);
-  if (!isUpright(b.angle)) {
+  // Quick reject outside the circumscribed circle: every crewmate but the one
+  // under the finger is far from it, and this saves them the turn.
+  if (dx * dx + dy * dy > hw * hw + hh * hh) return false;
+  if (b.angle !== 0 && !isUpright(b.angle)) {
     const c = Math.cos(b.angle * DEG);
     const s = Math.sin(b.angle * DEG);
     const lx = dx * c + dy * s;
@@ -35,9 +38,7 @@ export function containsPoint(b: Box, px: number, py: number): boolean {
 
 /** Separating-axis test of two turned rectangles; no allocation. */
 export function overlaps(a: Box, b: Box): boolean {
-  if (isUpright(a.angle) && isUpright(b.angle)) {
-    return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
-  }
+  if (a.angle === 0 && b.angle === 0) return overlapUpright(a, b);
   const ahw = Math.abs(a.width) / 2;
   const ahh = Math.abs(a.height) / 2;
   const bhw = Math.abs(b.width) / 2;
@@ -48,6 +49,7 @@ export function overlaps(a: Box, b: Box): boolean {
   // (Math.sqrt, not Math.hypot: V8 boxes hypot's result, and this runs for every turned box every frame.)
   const reach = Math.sqrt(ahw * ahw + ahh * ahh) + Math.sqrt(bhw * bhw + bhh * bhh);
   if (dx * dx + dy * dy > reach * reach) return false;
+  if (isUpright(a.angle) && isUpright(b.angle)) return overlapUpright(a, b);
   const ac = Math.cos(a.angle * DEG);
   const as = Math.sin(a.angle * DEG);
   const bc = Math.cos(b.angle * DEG);
@@ -58,6 +60,10 @@ export function overlaps(a: Box, b: Box): boolean {
     !separated(bc, bs, dx, dy, ahw, ahh, ac, as, bhw, bhh, bc, bs) &&
     !separated(-bs, bc, dx, dy, ahw, ahh, ac, as, bhw, bhh, bc, bs)
   );
+}
+
+function overlapUpright(a: Box, b: Box): boolean {
+  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 }
 
 function separated(

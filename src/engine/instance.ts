@@ -186,13 +186,31 @@ export class Instance implements Box {
    * that id is replaced. Does nothing on objects without the tween capability.
    */
   tween(id: string, property: TweenProperty, target: number | readonly [number, number], easing: EasingName, durationMs: number): void {
+    if (typeof target === 'number') this.startTween(id, property, target, 0, easing, durationMs);
+    else this.startTween(id, property, target[0], target[1], easing, durationMs);
+  }
+
+  tweenX(id: string, x: number, easing: EasingName, ms: number): void {
+    this.startTween(id, 'x', x, 0, easing, ms);
+  }
+  tweenY(id: string, y: number, easing: EasingName, ms: number): void {
+    this.startTween(id, 'y', y, 0, easing, ms);
+  }
+  tweenXY(id: string, x: number, y: number, easing: EasingName, ms: number): void {
+    this.startTween(id, 'xy', x, y, easing, ms);
+  }
+  tweenOpacity(id: string, opacity: number, easing: EasingName, ms: number): void {
+    this.startTween(id, 'opacity', opacity, 0, easing, ms);
+  }
+
+  // Some rules start the same tween again every frame: nothing here may allocate.
+  private startTween(id: string, property: TweenProperty, toA: number, toB: number, easing: EasingName, durationMs: number): void {
     if (this.object.tweenable === false) return;
     let t = this.findTween(id);
     if (t === undefined) {
       t = new Tween();
       this.tweens.push(t);
     }
-    const [toA, toB] = typeof target === 'number' ? [target, 0] : target;
     switch (property) {
       case 'opacity':
         t.start(id, property, this._opacity, toA, 0, 0, easing, durationMs);
@@ -207,19 +225,6 @@ export class Instance implements Box {
         t.start(id, property, this.x, toA, this.y, toB, easing, durationMs);
         break;
     }
-  }
-
-  tweenX(id: string, x: number, easing: EasingName, ms: number): void {
-    this.tween(id, 'x', x, easing, ms);
-  }
-  tweenY(id: string, y: number, easing: EasingName, ms: number): void {
-    this.tween(id, 'y', y, easing, ms);
-  }
-  tweenXY(id: string, x: number, y: number, easing: EasingName, ms: number): void {
-    this.tween(id, 'xy', [x, y], easing, ms);
-  }
-  tweenOpacity(id: string, opacity: number, easing: EasingName, ms: number): void {
-    this.tween(id, 'opacity', opacity, easing, ms);
   }
 
   /** Running and not paused. False for an identifier with no tween. */
