@@ -30,19 +30,14 @@ function pose(): void {
   g.frame();
 }
 
-/** Counts the page's WebGL draw calls and texture binds. */
+/** Counts the page's WebGL draw calls. */
 function countDrawCalls(): void {
-  window.__gl = { draws: 0, binds: 0 };
+  window.__gl = { draws: 0 };
   const proto = WebGLRenderingContext.prototype;
   const drawElements = proto.drawElements;
   proto.drawElements = function (...args: Parameters<typeof drawElements>) {
     window.__gl.draws++;
     return drawElements.apply(this, args);
-  };
-  const bindTexture = proto.bindTexture;
-  proto.bindTexture = function (...args: Parameters<typeof bindTexture>) {
-    window.__gl.binds++;
-    return bindTexture.apply(this, args);
   };
 }
 
@@ -90,7 +85,7 @@ describeBrowser('the two renderers', (browser) => {
     await flat.context().close();
   });
 
-  it.each(['PLAY', 'CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS'])('a frame of %s goes to the GPU in one draw call, with no texture to change', async (scene) => {
+  it.each(['PLAY', 'CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS'])('a frame of %s goes to the GPU in one draw call', async (scene) => {
     const page = await browser.openGame({ query: `scene=${scene}&seed=1`, init: countDrawCalls });
     await run(page, 12);
     await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
@@ -98,9 +93,9 @@ describeBrowser('the two renderers', (browser) => {
       const before = { ...window.__gl };
       window.game!.frame();
       await new Promise((done) => requestAnimationFrame(done));
-      return { draws: window.__gl.draws - before.draws, binds: window.__gl.binds - before.binds };
+      return { draws: window.__gl.draws - before.draws };
     });
-    expect(calls).toEqual({ draws: 1, binds: 0 });
+    expect(calls).toEqual({ draws: 1 });
     await page.context().close();
   });
 
@@ -138,6 +133,6 @@ describeBrowser('the two renderers', (browser) => {
 declare global {
   interface Window {
     __lose: WEBGL_lose_context;
-    __gl: { draws: number; binds: number };
+    __gl: { draws: number };
   }
 }

@@ -3,6 +3,7 @@ import { fontMetrics } from '../data/fontMetrics';
 import type { Rgb } from '../engine/definition';
 import type { ImageFile } from '../data/resources';
 import type { Instance } from '../engine/instance';
+import type { TextLayout } from '../engine/text';
 import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
 import { FLOATS_PER_VERTEX, QuadBatch, quadIndices } from './quad-batch';
@@ -29,6 +30,7 @@ const PAGE_SIZE = 2048;
 const PAD = 2;
 /** Empty texels between pictures of pixel art. */
 const GAP = 1;
+const DIGITS = '0123456789-';
 /** Room round a glyph's advance and line, in ems, for the parts of it that stand out. */
 const GLYPH_MARGIN_EM = 0.25;
 
@@ -70,6 +72,8 @@ export class GlRenderer implements Painter {
   private viewportWidth = 0;
   private viewportHeight = 0;
   private readonly glyphs = new Map<number, GlyphsOfSize>();
+  /** Layouts all of whose glyphs are on the atlas. */
+  private glyphsReady = new WeakSet<TextLayout>();
   /** The backing scale the glyphs were painted at. */
   private glyphScale = 0;
   private bound: WebGLTexture | null = null;
@@ -120,6 +124,10 @@ export class GlRenderer implements Painter {
     gl.clear(gl.COLOR_BUFFER_BIT);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
+      // A text's glyphs are painted while it still waits hidden or off the
+      // picture (the results, the banners), so the frame it shows is not the
+      // one that paints them.
+      if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
       if (!inst.visible || inst.opacity <= 0) continue;
       if (inst.object.kind === 'sprite') this.sprite(inst);
       else this.text(inst, scale);
@@ -154,6 +162,7 @@ export class GlRenderer implements Painter {
     this.spots.clear();
     this.spotsByFile.clear();
     this.glyphs.clear();
+    this.glyphsReady = new WeakSet();
     this.bound = null;
     this.placeImages();
   }
@@ -166,6 +175,7 @@ export class GlRenderer implements Painter {
     this.spots.clear();
     this.spotsByFile.clear();
     this.glyphs.clear();
+    this.glyphsReady = new WeakSet();
     this.bound = null;
     this.placeImages();
   }
@@ -268,17 +278,30 @@ export class GlRenderer implements Painter {
     return byChar;
   }
 
-  /**
-   * A glyph's cell. A text that needs glyphs not yet painted in its size and
-   * colour paints all of them at once, on one sheet, one upload.
-   */
+  /** A glyph's cell (painted by now, unless it could not go on the atlas). */
   private glyphOf(glyphs: Map<string, Glyph | null>, ch: string, inst: Instance, scale: number): Glyph | null {
     const known = glyphs.get(ch);
     if (known !== undefined) return known;
-    const missing: string[] = [];
-    for (const line of inst.layout().lines) for (const c of line) if (c !== ' ' && !glyphs.has(c) && !missing.includes(c)) missing.push(c);
-    this.paintGlyphs(glyphs, missing, inst, scale);
+    this.paintMissingGlyphs(inst, scale);
     return glyphs.get(ch) ?? null;
+  }
+
+  /**
+   * Paints, on one sheet and in one upload, every glyph a text needs that its
+   * size and colour do not have yet, and the digits with them: scores and
+   * clocks change digit by digit.
+   */
+  private paintMissingGlyphs(inst: Instance, scale: number): void {
+    const layout = inst.layout();
+    const glyphs = this.glyphsOf(inst.size, inst.colour);
+    const missing: string[] = [];
+    const want = (c: string): void => {
+      if (c !== ' ' && !glyphs.has(c) && !missing.includes(c)) missing.push(c);
+    };
+    for (const line of layout.lines) for (const c of line) want(c);
+    if (missing.length > 0) for (const c of DIGITS) want(c);
+    this.paintGlyphs(glyphs, missing, inst, scale);
+    this.glyphsReady.add(layout);
   }
 
   private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): void {
