@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { canvasPixels, describeBrowser, run } from './harness';
+import { canvasPixels, describeBrowser, run, tapObject } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
 // it has not: both must show the player the same picture, and a WebGL context
@@ -38,6 +38,15 @@ function countDrawCalls(): void {
   proto.drawElements = function (...args: Parameters<typeof drawElements>) {
     window.__gl.draws++;
     return drawElements.apply(this, args);
+  };
+}
+
+/** A WebGL whose shaders never compile (an old or broken driver). */
+function shadersFail(): void {
+  const proto = WebGLRenderingContext.prototype;
+  const getShaderParameter = proto.getShaderParameter;
+  proto.getShaderParameter = function (shader: WebGLShader, name: number) {
+    return name === this.COMPILE_STATUS ? false : getShaderParameter.call(this, shader, name);
   };
 }
 
@@ -96,6 +105,22 @@ describeBrowser('the two renderers', (browser) => {
       return { draws: window.__gl.draws - before.draws };
     });
     expect(calls).toEqual({ draws: 1 });
+    await page.context().close();
+  });
+
+  it('a WebGL that cannot build the shaders leaves the game on a 2D canvas, drawn and answering touches', async () => {
+    const page = await browser.openGame({ query: 'scene=CHOOSE&seed=1', init: shadersFail });
+    expect(await drawnBy(page)).toBe('canvas 2d');
+    await run(page, 1);
+    const pixels = await canvasPixels(page, undefined, 8);
+    // The backdrop is there: a dark picture, not an empty canvas.
+    expect(new Set(pixels.map((p) => p.join())).size).toBeGreaterThan(50);
+    const before = await page.evaluate(() => window.game!.scene);
+    await tapObject(page, 'HitTT');
+    await run(page, 2);
+    expect(before).toBe('CHOOSE');
+    expect(await page.evaluate(() => window.game!.scene)).not.toBe('CHOOSE');
+    expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });
 

@@ -1,6 +1,5 @@
 import { display } from '../data/game';
-import { font } from '../data/resources';
-import type { ImageFile } from '../data/resources';
+import { font, type ImageFile } from '../data/resources';
 import type { Rgb } from '../engine/definition';
 import type { Instance } from '../engine/instance';
 
@@ -29,7 +28,7 @@ export interface Painter {
 export const BACKGROUND = `rgb(${display.background.join(', ')})`;
 
 /** Glyphs may stand a little outside a text's box: a margin of the text's size round it. */
-export const textMargin = (inst: Instance): number => inst.size;
+const textMargin = (inst: Instance): number => inst.size;
 
 /**
  * Whether a box, turned about its centre, lies wholly outside the picture.
