@@ -21,8 +21,11 @@ export class Instance implements Box {
   readonly object: ObjectDef;
   /** Creation order within the scene; breaks z-order ties when drawing. */
   readonly seq: number;
-  x: number;
-  y: number;
+  // Numbers from the start: a field declared bare is first defined as
+  // undefined, and V8 then boxes every fractional number stored in it (garbage
+  // on every move of every instance, every frame).
+  x = 0;
+  y = 0;
   /** Degrees, clockwise on screen. */
   angle = 0;
   visible = true;
@@ -31,7 +34,7 @@ export class Instance implements Box {
   private _timers: Timers | undefined;
   private _behaviours: Map<string, BehaviourInstance> | undefined;
 
-  private _z: number;
+  private _z = 0;
   private _opacity = 255;
   private _width = 0;
   private _height = 0;

@@ -1,6 +1,6 @@
 // One seeded generator per game, so a seed replays a round exactly.
 export class Random {
-  private state: number;
+  private state = 0;
 
   constructor(seed: number) {
     this.state = seed >>> 0;
