@@ -23,7 +23,6 @@ export interface DrawContext {
 const DEG = Math.PI / 180;
 
 export class CanvasRenderer implements Painter {
-  readonly kind = 'canvas 2d';
   private readonly styles = new TextStyles();
   // What the context holds now, so that a state is set only when it changes:
   // a font string is parsed each time it is set, which costs on a slow phone.

@@ -18,11 +18,9 @@ export type ImageTable = ReadonlyMap<ImageFile, LoadedImage>;
 
 /** Draws a scene: the background colour, then every visible instance on the picture, in the order given. */
 export interface Painter {
-  /** "webgl" or "canvas 2d". */
-  readonly kind: string;
   draw(instances: readonly Instance[], scale: number): void;
   /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
-  prepare(image: LoadedImage): void;
+  prepare(file: ImageFile, image: LoadedImage): void;
 }
 
 export const BACKGROUND = `rgb(${display.background.join(', ')})`;

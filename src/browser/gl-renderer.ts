@@ -60,15 +60,13 @@ interface Glyph extends Spot {
 type GlyphsOfSize = Map<Rgb | undefined, Map<string, Glyph | null>>;
 
 export class GlRenderer implements Painter {
-  readonly kind = 'webgl';
   /** Called once the GPU gave back a lost context and everything is on it again, to draw at once. */
   onRestored: () => void = () => {};
   private readonly styles = new TextStyles();
   private readonly batch: QuadBatch;
   private pages: Page[] = [];
-  private readonly spots = new Map<LoadedImage, Spot | null>();
-  /** The same spots by file name: one lookup per sprite a frame. */
-  private readonly spotsByFile = new Map<ImageFile, Spot | null>();
+  /** Where each picture sits on the atlas, by file name; null for one that cannot go on it. */
+  private readonly spots = new Map<ImageFile, Spot | null>();
   private viewportWidth = 0;
   private viewportHeight = 0;
   private readonly glyphs = new Map<number, GlyphsOfSize>();
@@ -130,13 +128,13 @@ export class GlRenderer implements Painter {
       if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
       if (!inst.visible || inst.opacity <= 0) continue;
       if (inst.object.kind === 'sprite') this.sprite(inst);
-      else this.text(inst, scale);
+      else this.text(inst);
     }
     this.batch.flush();
   }
 
-  prepare(image: LoadedImage): void {
-    if (!this.lost) this.spotOf(image);
+  prepare(file: ImageFile, image: LoadedImage): void {
+    if (!this.lost) this.spotOf(file, image);
   }
 
   private setUp(): void {
@@ -158,32 +156,21 @@ export class GlRenderer implements Painter {
     const [r, g, b] = display.background;
     gl.clearColor(r / 255, g / 255, b / 255, 1);
     this.maxTexture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
-    this.pages = [];
-    this.spots.clear();
-    this.spotsByFile.clear();
-    this.glyphs.clear();
-    this.glyphsReady = new WeakSet();
-    this.bound = null;
-    this.placeImages();
+    this.freshAtlas();
   }
 
-  /** Every picture and glyph off the GPU, the pictures back on a new atlas. */
+  /** Every picture and glyph off the GPU (a lost context's are gone already), the pictures back on a new atlas. */
   private freshAtlas(): void {
     this.batch.flush();
     for (const p of this.pages) this.gl.deleteTexture(p.texture);
     this.pages = [];
     this.spots.clear();
-    this.spotsByFile.clear();
     this.glyphs.clear();
     this.glyphsReady = new WeakSet();
     this.bound = null;
-    this.placeImages();
-  }
-
-  private placeImages(): void {
     // Tallest first packs the shelves tightest; later arrivals find a place when first drawn.
-    const sorted = [...this.images.values()].sort((a, b) => sourceSize(b.source).height - sourceSize(a.source).height);
-    for (const image of sorted) this.spotOf(image);
+    const sorted = [...this.images].sort(([, a], [, b]) => sourceSize(b.source).height - sourceSize(a.source).height);
+    for (const [file, image] of sorted) this.spotOf(file, image);
   }
 
   private sprite(inst: Instance): void {
@@ -191,13 +178,12 @@ export class GlRenderer implements Painter {
     const w = inst.width;
     const h = inst.height;
     if (file === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
-    let spot = this.spotsByFile.get(file);
+    let spot = this.spots.get(file);
     if (spot === undefined) {
       const image = this.images.get(file);
       // Not loaded (yet): nothing to draw, and asked again next frame.
       if (image === undefined) return;
-      spot = this.spotOf(image);
-      this.spotsByFile.set(file, spot);
+      spot = this.spotOf(file, image);
     }
     if (spot === null) return;
     this.use(spot.page.texture, spot.page.packer.width, spot.page.packer.height);
@@ -214,7 +200,7 @@ export class GlRenderer implements Painter {
   }
 
   /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
-  private text(inst: Instance, scale: number): void {
+  private text(inst: Instance): void {
     if (textOffScreen(inst)) return;
     const layout = inst.layout();
     const size = inst.size;
@@ -252,7 +238,8 @@ export class GlRenderer implements Painter {
         }
         const advance = (fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em;
         if (ch !== ' ') {
-          const glyph = this.glyphOf(glyphs, ch, inst, scale);
+          // Painted by now (the draw loop saw to it), or null when it cannot go on the atlas.
+          const glyph = glyphs.get(ch) ?? null;
           if (glyph !== null) {
             this.use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
             const x0 = pen - g;
@@ -276,14 +263,6 @@ export class GlRenderer implements Painter {
       bySize.set(colour, byChar);
     }
     return byChar;
-  }
-
-  /** A glyph's cell (painted by now, unless it could not go on the atlas). */
-  private glyphOf(glyphs: Map<string, Glyph | null>, ch: string, inst: Instance, scale: number): Glyph | null {
-    const known = glyphs.get(ch);
-    if (known !== undefined) return known;
-    this.paintMissingGlyphs(inst, scale);
-    return glyphs.get(ch) ?? null;
   }
 
   /**
@@ -357,8 +336,8 @@ export class GlRenderer implements Painter {
   }
 
   /** Where a picture sits on the atlas, copying it there the first time; null when it cannot go on one. */
-  private spotOf(image: LoadedImage): Spot | null {
-    const known = this.spots.get(image);
+  private spotOf(file: ImageFile, image: LoadedImage): Spot | null {
+    const known = this.spots.get(file);
     if (known !== undefined) return known;
     const { width, height } = sourceSize(image.source);
     let spot: Spot | null = null;
@@ -371,7 +350,7 @@ export class GlRenderer implements Painter {
       else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
       spot = { page: at.page, nearest: !image.smoothed, u0: at.x + pad, v0: at.y + pad, u1: at.x + pad + width, v1: at.y + pad + height };
     }
-    this.spots.set(image, spot);
+    this.spots.set(file, spot);
     return spot;
   }
 

@@ -37,6 +37,17 @@ describe('loadResources', () => {
     expect(s.progress).toHaveLength(7);
   });
 
+  it('fills the table it is given as each picture arrives, so a renderer holding it can take the picture at once', async () => {
+    const table = new Map();
+    const seen: string[] = [];
+    const result = await loadResources(
+      steps({ onImage: (file, image) => seen.push(`${file}:${table.get(file) === image}`) }),
+      table,
+    );
+    expect(result).toBe(table);
+    expect(seen.sort()).toEqual(['Rosso.png:true', 'placeH.png:true', 'sfondospazio.png:true']);
+  });
+
   it('goes on without a missing image, a broken font or a failing audio preload', async () => {
     const s = steps({
       loadImage: async (file: ImageFile) => {

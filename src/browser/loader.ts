@@ -24,8 +24,8 @@ export interface LoadSteps {
   readonly setTimeout: (run: () => void, ms: number) => unknown;
 }
 
-export async function loadResources(steps: LoadSteps): Promise<ImageTable> {
-  const table = new Map<ImageFile, LoadedImage>();
+/** Fills `table` with every picture as it arrives (and with late ones later); resolves with it once everything is in or given up on. */
+export async function loadResources(steps: LoadSteps, table = new Map<ImageFile, LoadedImage>()): Promise<ImageTable> {
   const total = steps.images.length + steps.audio.length + 1;
   let imagesDone = 0;
   let audioDone = 0;

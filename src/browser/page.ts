@@ -58,14 +58,11 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     loadImage: (file) => loadImageFile(assetUrl(base, file)),
     loadFont: () => loadGameFont(doc.fonts, assetUrl(base, font.file)),
     preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
-    onImage: (file, image) => {
-      images.set(file, image);
-      renderer.prepare(image);
-    },
+    onImage: (file, image) => renderer.prepare(file, image),
     onProgress: (f) => loading.progress(f),
     giveUpAfterMs: GIVE_UP_LOADING_MS,
     setTimeout: (run, ms) => win.setTimeout(run, ms),
-  });
+  }, images);
 
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until

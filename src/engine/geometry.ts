@@ -13,7 +13,8 @@ export interface Box {
 const DEG = Math.PI / 180;
 
 function isUpright(angle: number): boolean {
-  return angle % 360 === 0;
+  // Most boxes are never turned: no remainder to take for them.
+  return angle === 0 || angle % 360 === 0;
 }
 
 /** Whether the point lies inside or on the edge of the box. */
@@ -25,7 +26,7 @@ export function containsPoint(b: Box, px: number, py: number): boolean {
   // Quick reject outside the circumscribed circle: every crewmate but the one
   // under the finger is far from it, and this saves them the turn.
   if (dx * dx + dy * dy > hw * hw + hh * hh) return false;
-  if (b.angle !== 0 && !isUpright(b.angle)) {
+  if (!isUpright(b.angle)) {
     const c = Math.cos(b.angle * DEG);
     const s = Math.sin(b.angle * DEG);
     const lx = dx * c + dy * s;

@@ -78,7 +78,7 @@ const BUST = [
 ];
 
 /** `onLight`: drawn on a light ground (a card), where every outline stays dark. */
-function paletteFor(name: ColourName, onLight: boolean): Record<string, RGBA> {
+export function paletteFor(name: ColourName, onLight: boolean): Record<string, RGBA> {
   const c = crewColours[name];
   return {
     O: name === 'nero' && !onLight ? ink.lightOutline : ink.outline,

@@ -3,7 +3,8 @@
 // nose carries the detail: the cockpit with its pilot, an open airlock, lights.
 import { hex, mix, withAlpha } from './colour';
 import { paintShape } from './paint';
-import { crewColours, highlightOf, ink } from './palette';
+import { ink } from './palette';
+import { paletteFor } from './crewmate';
 import { Bitmap, fromMap } from './raster';
 import { and, circle, ellipse, not, or, polygon, roundRect, type Shape } from './shapes';
 
@@ -98,16 +99,6 @@ const PILOT = [
 ];
 
 function pilot(): Bitmap {
-  const c = crewColours.giallo;
-  return fromMap(PILOT, {
-    O: ink.outline,
-    o: ink.outline,
-    B: c.light,
-    S: c.shade,
-    H: highlightOf(c),
-    V: ink.visor,
-    v: ink.visorShade,
-    W: ink.white,
-    E: ink.eye,
-  });
+  // The pilot is a yellow crewmate; its dark outlines stand on the dome's glass.
+  return fromMap(PILOT, paletteFor('giallo', true));
 }
