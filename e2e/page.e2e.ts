@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
-import { canvasSample, describeBrowser, run, screenshot, waitForGame } from './harness';
+import { audioState, canvasSample, describeBrowser, run, screenshot, tapLogical, waitForGame, watchAudio } from './harness';
 
 declare global {
   interface Window {
@@ -88,6 +88,35 @@ describeBrowser('the page', (browser) => {
     expect(shareOf(sample, BACKGROUND)).toBeGreaterThan(0.5);
     expect(new Set(sample.map((p) => p.join())).size).toBeGreaterThan(3);
     expect(browser.errors(page).filter((e) => e.startsWith('exception'))).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { how: 'through the file worker, which then goes', block: 'nothing' },
+    { how: 'on the page itself where there is no worker', block: 'the worker' },
+    { how: 'on the page itself when the worker cannot start', block: 'its script' },
+  ])('loads every picture, the font and the sounds $how', async ({ block }) => {
+    const context = await browser.newContext();
+    await context.addInitScript(watchAudio);
+    if (block === 'the worker') await context.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+    if (block === 'its script') await context.route((url) => /\/assets\/file-worker-[\w-]+\.js$/.test(url.pathname), (route) => route.abort());
+    const workers: string[] = [];
+    context.on('page', (p) => p.on('worker', (w) => workers.push(w.url())));
+    const page = await browser.openGame({ context });
+    await run(page, 1.5);
+    expect(shareOf(await canvasSample(page), backdropColours())).toBeGreaterThan(0.5);
+    const fontIn = await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Fipps' && f.status === 'loaded'));
+    expect(fontIn).toBe(true);
+    // The title's music starts at the first touch: it was decoded.
+    await tapLogical(page, 200, 660);
+    await expect.poll(async () => (await audioState(page)).started).toBeGreaterThanOrEqual(1);
+    if (block === 'nothing') {
+      expect(workers.filter((u) => u.includes('file-worker'))).toHaveLength(1);
+      // Nothing is left waiting once everything is in: the worker is let go.
+      await expect.poll(() => page.workers().length).toBe(0);
+    }
+    // The blocked script's own failed request is the only thing the console may show.
+    expect(browser.errors(page).filter((e) => !e.includes('file-worker'))).toEqual([]);
     await context.close();
   });
 

@@ -1,41 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { colours } from '../src/data/colours';
-import { describeBrowser, run, tapLogical, tapObject, waitForGame } from './harness';
+import { audioSampleRate } from '../src/data/resources';
+import { audioState, describeBrowser, run, tapLogical, tapObject, waitForGame, watchAudio } from './harness';
 import { frames, stored, text, vars } from './journey-steps';
 
 // The device services in the real browser: records that outlive the page,
 // audio that runs from the first touch, and the demo adverts' reward.
 
 const BODIES = colours.map((c) => c.body);
-
-/** Counts the page's audio contexts and the sounds they start, before the game's own script runs. */
-function watchAudio(): void {
-  const w = window as unknown as { __audio: { contexts: AudioContext[]; started: number } };
-  w.__audio = { contexts: [], started: 0 };
-  const Original = window.AudioContext;
-  window.AudioContext = class extends Original {
-    constructor(options?: AudioContextOptions) {
-      super(options);
-      w.__audio.contexts.push(this);
-    }
-    override createBufferSource(): AudioBufferSourceNode {
-      const node = super.createBufferSource();
-      const start = node.start.bind(node);
-      node.start = (...args: Parameters<AudioBufferSourceNode['start']>) => {
-        w.__audio.started++;
-        start(...args);
-      };
-      return node;
-    }
-  };
-}
-
-const audioState = (page: Page) =>
-  page.evaluate(() => {
-    const a = (window as unknown as { __audio: { contexts: AudioContext[]; started: number } }).__audio;
-    return { states: a.contexts.map((c) => c.state), started: a.started };
-  });
 
 /** Saves crewmates with the driver's finger until the score is at least `score`, then plays to the results. */
 async function roundToResults(page: Page, score: number): Promise<number> {
@@ -92,8 +65,10 @@ describeBrowser('device services in the browser', (browser) => {
       const a = (window as unknown as { __audio: { contexts: AudioContext[] } }).__audio;
       return a.contexts.length > 0 && a.contexts.every((c) => c.state === 'running');
     });
-    const { states, started } = await audioState(page);
+    const { states, started, rates } = await audioState(page);
     expect(states).toEqual(['running']);
+    // At the sounds' own rate: decoded without resampling.
+    expect(rates).toEqual([audioSampleRate]);
     expect(started).toBeGreaterThanOrEqual(1);
     expect(browser.errors(page)).toEqual([]);
   });

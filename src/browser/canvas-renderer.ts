@@ -42,6 +42,10 @@ export class CanvasRenderer implements Painter {
     // A 2D canvas draws a picture straight from the file.
   }
 
+  prepareTexts(): void {
+    // Nor does it keep anything of a text between frames.
+  }
+
   /** The whole picture: the background colour, then every visible instance on screen, in rising z-order. */
   draw(instances: readonly Instance[], scale: number): void {
     const ctx = this.ctx;

@@ -21,6 +21,8 @@ export interface Painter {
   draw(instances: readonly Instance[], scale: number): void;
   /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
   prepare(file: ImageFile, image: LoadedImage): void;
+  /** Gets the texts among the instances ready to be drawn (once the font is in), ahead of their first frame. */
+  prepareTexts(instances: readonly Instance[], scale: number): void;
 }
 
 export const BACKGROUND = `rgb(${display.background.join(', ')})`;

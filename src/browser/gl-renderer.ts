@@ -109,11 +109,7 @@ export class GlRenderer implements Painter {
   draw(instances: readonly Instance[], scale: number): void {
     const gl = this.gl;
     if (this.lost) return;
-    if (scale !== this.glyphScale) {
-      // Glyphs are painted texel for backing pixel: a new scale paints them anew (on a fresh atlas).
-      if (this.glyphScale !== 0) this.freshAtlas();
-      this.glyphScale = scale;
-    }
+    this.useScale(scale);
     if (gl.drawingBufferWidth !== this.viewportWidth || gl.drawingBufferHeight !== this.viewportHeight) {
       this.viewportWidth = gl.drawingBufferWidth;
       this.viewportHeight = gl.drawingBufferHeight;
@@ -135,6 +131,19 @@ export class GlRenderer implements Painter {
 
   prepare(file: ImageFile, image: LoadedImage): void {
     if (!this.lost) this.spotOf(file, image);
+  }
+
+  prepareTexts(instances: readonly Instance[], scale: number): void {
+    if (this.lost) return;
+    this.useScale(scale);
+    for (const inst of instances) if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
+  }
+
+  private useScale(scale: number): void {
+    if (scale === this.glyphScale) return;
+    // Glyphs are painted texel for backing pixel: a new scale paints them anew (on a fresh atlas).
+    if (this.glyphScale !== 0) this.freshAtlas();
+    this.glyphScale = scale;
   }
 
   private setUp(): void {

@@ -11,7 +11,8 @@ import { loggingServices } from '../services/logging';
 import { runMainLoop } from './main-loop';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
-import { loadGameFont, loadImageFile } from './resource-files';
+import { fetchBytes, loadGameFont, loadImageFile } from './resource-files';
+import { workerFiles } from './worker-files';
 import type { LoadedImage } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { Stage } from './stage';
@@ -22,6 +23,12 @@ const GIVE_UP_LOADING_MS = 20_000;
 /** Backing multiple: 2× on a phone (fill rate), up to 3× on a desktop's large screens. */
 const MAX_SCALE_PHONE = 2;
 const MAX_SCALE_DESKTOP = 3;
+
+/** A load started ahead of its use: a failure before anyone awaits it is not reported as unhandled. */
+function early<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => {});
+  return load;
+}
 
 function element<T extends HTMLElement>(doc: Document, id: string): T {
   const el = doc.getElementById(id);
@@ -36,7 +43,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
 
-  const services = await createServices({ assetBase: base });
+  // Every file is asked for before the page's slow set-up (the audio device,
+  // the WebGL context), from a worker that also decodes the pictures, so the
+  // downloads and the decoding run meanwhile instead of after it.
+  const downloads = workerFiles(() => (typeof Worker === 'function' ? new Worker(new URL('./file-worker.ts', import.meta.url)) : undefined), {
+    picture: loadImageFile,
+    bytes: fetchBytes,
+  });
+  const where = (file: string): string => new URL(assetUrl(base, file), doc.baseURI).href;
+  const imageLoads = new Map(imageFiles.map((i) => [i.file, early(downloads.picture(where(i.file)))]));
+  const fontLoad = early(loadGameFont(doc.fonts, downloads.bytes(where(font.file))));
+  const services = await createServices({ assetBase: base, download: (file) => downloads.bytes(where(file)) });
   const device = services.device;
   const surface = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
@@ -52,25 +69,16 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // The renderer takes each picture as it arrives, while the rest (the sounds above all) still load.
   const images = new Map<ImageFile, LoadedImage>();
   const renderer = painterFor(surface, images, doc);
-  await loadResources({
-    images: imageFiles,
-    audio: audioFiles.map((a) => a.file),
-    loadImage: (file) => loadImageFile(assetUrl(base, file)),
-    loadFont: () => loadGameFont(doc.fonts, assetUrl(base, font.file)),
-    preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
-    onImage: (file, image) => renderer.prepare(file, image),
-    onProgress: (f) => loading.progress(f),
-    giveUpAfterMs: GIVE_UP_LOADING_MS,
-    setTimeout: (run, ms) => win.setTimeout(run, ms),
-  }, images);
-
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
   const draw = (): void => {
     if (game.scene.frameIndex >= 0) renderer.draw(game.scene.drawOrder(), stage.scale);
   };
+  // The game is made (its first scene laid out, not yet run) while the files
+  // load, so that the first scene's texts can be readied once the font is in.
   let game: Game;
+  let begin: () => void;
   if (options.automation) {
     // The clock moves only when the test drives it; every device call is logged on its way to the real services.
     const logged = loggingServices(services);
@@ -79,27 +87,47 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     // A test may drive thousands of frames in one call: the picture is drawn
     // once, on the next animation frame, which comes before any screenshot.
     let drawPending = false;
-    win.game = redrawingDriver(driver, () => {
-      if (drawPending) return;
-      drawPending = true;
-      win.requestAnimationFrame(() => {
-        drawPending = false;
-        draw();
+    begin = () => {
+      win.game = redrawingDriver(driver, () => {
+        if (drawPending) return;
+        drawPending = true;
+        win.requestAnimationFrame(() => {
+          drawPending = false;
+          draw();
+        });
       });
-    });
+    };
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
     let marked = false;
-    runMainLoop(win, doc, (ms) => {
-      game.frame(ms);
-      draw();
-      if (!marked) {
-        // For the start-up benchmark: the first frame of the first scene is on the canvas.
-        marked = true;
-        win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
-      }
-    });
+    begin = () =>
+      runMainLoop(win, doc, (ms) => {
+        game.frame(ms);
+        draw();
+        if (!marked) {
+          // For the start-up benchmark: the first frame of the first scene is on the canvas.
+          marked = true;
+          win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
+        }
+      });
   }
+  fontLoad.then(
+    () => renderer.prepareTexts(game.scene.drawOrder(), stage.scale),
+    () => {},
+  );
+  await loadResources({
+    images: imageFiles,
+    audio: audioFiles.map((a) => a.file),
+    loadImage: (file) => imageLoads.get(file) ?? downloads.picture(where(file)),
+    loadFont: () => fontLoad,
+    preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
+    onImage: (file, image) => renderer.prepare(file, image),
+    onProgress: (f) => loading.progress(f),
+    giveUpAfterMs: GIVE_UP_LOADING_MS,
+    setTimeout: (run, ms) => win.setTimeout(run, ms),
+  }, images);
+  downloads.finish();
+  begin();
   stage.onRelayout = draw;
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));

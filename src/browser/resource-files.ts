@@ -19,11 +19,18 @@ export async function loadImageFile(url: string): Promise<CanvasImageSource> {
   return img;
 }
 
-/** The game font, under the family name the renderer asks for. */
-export async function loadGameFont(fonts: FontFaceSet, url: string): Promise<void> {
+/** The file's bytes; rejects on a missing file. */
+export async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.arrayBuffer();
+}
+
+/** The game font from its file's bytes, under the family name the renderer asks for. */
+export async function loadGameFont(fonts: FontFaceSet, file: Promise<ArrayBuffer>): Promise<void> {
   // The glyphs are drawn bold already: registered as the bold face, the browser
   // uses them as they are instead of thickening (and blurring) them itself.
-  const face = new FontFace(font.family, `url("${url}")`, { weight: 'bold' });
+  const face = new FontFace(font.family, await file, { weight: 'bold' });
   await face.load();
   fonts.add(face);
 }

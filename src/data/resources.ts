@@ -109,6 +109,9 @@ export const audio = [
 
 export type AudioFile = (typeof audio)[number]['file'];
 
+/** Every sound file is made at this rate (mono). */
+export const audioSampleRate = 22050;
+
 export const font = { file: 'Fipps-Regular.otf', family: 'Fipps' } as const;
 
 /**

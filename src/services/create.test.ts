@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioFile } from '../data/resources';
+import { audioSampleRate, type AudioFile } from '../data/resources';
 import { settings } from '../settings';
-import { servicesFor, type PageEnvironment } from './create';
+import { openAudioContext, servicesFor, type PageEnvironment } from './create';
 import type { AdEventName } from './native/adverts';
 import type { NativePlugins } from './native/plugins';
 import { CLOSE_ID, OVERLAY_ID } from './web/demo-adverts';
@@ -127,5 +127,27 @@ describe('createServices in the app', () => {
     const services = await servicesFor(environment({ native: true }).env);
     expect(services.platform).toBe('web');
     expect(services.store.read('HS', '1')).toBe(21);
+  });
+});
+
+describe('the audio context', () => {
+  it('runs at the sounds’ own rate, so they are decoded without resampling', () => {
+    const made: AudioContextOptions[] = [];
+    const ctx = openAudioContext((o) => (made.push(o), { rate: o.sampleRate }));
+    expect(ctx).toEqual({ rate: audioSampleRate });
+    expect(made).toEqual([{ latencyHint: 'interactive', sampleRate: audioSampleRate }]);
+  });
+
+  it('takes the device’s rate where that one is refused, and is missing only when no context can be had', () => {
+    const atDeviceRate = openAudioContext((o) => {
+      if (o.sampleRate !== undefined) throw new DOMException('rate not supported', 'NotSupportedError');
+      return { rate: 'device' };
+    });
+    expect(atDeviceRate).toEqual({ rate: 'device' });
+    expect(
+      openAudioContext(() => {
+        throw new Error('no audio device');
+      }),
+    ).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { assetUrl, type AudioFile } from '../data/resources';
+import { assetUrl, audio as audioFiles, audioSampleRate, type AudioFile } from '../data/resources';
 import { settings } from '../settings';
 import type { Adverts, AudioPlayer, Device, RecordStore, Services } from './types';
 import { AdMobAdverts } from './native/adverts';
@@ -31,6 +31,8 @@ export interface PageServices extends Services {
 export interface CreateServicesOptions {
   /** Where the page is served from; audio is fetched from `<base>assets/<file>`. Default: Vite's BASE_URL. */
   readonly assetBase?: string;
+  /** Fetches a sound file's bytes (the page's file worker); default: `fetch` on the page. */
+  readonly download?: (file: AudioFile) => Promise<ArrayBuffer>;
 }
 
 /** Everything the services touch of the page, so that tests can hand in fakes. */
@@ -107,6 +109,20 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
 function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTMLElement> {
   const base = options.assetBase ?? import.meta.env?.BASE_URL ?? './';
   const nav = window.navigator;
+  const download =
+    options.download ??
+    (async (file: AudioFile): Promise<ArrayBuffer> => {
+      const response = await fetch(assetUrl(base, file));
+      if (!response.ok) throw new Error(`${response.status} ${file}`);
+      return response.arrayBuffer();
+    });
+  // The sounds are the largest downloads: asked for before the audio device is opened (a slow call).
+  const early = new Map<AudioFile, Promise<ArrayBuffer>>();
+  for (const a of audioFiles) {
+    const load = download(a.file);
+    load.catch(() => {});
+    early.set(a.file, load);
+  }
   return {
     native: isNativePlatform(window),
     loadPlugins: loadNativePlugins,
@@ -114,10 +130,11 @@ function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTM
     document,
     search: window.location.search,
     audioContext: makeAudioContext(),
-    fetchFile: async (file) => {
-      const response = await fetch(assetUrl(base, file));
-      if (!response.ok) throw new Error(`${response.status} ${file}`);
-      return response.arrayBuffer();
+    fetchFile: (file) => {
+      // Each early download serves one request; a later one asks the network again.
+      const load = early.get(file);
+      early.delete(file);
+      return load ?? download(file);
     },
     storage: () => window.localStorage,
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => nav.vibrate(pattern) : undefined,
@@ -138,8 +155,23 @@ function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTM
 
 function makeAudioContext(): AudioContextLike | null {
   const Context = window.AudioContext ?? (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  return Context ? openAudioContext((options) => new Context(options)) : null;
+}
+
+/**
+ * A context that runs at the sounds' own rate: the browser then decodes them
+ * without resampling each one (the slowest part of loading them) and
+ * resamples the mix once, at the output. Where that rate is refused, the
+ * device's own rate.
+ */
+export function openAudioContext<C>(make: (options: AudioContextOptions) => C): C | null {
   try {
-    return Context ? new Context({ latencyHint: 'interactive' }) : null;
+    return make({ latencyHint: 'interactive', sampleRate: audioSampleRate });
+  } catch {
+    // Some browsers run only at the device's rate.
+  }
+  try {
+    return make({ latencyHint: 'interactive' });
   } catch {
     return null;
   }

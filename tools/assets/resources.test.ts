@@ -7,7 +7,7 @@ import opentype from 'opentype.js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { fontCharacters, fontMetrics } from '../../src/data/fontMetrics';
-import { appIcons, audio, font, images } from '../../src/data/resources';
+import { appIcons, audio, audioSampleRate, font, images } from '../../src/data/resources';
 import { activeLoudness, peakDb } from './audio/loudness';
 import { countFrames, frameLength, readInfoHeader } from './audio/mp3';
 import { LOUDNESS_DB } from './sounds';
@@ -96,7 +96,7 @@ describe('audio', () => {
 
   it.each(wavs.map((a) => [a.file] as const))('%s is 16-bit mono PCM, peaking at or below −1 dBFS', (file) => {
     const wav = parseWav(read(file));
-    expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: 22050, bits: 16 });
+    expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: audioSampleRate, bits: 16 });
     expect(wav.samples.length).toBeGreaterThan(0);
     expect(peakDb(wav.samples)).toBeLessThanOrEqual(-1);
   });
@@ -110,7 +110,7 @@ describe('audio', () => {
     const b = read(file);
     const info = readInfoHeader(b);
     expect(info).not.toBeNull();
-    expect(info!.sampleRate).toBe(22050);
+    expect(info!.sampleRate).toBe(audioSampleRate);
     expect(info!.kbps).toBeLessThanOrEqual(64);
     const header = frameLength(b, 0, info!.sampleRate);
     expect(countFrames(b.subarray(header), info!.sampleRate)).toBe(info!.frames);

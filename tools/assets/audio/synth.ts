@@ -1,8 +1,9 @@
+import { audioSampleRate } from '../../../src/data/resources';
 // The chip voices: square and triangle oscillators and a noise source, each
 // shaped by a short attack and release so that no note starts or stops with a
 // click. Everything is rendered into plain Float32 buffers at one sample rate.
 
-export const SAMPLE_RATE = 22050;
+export const SAMPLE_RATE = audioSampleRate;
 
 export interface Envelope {
   /** Seconds to full level. */

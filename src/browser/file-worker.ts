@@ -1,0 +1,32 @@
+import type { FileReply, FileRequest } from './worker-files';
+
+// Runs in a worker: fetches the game's files and decodes its pictures away
+// from the page's thread, which only takes the finished bitmaps and bytes
+// (handed over, not copied) while it sets up the audio device and WebGL.
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<FileRequest>) => void) | null;
+  postMessage(message: FileReply, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => void answer(event.data);
+
+async function answer({ id, url, kind }: FileRequest): Promise<void> {
+  // A browser whose workers cannot decode pictures leaves them to the page.
+  if (kind === 'picture' && typeof createImageBitmap !== 'function') return scope.postMessage({ id, outcome: 'unsupported' }, []);
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    if (kind === 'picture') {
+      const bitmap = await createImageBitmap(await response.blob(), { premultiplyAlpha: 'premultiply' });
+      scope.postMessage({ id, outcome: 'done', value: bitmap }, [bitmap]);
+    } else {
+      const bytes = await response.arrayBuffer();
+      scope.postMessage({ id, outcome: 'done', value: bytes }, [bytes]);
+    }
+  } catch (error) {
+    scope.postMessage({ id, outcome: 'failed', reason: error instanceof Error ? error.message : String(error) }, []);
+  }
+}
