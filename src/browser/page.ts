@@ -1,13 +1,10 @@
 import { audio as audioFiles, assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
 import { definition } from '../definition';
 import { Game } from '../engine/game';
-import { driveGame } from '../headless';
 import { createServices } from '../services/create';
-import { redrawingDriver } from './automation';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { loadResources } from './loader';
 import { loadingScreen } from './loading-screen';
-import { loggingServices } from '../services/logging';
 import { runMainLoop } from './main-loop';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
@@ -80,7 +77,13 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   let game: Game;
   let begin: () => void;
   if (options.automation) {
-    // The clock moves only when the test drives it; every device call is logged on its way to the real services.
+    // The clock moves only when the test drives it; every device call is logged
+    // on its way to the real services. Code only tests ask for: players never download it.
+    const [{ driveGame }, { redrawingDriver }, { loggingServices }] = await Promise.all([
+      import('../headless'),
+      import('./automation'),
+      import('../services/logging'),
+    ]);
     const logged = loggingServices(services);
     const driver = driveGame(logged, logged, options.seed, options.scene);
     game = driver.game;

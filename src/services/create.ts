@@ -9,7 +9,7 @@ import { systemBarsSwitch } from './native/system-bars';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
 import { WebAudioPlayer, type AudioPreloader } from './web/audio-player';
-import { DemoAdverts, type OverlayDocument, type OverlayElement } from './web/demo-adverts';
+import type { OverlayDocument, OverlayElement } from './web/demo-adverts';
 import { WebDevice } from './web/device';
 import { ScreenRequests, type DisplayModeSource } from './web/display-mode';
 import { FullscreenSwitch, type FullscreenDocument } from './web/fullscreen';
@@ -95,8 +95,11 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
   const phone = isPhoneBrowser({ ...env.phoneClues, search: env.search });
   const fullscreen = new FullscreenSwitch(env.document, env.window, env.lockPortrait);
   const screen = new ScreenRequests(phone ? 'stretch' : 'fit', (on) => fullscreen.want(on));
+  // The stand-in adverts are code only a test page asks for: players never download it.
   const ads: Adverts =
-    new URLSearchParams(env.search).get('ads') === 'demo' ? new DemoAdverts(env.document, advertHooks) : new NoAdverts();
+    new URLSearchParams(env.search).get('ads') === 'demo'
+      ? new (await import('./web/demo-adverts')).DemoAdverts(env.document, advertHooks)
+      : new NoAdverts();
   return {
     platform: 'web',
     audio,
