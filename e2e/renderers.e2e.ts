@@ -108,6 +108,29 @@ describeBrowser('the two renderers', (browser) => {
     await page.context().close();
   });
 
+  it.each(['PLAY', 'HOME'])('in whatever order the files arrive, a frame of %s still takes one draw call', async (scene) => {
+    // The pictures come last, after the font and its texts are on the atlas.
+    const context = await browser.newContext();
+    await context.route(
+      (url) => /\/assets\/[^/]+\.(png|PNG|jpg)$/.test(url.pathname),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.continue();
+      },
+    );
+    const page = await browser.openGame({ context, query: `scene=${scene}&seed=1`, init: countDrawCalls });
+    await run(page, 12);
+    await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
+    const calls = await page.evaluate(async () => {
+      const before = { ...window.__gl };
+      window.game!.frame();
+      await new Promise((done) => requestAnimationFrame(done));
+      return { draws: window.__gl.draws - before.draws };
+    });
+    expect(calls).toEqual({ draws: 1 });
+    await context.close();
+  });
+
   it('a WebGL that cannot build the shaders leaves the game on a 2D canvas, drawn and answering touches', async () => {
     const page = await browser.openGame({ query: 'scene=CHOOSE&seed=1', init: shadersFail });
     expect(await drawnBy(page)).toBe('canvas 2d');

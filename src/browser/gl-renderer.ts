@@ -1,7 +1,7 @@
 import { display } from '../data/game';
 import { fontMetrics } from '../data/fontMetrics';
 import type { Rgb } from '../engine/definition';
-import type { ImageFile } from '../data/resources';
+import type { ImageFile, ImageResource } from '../data/resources';
 import type { Instance } from '../engine/instance';
 import type { TextLayout } from '../engine/text';
 import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
@@ -56,6 +56,15 @@ interface Glyph extends Spot {
   readonly h: number;
 }
 
+/** Room on the atlas for a picture of this size (and its padding). */
+interface Booking {
+  readonly page: Page;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Glyphs by colour, then character, for one text size. */
 type GlyphsOfSize = Map<Rgb | undefined, Map<string, Glyph | null>>;
 
@@ -67,6 +76,8 @@ export class GlRenderer implements Painter {
   private pages: Page[] = [];
   /** Where each picture sits on the atlas, by file name; null for one that cannot go on it. */
   private readonly spots = new Map<ImageFile, Spot | null>();
+  /** Room kept on the atlas for each picture expected but not yet arrived. */
+  private readonly booked = new Map<ImageFile, Booking>();
   private viewportWidth = 0;
   private viewportHeight = 0;
   private readonly glyphs = new Map<number, GlyphsOfSize>();
@@ -85,6 +96,12 @@ export class GlRenderer implements Painter {
     /** A fresh 2D canvas, for copying pictures and painting texts. */
     private readonly makeCanvas: () => HTMLCanvasElement,
     program?: QuadProgram,
+    /**
+     * The pictures to come, each given its room on the atlas from the start
+     * (tallest first, the tightest packing), so that whatever arrives first,
+     * a picture or a text's glyphs, everything still fits on one page.
+     */
+    private readonly expected: readonly ImageResource[] = [],
   ) {
     this.program = program ?? quadProgram(gl);
     this.batch = new QuadBatch(BATCH_QUADS, (vertices, quads) => this.drawQuads(vertices, quads));
@@ -176,8 +193,14 @@ export class GlRenderer implements Painter {
     this.spots.clear();
     this.glyphs.clear();
     this.glyphsReady = new WeakSet();
+    this.booked.clear();
     this.bound = null;
-    // Tallest first packs the shelves tightest; later arrivals find a place when first drawn.
+    // Tallest first packs the shelves tightest; a picture nobody expected finds a place when it comes.
+    for (const r of [...this.expected].sort((a, b) => b.height - a.height)) {
+      const pad = r.smoothed ? PAD : GAP;
+      const at = this.reserve(r.width + 2 * pad, r.height + 2 * pad);
+      if (at !== null) this.booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
+    }
     const sorted = [...this.images].sort(([, a], [, b]) => sourceSize(b.source).height - sourceSize(a.source).height);
     for (const [file, image] of sorted) this.spotOf(file, image);
   }
@@ -353,7 +376,10 @@ export class GlRenderer implements Painter {
     // Pixel art reads only its own texels (the nearest one); a smoothed picture
     // also reads round its edges, so it goes on with its edge texels repeated.
     const pad = image.smoothed ? PAD : GAP;
-    const at = width > 0 && height > 0 ? this.reserve(width + 2 * pad, height + 2 * pad) : null;
+    const booking = this.booked.get(file);
+    this.booked.delete(file);
+    const fits = booking !== undefined && booking.width === width && booking.height === height;
+    const at = fits ? booking : width > 0 && height > 0 ? this.reserve(width + 2 * pad, height + 2 * pad) : null;
     if (at !== null) {
       if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
       else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);

@@ -65,7 +65,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
 
   // The renderer takes each picture as it arrives, while the rest (the sounds above all) still load.
   const images = new Map<ImageFile, LoadedImage>();
-  const renderer = painterFor(surface, images, doc);
+  const renderer = painterFor(surface, images, doc, imageFiles);
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.

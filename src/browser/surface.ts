@@ -1,3 +1,4 @@
+import type { ImageResource } from '../data/resources';
 import { CanvasRenderer } from './canvas-renderer';
 import type { ImageTable, Painter } from './drawing';
 import { GlRenderer } from './gl-renderer';
@@ -41,7 +42,7 @@ export function openSurface(canvas: HTMLCanvasElement, options: SurfaceOptions):
 }
 
 /** The renderer for the surface, drawing the given pictures. */
-export function painterFor(surface: Surface, images: ImageTable, doc: Document): Painter {
+export function painterFor(surface: Surface, images: ImageTable, doc: Document, expected: readonly ImageResource[] = []): Painter {
   if (surface.kind === 'canvas 2d') return new CanvasRenderer(surface.ctx, images);
-  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program);
+  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected);
 }
