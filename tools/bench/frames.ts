@@ -13,7 +13,7 @@ export type FrameSubject =
 
 export const GAME: FrameSubject = { id: 'game', label: 'the game: Falling Astronauts at its peak' };
 export const WORKLOADS: readonly FrameSubject[] = [
-  { id: 'ours', label: 'ours (WebGL, as the game draws)', page: 'ours', mode: 'webgl' },
+  { id: 'ours', label: 'ours, WebGL (as the game)', page: 'ours', mode: 'webgl' },
   { id: 'ours-canvas', label: 'ours, Canvas 2D (its fallback)', page: 'ours', mode: 'canvas' },
   { id: 'phaser-canvas', label: 'Phaser 4, Canvas', page: 'phaser', mode: 'canvas' },
   { id: 'phaser-webgl', label: 'Phaser 4, WebGL', page: 'phaser', mode: 'webgl' },
