@@ -65,6 +65,18 @@ function differing(a: Pixels, b: Pixels, by: number): number {
   return n / a.length;
 }
 
+/** Twelve seconds into the scene, the draw calls one more frame takes (with `countDrawCalls`). */
+async function drawCallsOfAFrame(page: Page): Promise<{ draws: number }> {
+  await run(page, 12);
+  await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
+  return page.evaluate(async () => {
+    const before = { ...window.__gl };
+    window.game!.frame();
+    await new Promise((done) => requestAnimationFrame(done));
+    return { draws: window.__gl.draws - before.draws };
+  });
+}
+
 describeBrowser('the two renderers', (browser) => {
   // Moments with what each renderer must get right: smoothed and sharp pictures,
   // turned crewmates half off the picture, faded and wrapped texts.
@@ -96,15 +108,7 @@ describeBrowser('the two renderers', (browser) => {
 
   it.each(['PLAY', 'CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS'])('a frame of %s goes to the GPU in one draw call', async (scene) => {
     const page = await browser.openGame({ query: `scene=${scene}&seed=1`, init: countDrawCalls });
-    await run(page, 12);
-    await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
-    const calls = await page.evaluate(async () => {
-      const before = { ...window.__gl };
-      window.game!.frame();
-      await new Promise((done) => requestAnimationFrame(done));
-      return { draws: window.__gl.draws - before.draws };
-    });
-    expect(calls).toEqual({ draws: 1 });
+    expect(await drawCallsOfAFrame(page)).toEqual({ draws: 1 });
     await page.context().close();
   });
 
@@ -119,15 +123,7 @@ describeBrowser('the two renderers', (browser) => {
       },
     );
     const page = await browser.openGame({ context, query: `scene=${scene}&seed=1`, init: countDrawCalls });
-    await run(page, 12);
-    await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
-    const calls = await page.evaluate(async () => {
-      const before = { ...window.__gl };
-      window.game!.frame();
-      await new Promise((done) => requestAnimationFrame(done));
-      return { draws: window.__gl.draws - before.draws };
-    });
-    expect(calls).toEqual({ draws: 1 });
+    expect(await drawCallsOfAFrame(page)).toEqual({ draws: 1 });
     await context.close();
   });
 

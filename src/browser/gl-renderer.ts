@@ -56,6 +56,13 @@ interface Glyph extends Spot {
   readonly h: number;
 }
 
+/**
+ * Texels round a picture on the atlas: pixel art reads only its own texels (the
+ * nearest one) and is kept a gap apart; a smoothed picture also reads round its
+ * edges, so it goes on with its edge texels repeated.
+ */
+const padOf = (smoothed: boolean): number => (smoothed ? PAD : GAP);
+
 /** Room on the atlas for a picture of this size (and its padding). */
 interface Booking {
   readonly page: Page;
@@ -138,7 +145,7 @@ export class GlRenderer implements Painter {
       // A text's glyphs are painted while it still waits hidden or off the
       // picture (the results, the banners), so the frame it shows is not the
       // one that paints them.
-      if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
+      this.readyGlyphs(inst, scale);
       if (!inst.visible || inst.opacity <= 0) continue;
       if (inst.object.kind === 'sprite') this.sprite(inst);
       else this.text(inst);
@@ -153,7 +160,12 @@ export class GlRenderer implements Painter {
   prepareTexts(instances: readonly Instance[], scale: number): void {
     if (this.lost) return;
     this.useScale(scale);
-    for (const inst of instances) if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
+    for (const inst of instances) this.readyGlyphs(inst, scale);
+  }
+
+  /** A text's glyphs on the atlas, painted the first time its layout is seen. */
+  private readyGlyphs(inst: Instance, scale: number): void {
+    if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
   }
 
   private useScale(scale: number): void {
@@ -197,12 +209,10 @@ export class GlRenderer implements Painter {
     this.bound = null;
     // Tallest first packs the shelves tightest; a picture nobody expected finds a place when it comes.
     for (const r of [...this.expected].sort((a, b) => b.height - a.height)) {
-      const pad = r.smoothed ? PAD : GAP;
-      const at = this.reserve(r.width + 2 * pad, r.height + 2 * pad);
+      const at = this.roomFor(r.width, r.height, r.smoothed);
       if (at !== null) this.booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
     }
-    const sorted = [...this.images].sort(([, a], [, b]) => sourceSize(b.source).height - sourceSize(a.source).height);
-    for (const [file, image] of sorted) this.spotOf(file, image);
+    for (const [file, image] of this.images) this.spotOf(file, image);
   }
 
   private sprite(inst: Instance): void {
@@ -373,13 +383,11 @@ export class GlRenderer implements Painter {
     if (known !== undefined) return known;
     const { width, height } = sourceSize(image.source);
     let spot: Spot | null = null;
-    // Pixel art reads only its own texels (the nearest one); a smoothed picture
-    // also reads round its edges, so it goes on with its edge texels repeated.
-    const pad = image.smoothed ? PAD : GAP;
+    const pad = padOf(image.smoothed);
     const booking = this.booked.get(file);
     this.booked.delete(file);
     const fits = booking !== undefined && booking.width === width && booking.height === height;
-    const at = fits ? booking : width > 0 && height > 0 ? this.reserve(width + 2 * pad, height + 2 * pad) : null;
+    const at = fits ? booking : width > 0 && height > 0 ? this.roomFor(width, height, image.smoothed) : null;
     if (at !== null) {
       if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
       else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
@@ -387,6 +395,12 @@ export class GlRenderer implements Painter {
     }
     this.spots.set(file, spot);
     return spot;
+  }
+
+  /** Room for a picture and the texels round it. */
+  private roomFor(width: number, height: number, smoothed: boolean): { page: Page; x: number; y: number } | null {
+    const pad = padOf(smoothed);
+    return this.reserve(width + 2 * pad, height + 2 * pad);
   }
 
   /** A free w × h spot on the atlas (on a new page when the others are full); null when none can hold it. */

@@ -49,8 +49,16 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   const where = (file: string): string => new URL(assetUrl(base, file), doc.baseURI).href;
   const imageLoads = new Map(imageFiles.map((i) => [i.file, early(downloads.picture(where(i.file)))]));
+  const soundLoads = new Map(audioFiles.map((a) => [a.file, early(downloads.bytes(where(a.file)))]));
   const fontLoad = early(loadGameFont(doc.fonts, downloads.bytes(where(font.file))));
-  const services = await createServices({ assetBase: base, download: (file) => downloads.bytes(where(file)) });
+  const services = await createServices({
+    download: (file) => {
+      // Decoding takes the bytes away: each early download serves one request, a later one asks again.
+      const load = soundLoads.get(file);
+      soundLoads.delete(file);
+      return load ?? downloads.bytes(where(file));
+    },
+  });
   const device = services.device;
   const surface = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.

@@ -1,4 +1,4 @@
-import { assetUrl, audio as audioFiles, audioSampleRate, type AudioFile } from '../data/resources';
+import { audioSampleRate, type AudioFile } from '../data/resources';
 import { settings } from '../settings';
 import type { Adverts, AudioPlayer, Device, RecordStore, Services } from './types';
 import { AdMobAdverts } from './native/adverts';
@@ -29,10 +29,8 @@ export interface PageServices extends Services {
 }
 
 export interface CreateServicesOptions {
-  /** Where the page is served from; audio is fetched from `<base>assets/<file>`. Default: Vite's BASE_URL. */
-  readonly assetBase?: string;
-  /** Fetches a sound file's bytes (the page's file worker); default: `fetch` on the page. */
-  readonly download?: (file: AudioFile) => Promise<ArrayBuffer>;
+  /** A sound file's bytes, as the page fetches its files; rejects when the file is missing. */
+  readonly download: (file: AudioFile) => Promise<ArrayBuffer>;
 }
 
 /** Everything the services touch of the page, so that tests can hand in fakes. */
@@ -57,7 +55,7 @@ export interface PageEnvironment<E extends OverlayElement<E>> {
  * browser's own features elsewhere. Resolves once the records have been read
  * from durable storage, so every read after that is immediate.
  */
-export function createServices(options: CreateServicesOptions = {}): Promise<PageServices> {
+export function createServices(options: CreateServicesOptions): Promise<PageServices> {
   return servicesFor(browserEnvironment(options));
 }
 
@@ -110,22 +108,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
 }
 
 function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTMLElement> {
-  const base = options.assetBase ?? import.meta.env?.BASE_URL ?? './';
   const nav = window.navigator;
-  const download =
-    options.download ??
-    (async (file: AudioFile): Promise<ArrayBuffer> => {
-      const response = await fetch(assetUrl(base, file));
-      if (!response.ok) throw new Error(`${response.status} ${file}`);
-      return response.arrayBuffer();
-    });
-  // The sounds are the largest downloads: asked for before the audio device is opened (a slow call).
-  const early = new Map<AudioFile, Promise<ArrayBuffer>>();
-  for (const a of audioFiles) {
-    const load = download(a.file);
-    load.catch(() => {});
-    early.set(a.file, load);
-  }
   return {
     native: isNativePlatform(window),
     loadPlugins: loadNativePlugins,
@@ -133,12 +116,7 @@ function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTM
     document,
     search: window.location.search,
     audioContext: makeAudioContext(),
-    fetchFile: (file) => {
-      // Each early download serves one request; a later one asks the network again.
-      const load = early.get(file);
-      early.delete(file);
-      return load ?? download(file);
-    },
+    fetchFile: options.download,
     storage: () => window.localStorage,
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => nav.vibrate(pattern) : undefined,
     open: (url, target, features) => window.open(url, target, features),
