@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { fontCharacters } from '../src/data/fontMetrics';
 import { canvasPixels, describeBrowser, run, tapObject } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
@@ -125,6 +126,53 @@ describeBrowser('the two renderers', (browser) => {
     const page = await browser.openGame({ context, query: `scene=${scene}&seed=1`, init: countDrawCalls });
     expect(await drawCallsOfAFrame(page)).toEqual({ draws: 1 });
     await context.close();
+  });
+
+  it.each([2, 3.5])('a whole session through every scene keeps one draw call a frame (%sx screen)', async (deviceScaleFactor) => {
+    // Each scene leaves the glyphs of its texts on the atlas; a session that
+    // has seen them all must still draw every frame from one page. On a sharp
+    // screen the glyphs of every scene do not fit together, so those of scenes
+    // left behind make room.
+    const page = await browser.openGame({ query: 'scene=PLAY&seed=1', init: countDrawCalls, deviceScaleFactor });
+    const calls: Record<string, number> = {};
+    for (const [k, scene] of ['CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS', 'PLAY', 'CHOOSE', 'HOME', 'PAIRS', 'TUTORIAL'].entries()) {
+      await page.evaluate((name) => window.game!.game.requestScene(name), scene);
+      calls[`${k} ${scene}`] = (await drawCallsOfAFrame(page)).draws;
+    }
+    expect(calls).toEqual(Object.fromEntries(Object.keys(calls).map((k) => [k, 1])));
+    expect(browser.errors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('texts with far more glyphs than the game shows still draw from one page once their scene is left', async () => {
+    // A fixture bigger than the game's own: the countdown's "3" given half the
+    // alphabet, then the chooser's heading every character of the font. Each
+    // scene alone fits on the page; both together do not, so the countdown's
+    // glyphs must make room.
+    const page = await browser.openGame({ query: 'scene=HOME&seed=1', init: countDrawCalls });
+    const draws = async (object: string, text: string): Promise<number> =>
+      page.evaluate(
+        async ([name, chars]) => {
+          const g = window.game!;
+          const [inst] = g.game.scene.instances(name);
+          inst.text = chars;
+          // Long enough for the scene to bring everything on.
+          g.run(3);
+          await new Promise((done) => requestAnimationFrame(done));
+          const before = window.__gl.draws;
+          g.frame();
+          await new Promise((done) => requestAnimationFrame(done));
+          if (g.game.scene.instances(name)[0]?.text !== chars) throw new Error(`${name} shows another text`);
+          return window.__gl.draws - before;
+        },
+        [object, text],
+      );
+    expect(await draws('tre', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklm')).toBe(1);
+    await page.evaluate(() => window.game!.game.requestScene('CHOOSE'));
+    await run(page, 0.1);
+    expect(await draws('scegli', fontCharacters)).toBe(1);
+    expect(browser.errors(page)).toEqual([]);
+    await page.context().close();
   });
 
   it('a WebGL that cannot build the shaders leaves the game on a 2D canvas, drawn and answering touches', async () => {

@@ -2,7 +2,8 @@ import { display } from '../data/game';
 import { FLOATS_PER_VERTEX } from './quad-batch';
 
 // The one shader pair the WebGL renderer draws with: textured quads in logical
-// pixels, their texture's colours times an opacity. Pixel art samples the
+// pixels, their texture's colours times a tint and an opacity (glyphs are
+// painted white once and take each text's colour here). Pixel art samples the
 // nearest texel (the sign of the vertex's alpha says so), so sharp and smoothed
 // pictures can share one linearly filtered texture and one draw call.
 
@@ -10,12 +11,16 @@ const VERTEX = `
 attribute vec2 a_position;
 attribute vec2 a_texel;
 attribute float a_alpha;
+attribute float a_tint;
 uniform vec2 u_texSize;
 varying vec2 v_texel;
 varying float v_alpha;
+varying vec3 v_tint;
 void main() {
   v_texel = a_texel;
   v_alpha = a_alpha;
+  vec3 rgb = floor(a_tint / vec3(65536.0, 256.0, 1.0));
+  v_tint = (rgb - floor(rgb / 256.0) * 256.0) / 255.0;
   gl_Position = vec4(a_position.x * ${(2 / display.width).toPrecision(9)} - 1.0, 1.0 - a_position.y * ${(2 / display.height).toPrecision(9)}, 0.0, 1.0);
 }`;
 
@@ -30,9 +35,10 @@ uniform sampler2D u_texture;
 uniform vec2 u_texSize;
 varying vec2 v_texel;
 varying float v_alpha;
+varying vec3 v_tint;
 void main() {
   vec2 t = v_alpha < 0.0 ? floor(v_texel) + 0.5 : v_texel;
-  gl_FragColor = texture2D(u_texture, t / u_texSize) * abs(v_alpha);
+  gl_FragColor = texture2D(u_texture, t / u_texSize) * vec4(v_tint, 1.0) * abs(v_alpha);
 }`;
 
 export interface QuadProgram {
@@ -40,6 +46,7 @@ export interface QuadProgram {
   readonly position: number;
   readonly texel: number;
   readonly alpha: number;
+  readonly tint: number;
   readonly texSize: WebGLUniformLocation;
 }
 
@@ -71,6 +78,7 @@ export function quadProgram(gl: WebGLRenderingContext): QuadProgram {
     position: gl.getAttribLocation(program, 'a_position'),
     texel: gl.getAttribLocation(program, 'a_texel'),
     alpha: gl.getAttribLocation(program, 'a_alpha'),
+    tint: gl.getAttribLocation(program, 'a_tint'),
     texSize: texSize as WebGLUniformLocation,
   };
 }
@@ -84,4 +92,6 @@ export function bindQuadAttributes(gl: WebGLRenderingContext, p: QuadProgram): v
   gl.vertexAttribPointer(p.texel, 2, gl.FLOAT, false, stride, 8);
   gl.enableVertexAttribArray(p.alpha);
   gl.vertexAttribPointer(p.alpha, 1, gl.FLOAT, false, stride, 16);
+  gl.enableVertexAttribArray(p.tint);
+  gl.vertexAttribPointer(p.tint, 1, gl.FLOAT, false, stride, 20);
 }

@@ -1,21 +1,20 @@
 import { display } from '../data/game';
 import { fontMetrics } from '../data/fontMetrics';
-import type { Rgb } from '../engine/definition';
 import type { ImageFile, ImageResource } from '../data/resources';
 import type { Instance } from '../engine/instance';
 import type { TextLayout } from '../engine/text';
 import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
-import { FLOATS_PER_VERTEX, QuadBatch, quadIndices } from './quad-batch';
-import { ShelfPacker } from './shelf-packer';
+import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './quad-batch';
+import { ShelfPacker, type PackerState } from './shelf-packer';
 
 // Draws a scene with WebGL: every picture of the game sits on one atlas
 // texture, so the sprites of a frame go to the GPU in a single draw call; a
 // 2D canvas pays one call per sprite, which at a round's peak costs more than
 // the whole game's update. Texts are drawn glyph by glyph from the same atlas:
-// each glyph of a size and colour is painted there once (with the 2D canvas
-// text the other renderer uses), so a score or a clock that changes costs
-// nothing more than one that does not.
+// each glyph of a size is painted there once, in white (with the 2D canvas
+// text the other renderer uses), and drawn in each text's colour, so a score
+// or a clock that changes costs nothing more than one that does not.
 
 const DEG = Math.PI / 180;
 /** Quads per draw call before the batch is sent anyway. */
@@ -31,8 +30,11 @@ const PAD = 2;
 /** Empty texels between pictures of pixel art. */
 const GAP = 1;
 const DIGITS = '0123456789-';
-/** Room round a glyph's advance and line, in ems, for the parts of it that stand out. */
-const GLYPH_MARGIN_EM = 0.25;
+/**
+ * Texels round a glyph's advance and line: the game font's glyphs keep within
+ * both, so this only keeps a neighbour's edge out of the cell.
+ */
+const GLYPH_MARGIN = 2;
 
 interface Page {
   readonly texture: WebGLTexture;
@@ -72,8 +74,12 @@ interface Booking {
   readonly height: number;
 }
 
-/** Glyphs by colour, then character, for one text size. */
-type GlyphsOfSize = Map<Rgb | undefined, Map<string, Glyph | null>>;
+/** The glyphs of one size, by character. */
+interface GlyphSet {
+  readonly byChar: Map<string, Glyph | null>;
+  /** The last frame a text of this size was on the scene. */
+  used: number;
+}
 
 export class GlRenderer implements Painter {
   /** Called once the GPU gave back a lost context and everything is on it again, to draw at once. */
@@ -87,11 +93,23 @@ export class GlRenderer implements Painter {
   private readonly booked = new Map<ImageFile, Booking>();
   private viewportWidth = 0;
   private viewportHeight = 0;
-  private readonly glyphs = new Map<number, GlyphsOfSize>();
+  /** Glyph sets by text size. */
+  private readonly glyphs = new Map<number, GlyphSet>();
   /** Layouts all of whose glyphs are on the atlas. */
   private glyphsReady = new WeakSet<TextLayout>();
   /** The backing scale the glyphs were painted at. */
   private glyphScale = 0;
+  /** Frames drawn; glyph sets not used in the current one may be given up for room. */
+  private frame = 0;
+  /**
+   * The atlas as it stands with every expected picture's room booked: the
+   * glyphs (and any picture nobody expected) go after it, and when that room
+   * runs out the glyphs of texts no longer on the scene are given up by going
+   * back to it, so a session through every scene still draws from one page.
+   */
+  private mark: { readonly pages: number; readonly packers: readonly PackerState[] } = { pages: 0, packers: [] };
+  /** Pictures placed after the mark, placed again when their room is given up. */
+  private readonly placedLate = new Set<ImageFile>();
   private bound: WebGLTexture | null = null;
   private program: QuadProgram;
   private lost = false;
@@ -145,12 +163,13 @@ export class GlRenderer implements Painter {
       // A text's glyphs are painted while it still waits hidden or off the
       // picture (the results, the banners), so the frame it shows is not the
       // one that paints them.
-      this.readyGlyphs(inst, scale);
+      const glyphs = this.readyGlyphs(inst, scale);
       if (!inst.visible || inst.opacity <= 0) continue;
-      if (inst.object.kind === 'sprite') this.sprite(inst);
-      else this.text(inst);
+      if (glyphs === undefined) this.sprite(inst);
+      else this.text(inst, glyphs);
     }
     this.batch.flush();
+    this.frame++;
   }
 
   prepare(file: ImageFile, image: LoadedImage): void {
@@ -163,9 +182,13 @@ export class GlRenderer implements Painter {
     for (const inst of instances) this.readyGlyphs(inst, scale);
   }
 
-  /** A text's glyphs on the atlas, painted the first time its layout is seen. */
-  private readyGlyphs(inst: Instance, scale: number): void {
-    if (inst.object.kind === 'text' && !this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, scale);
+  /** A text's glyphs on the atlas, painted the first time its layout is seen; undefined for a sprite. */
+  private readyGlyphs(inst: Instance, scale: number): GlyphSet | undefined {
+    if (inst.object.kind !== 'text') return undefined;
+    const glyphs = this.glyphsOf(inst.size);
+    glyphs.used = this.frame;
+    if (!this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, glyphs, scale);
+    return glyphs;
   }
 
   private useScale(scale: number): void {
@@ -206,12 +229,14 @@ export class GlRenderer implements Painter {
     this.glyphs.clear();
     this.glyphsReady = new WeakSet();
     this.booked.clear();
+    this.placedLate.clear();
     this.bound = null;
     // Tallest first packs the shelves tightest; a picture nobody expected finds a place when it comes.
     for (const r of [...this.expected].sort((a, b) => b.height - a.height)) {
       const at = this.roomFor(r.width, r.height, r.smoothed);
       if (at !== null) this.booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
     }
+    this.mark = { pages: this.pages.length, packers: this.pages.map((p) => p.packer.save()) };
     for (const [file, image] of this.images) this.spotOf(file, image);
   }
 
@@ -232,22 +257,24 @@ export class GlRenderer implements Painter {
     const alpha = inst.opacity / 255;
     const nearest = spot.nearest;
     if (inst.angle === 0) {
-      this.batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest);
+      this.batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
       return;
     }
     const r = inst.angle * DEG;
     const hw = w / 2;
     const hh = h / 2;
-    this.batch.add(inst.x + hw, inst.y + hh, Math.cos(r), Math.sin(r), -hw, -hh, hw, hh, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest);
+    this.batch.add(inst.x + hw, inst.y + hh, Math.cos(r), Math.sin(r), -hw, -hh, hw, hh, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
   }
 
   /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
-  private text(inst: Instance): void {
+  private text(inst: Instance, glyphs: GlyphSet): void {
     if (textOffScreen(inst)) return;
     const layout = inst.layout();
     const size = inst.size;
     const alpha = inst.opacity / 255;
-    const g = GLYPH_MARGIN_EM * size;
+    const c = inst.colour;
+    const tint = c === undefined ? UNTINTED : packRgb(c[0], c[1], c[2]);
+    const g = GLYPH_MARGIN / this.glyphScale;
     const em = size / fontMetrics.unitsPerEm;
     let ox = inst.x;
     let oy = inst.y;
@@ -265,7 +292,7 @@ export class GlRenderer implements Painter {
       ox += -left;
       oy += -top;
     }
-    const glyphs = this.glyphsOf(size, inst.colour);
+    const byChar = glyphs.byChar;
     for (let i = 0; i < layout.lines.length; i++) {
       const y0 = top + i * layout.lineHeight - g;
       let pen = left;
@@ -281,11 +308,11 @@ export class GlRenderer implements Painter {
         const advance = (fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em;
         if (ch !== ' ') {
           // Painted by now (the draw loop saw to it), or null when it cannot go on the atlas.
-          const glyph = glyphs.get(ch) ?? null;
+          const glyph = byChar.get(ch) ?? null;
           if (glyph !== null) {
             this.use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
             const x0 = pen - g;
-            this.batch.add(ox, oy, cos, sin, x0, y0, x0 + glyph.w, y0 + glyph.h, glyph.u0, glyph.v0, glyph.u1, glyph.v1, alpha, true);
+            this.batch.add(ox, oy, cos, sin, x0, y0, x0 + glyph.w, y0 + glyph.h, glyph.u0, glyph.v0, glyph.u1, glyph.v1, alpha, true, tint);
           }
         }
         pen += advance;
@@ -293,47 +320,46 @@ export class GlRenderer implements Painter {
     }
   }
 
-  private glyphsOf(size: number, colour: Rgb | undefined): Map<string, Glyph | null> {
-    let bySize = this.glyphs.get(size);
-    if (bySize === undefined) {
-      bySize = new Map();
-      this.glyphs.set(size, bySize);
+  private glyphsOf(size: number): GlyphSet {
+    let set = this.glyphs.get(size);
+    if (set === undefined) {
+      set = { byChar: new Map(), used: this.frame };
+      this.glyphs.set(size, set);
     }
-    let byChar = bySize.get(colour);
-    if (byChar === undefined) {
-      byChar = new Map();
-      bySize.set(colour, byChar);
-    }
-    return byChar;
+    return set;
   }
 
   /**
    * Paints, on one sheet and in one upload, every glyph a text needs that its
-   * size and colour do not have yet, and the digits with them: scores and
+   * size does not have yet, and the digits with them: scores and
    * clocks change digit by digit.
    */
-  private paintMissingGlyphs(inst: Instance, scale: number): void {
+  private paintMissingGlyphs(inst: Instance, glyphs: GlyphSet, scale: number): void {
     const layout = inst.layout();
-    const glyphs = this.glyphsOf(inst.size, inst.colour);
-    const missing: string[] = [];
-    const want = (c: string): void => {
-      if (c !== ' ' && !glyphs.has(c) && !missing.includes(c)) missing.push(c);
-    };
-    for (const line of layout.lines) for (const c of line) want(c);
-    if (missing.length > 0) for (const c of DIGITS) want(c);
-    this.paintGlyphs(glyphs, missing, inst, scale);
+    // Twice at most: giving up old glyphs for room also gives up those this text already had.
+    for (let pass = 0; pass < 2; pass++) {
+      const missing: string[] = [];
+      const want = (c: string): void => {
+        if (c !== ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
+      };
+      for (const line of layout.lines) for (const c of line) want(c);
+      if (missing.length > 0) for (const c of DIGITS) want(c);
+      if (!this.paintGlyphs(glyphs.byChar, missing, inst, scale)) break;
+    }
     this.glyphsReady.add(layout);
   }
 
-  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): void {
+  /** Paints these glyphs; true when the glyphs on the atlas were given up for room on the way. */
+  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): boolean {
     const size = inst.size;
     const layout = inst.layout();
-    const g = GLYPH_MARGIN_EM * size;
+    const g = GLYPH_MARGIN / scale;
     const em = size / fontMetrics.unitsPerEm;
-    const cellHeight = Math.ceil((layout.lineHeight + 2 * g) * scale);
-    const widthOf = (ch: string): number => Math.ceil(((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em + 2 * g) * scale);
+    const cellHeight = Math.ceil(layout.lineHeight * scale) + 2 * GLYPH_MARGIN;
+    const widthOf = (ch: string): number => Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
     const sheetWidth = Math.min(PAGE_SIZE, this.maxTexture);
     let next = 0;
+    let gaveUp = false;
     while (next < chars.length) {
       // As many rows of cells as one sheet holds.
       const cells: { ch: string; x: number; y: number; w: number }[] = [];
@@ -358,13 +384,17 @@ export class GlRenderer implements Painter {
       c.width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
       c.height = cells[cells.length - 1].y + cellHeight;
       const ctx = c.getContext('2d', { willReadFrequently: true });
-      const at = ctx === null ? null : this.reserve(c.width, c.height);
+      let at = ctx === null ? null : this.reserveOnPages(c.width, c.height);
+      if (ctx !== null && at === null) {
+        if (!gaveUp && this.giveUpOldGlyphs()) gaveUp = true;
+        at = this.reserve(c.width, c.height);
+      }
       if (ctx === null || at === null) {
         for (const cell of cells) glyphs.set(cell.ch, null);
         continue;
       }
       ctx.font = this.styles.font(size);
-      ctx.fillStyle = this.styles.fill(inst.colour);
+      ctx.fillStyle = this.styles.fill(undefined);
       ctx.textBaseline = 'alphabetic';
       for (const cell of cells) {
         ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
@@ -375,6 +405,31 @@ export class GlRenderer implements Painter {
       }
       this.upload(at.page, at.x, at.y, c);
     }
+    return gaveUp;
+  }
+
+  /**
+   * Makes room by going back to the mark, when the glyphs of some size have not
+   * been used this frame (their texts left with their scene): every glyph is given up, and
+   * those still wanted are painted again as their texts are drawn. False when
+   * every set is in use, so room must come from a new page.
+   */
+  private giveUpOldGlyphs(): boolean {
+    let old = false;
+    for (const set of this.glyphs.values()) if (set.used < this.frame && set.byChar.size > 0) old = true;
+    if (!old) return false;
+    // What was gathered may show glyphs about to be painted over.
+    this.batch.flush();
+    for (const set of this.glyphs.values()) set.byChar.clear();
+    this.glyphsReady = new WeakSet();
+    for (const file of this.placedLate) this.spots.delete(file);
+    this.placedLate.clear();
+    for (const page of this.pages.splice(this.mark.pages)) {
+      if (page.texture === this.bound) this.bound = null;
+      this.gl.deleteTexture(page.texture);
+    }
+    this.pages.forEach((page, i) => page.packer.restore(this.mark.packers[i]));
+    return true;
   }
 
   /** Where a picture sits on the atlas, copying it there the first time; null when it cannot go on one. */
@@ -388,6 +443,7 @@ export class GlRenderer implements Painter {
     this.booked.delete(file);
     const fits = booking !== undefined && booking.width === width && booking.height === height;
     const at = fits ? booking : width > 0 && height > 0 ? this.roomFor(width, height, image.smoothed) : null;
+    if (at !== null && !fits) this.placedLate.add(file);
     if (at !== null) {
       if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
       else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
@@ -407,13 +463,20 @@ export class GlRenderer implements Painter {
   private reserve(w: number, h: number): { page: Page; x: number; y: number } | null {
     const max = this.maxTexture;
     if (w > max || h > max) return null;
+    const on = this.reserveOnPages(w, h);
+    if (on !== null) return on;
+    const page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
+    const at = page.packer.place(w, h);
+    return at === undefined ? null : { page, x: at.x, y: at.y };
+  }
+
+  /** A free w × h spot on the pages there are; null when they are full. */
+  private reserveOnPages(w: number, h: number): { page: Page; x: number; y: number } | null {
     for (const page of this.pages) {
       const at = page.packer.place(w, h);
       if (at !== undefined) return { page, x: at.x, y: at.y };
     }
-    const page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
-    const at = page.packer.place(w, h);
-    return at === undefined ? null : { page, x: at.x, y: at.y };
+    return null;
   }
 
   private upload(page: Page, x: number, y: number, source: TexImageSource): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FLOATS_PER_VERTEX, QuadBatch, quadIndices } from './quad-batch';
+import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './quad-batch';
 
-/** The quads a batch sent, each as its four corners [x, y, u, v, alpha]. */
+/** The quads a batch sent, each as its four corners [x, y, u, v, alpha, tint]. */
 function sent(capacity = 8) {
   const draws: number[][][][] = [];
   const batch = new QuadBatch(capacity, (vertices, quads) => {
@@ -24,15 +24,15 @@ const DEG = Math.PI / 180;
 describe('QuadBatch', () => {
   it('writes an upright quad corner by corner: top left, top right, bottom left, bottom right', () => {
     const { batch, draws } = sent();
-    batch.add(10, 20, 1, 0, 0, 0, 30, 40, 2, 3, 32, 43, 0.5, false);
+    batch.add(10, 20, 1, 0, 0, 0, 30, 40, 2, 3, 32, 43, 0.5, false, packRgb(12, 145, 0));
     batch.flush();
     expect(draws).toEqual([
       [
         [
-          [10, 20, 2, 3, 0.5],
-          [40, 20, 32, 3, 0.5],
-          [10, 60, 2, 43, 0.5],
-          [40, 60, 32, 43, 0.5],
+          [10, 20, 2, 3, 0.5, 823552],
+          [40, 20, 32, 3, 0.5, 823552],
+          [10, 60, 2, 43, 0.5, 823552],
+          [40, 60, 32, 43, 0.5, 823552],
         ],
       ],
     ]);
@@ -45,14 +45,14 @@ describe('QuadBatch', () => {
     [-90, [110, 230], [110, 190], [130, 230], [130, 190]],
   ])('turns a quad by %i° about the point it is placed at', (degrees, tl, tr, bl, br) => {
     const { batch, draws } = sent();
-    batch.add(120, 210, Math.cos(degrees * DEG), Math.sin(degrees * DEG), -20, -10, 20, 10, 0, 0, 1, 1, 1, false);
+    batch.add(120, 210, Math.cos(degrees * DEG), Math.sin(degrees * DEG), -20, -10, 20, 10, 0, 0, 1, 1, 1, false, UNTINTED);
     batch.flush();
     expect(draws[0][0].map((c) => c.slice(0, 2))).toEqual([tl, tr, bl, br]);
   });
 
   it('marks a quad that samples the nearest texel by a negative alpha', () => {
     const { batch, draws } = sent();
-    batch.add(0, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0.25, true);
+    batch.add(0, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0.25, true, UNTINTED);
     batch.flush();
     expect(draws[0][0].map((c) => c[4])).toEqual([-0.25, -0.25, -0.25, -0.25]);
   });
@@ -61,9 +61,22 @@ describe('QuadBatch', () => {
     const { batch, draws } = sent(2);
     batch.flush();
     expect(draws).toHaveLength(0);
-    for (let i = 0; i < 5; i++) batch.add(i, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 1, false);
+    for (let i = 0; i < 5; i++) batch.add(i, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 1, false, UNTINTED);
     batch.flush();
     expect(draws.map((d) => d.map((q) => q[0][0]))).toEqual([[0, 1], [2, 3], [4]]);
+  });
+});
+
+describe('packRgb', () => {
+  it.each([
+    [0, 0, 0],
+    [255, 255, 255],
+    [208, 2, 27],
+    [1, 254, 128],
+  ])('keeps (%i, %i, %i) whole through a 32-bit float, as the shader unpacks it', (r, g, b) => {
+    const [f] = new Float32Array([packRgb(r, g, b)]);
+    const unpack = (div: number) => Math.floor(f / div) % 256;
+    expect([unpack(65536), unpack(256), unpack(1)]).toEqual([r, g, b]);
   });
 });
 

@@ -1,9 +1,14 @@
 // Quads gathered into one vertex array, so that a run of sprites from the same
 // texture goes to the GPU as one draw call instead of one call each.
 
-/** x, y (logical pixels), u, v (texels), alpha (negative: sample the nearest texel). */
-export const FLOATS_PER_VERTEX = 5;
+/** x, y (logical pixels), u, v (texels), alpha (negative: sample the nearest texel), tint (see `packRgb`). */
+export const FLOATS_PER_VERTEX = 6;
 const FLOATS_PER_QUAD = 4 * FLOATS_PER_VERTEX;
+
+/** A colour as one float the shader multiplies the texels by: r·65536 + g·256 + b (exact in a float's 24 bits). */
+export const packRgb = (r: number, g: number, b: number): number => r * 65536 + g * 256 + b;
+/** The tint that leaves a picture as it is. */
+export const UNTINTED = packRgb(255, 255, 255);
 
 export class QuadBatch {
   readonly vertices: Float32Array;
@@ -20,7 +25,7 @@ export class QuadBatch {
 
   /**
    * One quad: the local rectangle (x0, y0)–(x1, y1) turned by (cos, sin) and
-   * moved to (ox, oy), showing the texels (u0, v0)–(u1, v1).
+   * moved to (ox, oy), showing the texels (u0, v0)–(u1, v1) times `tint`.
    * The corners go top left, top right, bottom left, bottom right.
    */
   add(
@@ -38,6 +43,7 @@ export class QuadBatch {
     v1: number,
     alpha: number,
     nearest: boolean,
+    tint: number,
   ): void {
     if (this.quads === this.capacity) this.flush();
     const v = this.vertices;
@@ -57,21 +63,25 @@ export class QuadBatch {
     v[i++] = u0;
     v[i++] = v0;
     v[i++] = a;
+    v[i++] = tint;
     v[i++] = ox + cx1 - sy0;
     v[i++] = oy + sx1 + cy0;
     v[i++] = u1;
     v[i++] = v0;
     v[i++] = a;
+    v[i++] = tint;
     v[i++] = ox + cx0 - sy1;
     v[i++] = oy + sx0 + cy1;
     v[i++] = u0;
     v[i++] = v1;
     v[i++] = a;
+    v[i++] = tint;
     v[i++] = ox + cx1 - sy1;
     v[i++] = oy + sx1 + cy1;
     v[i++] = u1;
     v[i++] = v1;
-    v[i] = a;
+    v[i++] = a;
+    v[i] = tint;
     this.quads++;
   }
 

@@ -28,6 +28,22 @@ describe('ShelfPacker', () => {
     expect(p.place(100, 20)).toEqual({ x: 0, y: 80 });
   });
 
+  it('gives back what was placed after a saved state, and places from there again', () => {
+    const p = new ShelfPacker(100, 100);
+    p.place(60, 40);
+    const saved = p.save();
+    expect([p.place(30, 10), p.place(50, 50)]).toEqual([
+      { x: 60, y: 0 },
+      { x: 0, y: 40 },
+    ]);
+    expect(p.place(100, 20)).toBeUndefined();
+    p.restore(saved);
+    expect([p.place(30, 10), p.place(100, 60)]).toEqual([
+      { x: 60, y: 0 },
+      { x: 0, y: 40 },
+    ]);
+  });
+
   it('never overlaps two pictures nor leaves the page (random sizes)', () => {
     const random = new Random(7);
     for (let run = 0; run < 20; run++) {

@@ -7,6 +7,13 @@ export interface Spot {
   readonly y: number;
 }
 
+/** Where a packer stands: going back to it gives up everything placed since. */
+export interface PackerState {
+  readonly shelfY: number;
+  readonly shelfHeight: number;
+  readonly nextX: number;
+}
+
 export class ShelfPacker {
   private shelfY = 0;
   private shelfHeight = 0;
@@ -34,5 +41,15 @@ export class ShelfPacker {
     this.shelfY = y;
     this.shelfHeight = Math.max(shelfHeight, h);
     return { x, y };
+  }
+
+  save(): PackerState {
+    return { shelfY: this.shelfY, shelfHeight: this.shelfHeight, nextX: this.nextX };
+  }
+
+  restore(state: PackerState): void {
+    this.shelfY = state.shelfY;
+    this.shelfHeight = state.shelfHeight;
+    this.nextX = state.nextX;
   }
 }
