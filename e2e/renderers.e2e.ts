@@ -175,6 +175,31 @@ describeBrowser('the two renderers', (browser) => {
     await page.context().close();
   });
 
+  it('a font that comes after loading gave up waiting for it takes over the texts already drawn', async () => {
+    const context = await browser.newContext();
+    let release = (): void => {};
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(
+      (url) => url.pathname.endsWith('.otf'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    // Loading gives up on the font after 20 s and starts the game with another.
+    const late = await browser.openGame({ context, query: 'scene=CHOOSE&seed=1' });
+    const onTime = await browser.openGame({ query: 'scene=CHOOSE&seed=1' });
+    for (const page of [late, onTime]) await run(page, 4);
+    expect(differing(await canvasPixels(late), await canvasPixels(onTime), 64)).toBeGreaterThan(0.01);
+    release();
+    await late.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Fipps' && f.status === 'loaded'));
+    for (const page of [late, onTime]) await run(page, 1);
+    expect(differing(await canvasPixels(late), await canvasPixels(onTime), 64)).toBeLessThan(0.001);
+    expect(browser.errors(late)).toEqual([]);
+    await context.close();
+    await onTime.context().close();
+  });
+
   it('a WebGL that cannot build the shaders leaves the game on a 2D canvas, drawn and answering touches', async () => {
     const page = await browser.openGame({ query: 'scene=CHOOSE&seed=1', init: shadersFail });
     expect(await drawnBy(page)).toBe('canvas 2d');

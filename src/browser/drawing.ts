@@ -21,7 +21,10 @@ export interface Painter {
   draw(instances: readonly Instance[], scale: number): void;
   /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
   prepare(file: ImageFile, image: LoadedImage): void;
-  /** Gets the texts among the instances ready to be drawn (once the font is in), ahead of their first frame. */
+  /**
+   * The font is in: gets the texts among the instances ready to be drawn, ahead
+   * of their first frame, and any text already drawn in another font redrawn in it.
+   */
   prepareTexts(instances: readonly Instance[], scale: number): void;
 }
 

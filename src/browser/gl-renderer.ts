@@ -179,6 +179,9 @@ export class GlRenderer implements Painter {
   prepareTexts(instances: readonly Instance[], scale: number): void {
     if (this.lost) return;
     this.useScale(scale);
+    // Glyphs painted before the font came (loading gave up waiting for it) are
+    // in another font: painted again, in the game's.
+    this.dropGlyphs();
     for (const inst of instances) this.readyGlyphs(inst, scale);
   }
 
@@ -418,6 +421,12 @@ export class GlRenderer implements Painter {
     let old = false;
     for (const set of this.glyphs.values()) if (set.used < this.frame && set.byChar.size > 0) old = true;
     if (!old) return false;
+    this.dropGlyphs();
+    return true;
+  }
+
+  /** Every glyph given up, their room with them (and any picture placed after the mark, placed again when next drawn). */
+  private dropGlyphs(): void {
     // What was gathered may show glyphs about to be painted over.
     this.batch.flush();
     for (const set of this.glyphs.values()) set.byChar.clear();
@@ -429,7 +438,6 @@ export class GlRenderer implements Painter {
       this.gl.deleteTexture(page.texture);
     }
     this.pages.forEach((page, i) => page.packer.restore(this.mark.packers[i]));
-    return true;
   }
 
   /** Where a picture sits on the atlas, copying it there the first time; null when it cannot go on one. */
