@@ -128,15 +128,28 @@ describeBrowser('the two renderers', (browser) => {
     await context.close();
   });
 
-  it.each([2, 3.5])('a whole session through every scene keeps one draw call a frame (%sx screen)', async (deviceScaleFactor) => {
+  it.each([
+    { screen: 'a phone, drawn at 2×', phone: true, deviceScaleFactor: 2 },
+    { screen: 'a sharp desktop window, drawn at 3×', phone: false, deviceScaleFactor: 3 },
+  ])('a whole session through every scene keeps one draw call a frame: $screen', async ({ phone, deviceScaleFactor }) => {
     // Each scene leaves the glyphs of its texts on the atlas; a session that
-    // has seen them all must still draw every frame from one page. On a sharp
-    // screen the glyphs of every scene do not fit together, so those of scenes
-    // left behind make room.
-    const page = await browser.openGame({ query: 'scene=PLAY&seed=1', init: countDrawCalls, deviceScaleFactor });
+    // has seen them all must still draw every frame from one page (at 3× the
+    // glyphs of every scene come close to filling the room the pictures leave).
+    const page = await browser.openGame({ query: 'scene=PLAY&seed=1', init: countDrawCalls, phone, deviceScaleFactor });
+    expect(await page.evaluate(() => document.getElementById('game-canvas')!.clientHeight * devicePixelRatio / 680)).toBeGreaterThanOrEqual(deviceScaleFactor);
     const calls: Record<string, number> = {};
     for (const [k, scene] of ['CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS', 'PLAY', 'CHOOSE', 'HOME', 'PAIRS', 'TUTORIAL'].entries()) {
-      await page.evaluate((name) => window.game!.game.requestScene(name), scene);
+      // The scene's first frame, which paints its texts' glyphs, and one well into it.
+      calls[`${k} ${scene}, first frame`] = await page.evaluate(async (name) => {
+        const g = window.game!;
+        g.game.requestScene(name);
+        g.frame();
+        const before = window.__gl.draws;
+        g.frame();
+        await new Promise((done) => requestAnimationFrame(done));
+        if (g.game.scene.frameIndex !== 0) throw new Error(`frame ${g.game.scene.frameIndex} of ${name}`);
+        return window.__gl.draws - before;
+      }, scene);
       calls[`${k} ${scene}`] = (await drawCallsOfAFrame(page)).draws;
     }
     expect(calls).toEqual(Object.fromEntries(Object.keys(calls).map((k) => [k, 1])));
@@ -150,23 +163,34 @@ describeBrowser('the two renderers', (browser) => {
     // scene alone fits on the page; both together do not, so the countdown's
     // glyphs must make room.
     const page = await browser.openGame({ query: 'scene=HOME&seed=1', init: countDrawCalls });
-    const draws = async (object: string, text: string): Promise<number> =>
-      page.evaluate(
+    /** Gives a text these characters; the draw calls of a frame after, and whether the frame that painted them showed the same. */
+    const draws = async (object: string, text: string): Promise<number> => {
+      await page.evaluate(
         async ([name, chars]) => {
           const g = window.game!;
-          const [inst] = g.game.scene.instances(name);
+          const inst = g.game.scene.instances(name)[0];
           inst.text = chars;
+          // Drawn last: the texts before it on the frame that makes room are drawn too.
+          inst.z = 1e6;
           // Long enough for the scene to bring everything on.
           g.run(3);
           await new Promise((done) => requestAnimationFrame(done));
-          const before = window.__gl.draws;
-          g.frame();
-          await new Promise((done) => requestAnimationFrame(done));
-          if (g.game.scene.instances(name)[0]?.text !== chars) throw new Error(`${name} shows another text`);
-          return window.__gl.draws - before;
         },
         [object, text],
       );
+      const painting = await canvasPixels(page);
+      const n = await page.evaluate(async (name) => {
+        const g = window.game!;
+        const before = window.__gl.draws;
+        // No time passes: the same picture.
+        g.frame(0);
+        await new Promise((done) => requestAnimationFrame(done));
+        if (g.game.scene.instances(name)[0]?.text === undefined) throw new Error(`no ${name}`);
+        return window.__gl.draws - before;
+      }, object);
+      expect(differing(painting, await canvasPixels(page), 64)).toBeLessThan(0.001);
+      return n;
+    };
     expect(await draws('tre', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklm')).toBe(1);
     await page.evaluate(() => window.game!.game.requestScene('CHOOSE'));
     await run(page, 0.1);

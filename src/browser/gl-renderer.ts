@@ -110,6 +110,8 @@ export class GlRenderer implements Painter {
   private mark: { readonly pages: number; readonly packers: readonly PackerState[] } = { pages: 0, packers: [] };
   /** Pictures placed after the mark, placed again when their room is given up. */
   private readonly placedLate = new Set<ImageFile>();
+  /** How many times the glyphs were given up. */
+  private dropped = 0;
   private bound: WebGLTexture | null = null;
   private program: QuadProgram;
   private lost = false;
@@ -158,15 +160,17 @@ export class GlRenderer implements Painter {
       gl.viewport(0, 0, this.viewportWidth, this.viewportHeight);
     }
     gl.clear(gl.COLOR_BUFFER_BIT);
+    // Every new glyph goes on before the first quad is gathered: an upload in
+    // the middle would send what was gathered in a draw call of its own.
+    const dropped = this.dropped;
+    this.readyTexts(instances, scale);
+    // Room was made by giving up glyphs, some of them this frame's own: painted again.
+    if (this.dropped !== dropped) this.readyTexts(instances, scale);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
-      // A text's glyphs are painted while it still waits hidden or off the
-      // picture (the results, the banners), so the frame it shows is not the
-      // one that paints them.
-      const glyphs = this.readyGlyphs(inst, scale);
       if (!inst.visible || inst.opacity <= 0) continue;
-      if (glyphs === undefined) this.sprite(inst);
-      else this.text(inst, glyphs);
+      if (inst.object.kind === 'sprite') this.sprite(inst);
+      else this.text(inst, this.glyphsOf(inst.size));
     }
     this.batch.flush();
     this.frame++;
@@ -182,16 +186,23 @@ export class GlRenderer implements Painter {
     // Glyphs painted before the font came (loading gave up waiting for it) are
     // in another font: painted again, in the game's.
     this.dropGlyphs();
-    for (const inst of instances) this.readyGlyphs(inst, scale);
+    this.readyTexts(instances, scale);
   }
 
-  /** A text's glyphs on the atlas, painted the first time its layout is seen; undefined for a sprite. */
-  private readyGlyphs(inst: Instance, scale: number): GlyphSet | undefined {
-    if (inst.object.kind !== 'text') return undefined;
-    const glyphs = this.glyphsOf(inst.size);
-    glyphs.used = this.frame;
-    if (!this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, glyphs, scale);
-    return glyphs;
+  /**
+   * The glyphs of every text among the instances on the atlas, each layout's
+   * painted the first time it is seen. Hidden texts and those off the picture
+   * too (the results, the banners), so the frame one shows is not the one
+   * that paints it.
+   */
+  private readyTexts(instances: readonly Instance[], scale: number): void {
+    for (let i = 0; i < instances.length; i++) {
+      const inst = instances[i];
+      if (inst.object.kind !== 'text') continue;
+      const glyphs = this.glyphsOf(inst.size);
+      glyphs.used = this.frame;
+      if (!this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, glyphs, scale);
+    }
   }
 
   private useScale(scale: number): void {
@@ -427,6 +438,7 @@ export class GlRenderer implements Painter {
 
   /** Every glyph given up, their room with them (and any picture placed after the mark, placed again when next drawn). */
   private dropGlyphs(): void {
+    this.dropped++;
     // What was gathered may show glyphs about to be painted over.
     this.batch.flush();
     for (const set of this.glyphs.values()) set.byChar.clear();
