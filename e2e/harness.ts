@@ -158,9 +158,14 @@ export async function run(page: Page, seconds: number): Promise<void> {
   await page.evaluate((s) => window.game!.run(s), seconds);
 }
 
-/** A screenshot of the whole page, at a path from the project's root (folders made as needed). */
+/**
+ * A screenshot of the whole page, at a path from the project's root (folders
+ * made as needed). A test run leaves the committed pictures alone:
+ * they go under test-results/, and only `SCREENSHOTS=docs` writes them to
+ * `file` itself (docs/screenshots/…) to be looked at and committed.
+ */
 export async function screenshot(page: Page, file: string): Promise<void> {
-  const path = resolve(ROOT, file);
+  const path = process.env.SCREENSHOTS === 'docs' ? resolve(ROOT, file) : resolve(ROOT, 'test-results', file);
   mkdirSync(dirname(path), { recursive: true });
   // The page draws the frames a test drove on its next animation frame: wait for it.
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
