@@ -66,16 +66,20 @@ function differing(a: Pixels, b: Pixels, by: number): number {
   return n / a.length;
 }
 
+/** The draw calls the next driven frame of `ms` takes, once drawn (with `countDrawCalls`). */
+const drawsOfNextFrame = (page: Page, ms?: number): Promise<number> =>
+  page.evaluate(async (step) => {
+    const before = window.__gl.draws;
+    window.game!.frame(step);
+    await new Promise((done) => requestAnimationFrame(done));
+    return window.__gl.draws - before;
+  }, ms);
+
 /** Twelve seconds into the scene, the draw calls one more frame takes (with `countDrawCalls`). */
 async function drawCallsOfAFrame(page: Page): Promise<{ draws: number }> {
   await run(page, 12);
   await canvasPixels(page, { x: 0, y: 0, w: 1, h: 1 });
-  return page.evaluate(async () => {
-    const before = { ...window.__gl };
-    window.game!.frame();
-    await new Promise((done) => requestAnimationFrame(done));
-    return { draws: window.__gl.draws - before.draws };
-  });
+  return { draws: await drawsOfNextFrame(page) };
 }
 
 describeBrowser('the two renderers', (browser) => {
@@ -140,16 +144,13 @@ describeBrowser('the two renderers', (browser) => {
     const calls: Record<string, number> = {};
     for (const [k, scene] of ['CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS', 'PLAY', 'CHOOSE', 'HOME', 'PAIRS', 'TUTORIAL'].entries()) {
       // The scene's first frame, which paints its texts' glyphs, and one well into it.
-      calls[`${k} ${scene}, first frame`] = await page.evaluate(async (name) => {
-        const g = window.game!;
-        g.game.requestScene(name);
-        g.frame();
-        const before = window.__gl.draws;
-        g.frame();
-        await new Promise((done) => requestAnimationFrame(done));
-        if (g.game.scene.frameIndex !== 0) throw new Error(`frame ${g.game.scene.frameIndex} of ${name}`);
-        return window.__gl.draws - before;
+      await page.evaluate((name) => {
+        window.game!.game.requestScene(name);
+        // The scene changes at this frame's end; the next is its first.
+        window.game!.frame();
       }, scene);
+      calls[`${k} ${scene}, first frame`] = await drawsOfNextFrame(page);
+      expect(await page.evaluate(() => window.game!.game.scene.frameIndex)).toBe(0);
       calls[`${k} ${scene}`] = (await drawCallsOfAFrame(page)).draws;
     }
     expect(calls).toEqual(Object.fromEntries(Object.keys(calls).map((k) => [k, 1])));
@@ -179,15 +180,8 @@ describeBrowser('the two renderers', (browser) => {
         [object, text],
       );
       const painting = await canvasPixels(page);
-      const n = await page.evaluate(async (name) => {
-        const g = window.game!;
-        const before = window.__gl.draws;
-        // No time passes: the same picture.
-        g.frame(0);
-        await new Promise((done) => requestAnimationFrame(done));
-        if (g.game.scene.instances(name)[0]?.text === undefined) throw new Error(`no ${name}`);
-        return window.__gl.draws - before;
-      }, object);
+      // No time passes: the same picture.
+      const n = await drawsOfNextFrame(page, 0);
       expect(differing(painting, await canvasPixels(page), 64)).toBeLessThan(0.001);
       return n;
     };

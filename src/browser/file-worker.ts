@@ -1,3 +1,4 @@
+import { fetchBitmap, fetchBytes } from './fetch-file';
 import type { FileReply, FileRequest } from './worker-files';
 
 // Runs in a worker: fetches the game's files and decodes its pictures away
@@ -17,15 +18,8 @@ async function answer({ id, url, kind }: FileRequest): Promise<void> {
   // A browser whose workers cannot decode pictures leaves them to the page.
   if (kind === 'picture' && typeof createImageBitmap !== 'function') return scope.postMessage({ id, outcome: 'unsupported' }, []);
   try {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
-    if (kind === 'picture') {
-      const bitmap = await createImageBitmap(await response.blob(), { premultiplyAlpha: 'premultiply' });
-      scope.postMessage({ id, outcome: 'done', value: bitmap }, [bitmap]);
-    } else {
-      const bytes = await response.arrayBuffer();
-      scope.postMessage({ id, outcome: 'done', value: bytes }, [bytes]);
-    }
+    const value = kind === 'picture' ? await fetchBitmap(url) : await fetchBytes(url);
+    scope.postMessage({ id, outcome: 'done', value }, [value]);
   } catch (error) {
     scope.postMessage({ id, outcome: 'failed', reason: error instanceof Error ? error.message : String(error) }, []);
   }

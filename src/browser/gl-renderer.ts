@@ -350,21 +350,20 @@ export class GlRenderer implements Painter {
    */
   private paintMissingGlyphs(inst: Instance, glyphs: GlyphSet, scale: number): void {
     const layout = inst.layout();
-    // Twice at most: giving up old glyphs for room also gives up those this text already had.
-    for (let pass = 0; pass < 2; pass++) {
-      const missing: string[] = [];
-      const want = (c: string): void => {
-        if (c !== ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
-      };
-      for (const line of layout.lines) for (const c of line) want(c);
-      if (missing.length > 0) for (const c of DIGITS) want(c);
-      if (!this.paintGlyphs(glyphs.byChar, missing, inst, scale)) break;
-    }
-    this.glyphsReady.add(layout);
+    const missing: string[] = [];
+    const want = (c: string): void => {
+      if (c !== ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
+    };
+    for (const line of layout.lines) for (const c of line) want(c);
+    if (missing.length > 0) for (const c of DIGITS) want(c);
+    const dropped = this.dropped;
+    this.paintGlyphs(glyphs.byChar, missing, inst, scale);
+    // Giving up glyphs for room also gave up those this text already had: it is
+    // not ready, and the draw readies it again.
+    if (this.dropped === dropped) this.glyphsReady.add(layout);
   }
 
-  /** Paints these glyphs; true when the glyphs on the atlas were given up for room on the way. */
-  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): boolean {
+  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): void {
     const size = inst.size;
     const layout = inst.layout();
     const g = GLYPH_MARGIN / scale;
@@ -373,7 +372,6 @@ export class GlRenderer implements Painter {
     const widthOf = (ch: string): number => Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
     const sheetWidth = Math.min(PAGE_SIZE, this.maxTexture);
     let next = 0;
-    let gaveUp = false;
     while (next < chars.length) {
       // As many rows of cells as one sheet holds.
       const cells: { ch: string; x: number; y: number; w: number }[] = [];
@@ -398,16 +396,13 @@ export class GlRenderer implements Painter {
       c.width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
       c.height = cells[cells.length - 1].y + cellHeight;
       const ctx = c.getContext('2d', { willReadFrequently: true });
-      let at = ctx === null ? null : this.reserveOnPages(c.width, c.height);
-      if (ctx !== null && at === null) {
-        if (!gaveUp && this.giveUpOldGlyphs()) gaveUp = true;
-        at = this.reserve(c.width, c.height);
-      }
+      const at = ctx === null ? null : this.roomForGlyphs(c.width, c.height);
       if (ctx === null || at === null) {
         for (const cell of cells) glyphs.set(cell.ch, null);
         continue;
       }
       ctx.font = this.styles.font(size);
+      // In white: each text's colour is its tint.
       ctx.fillStyle = this.styles.fill(undefined);
       ctx.textBaseline = 'alphabetic';
       for (const cell of cells) {
@@ -419,21 +414,24 @@ export class GlRenderer implements Painter {
       }
       this.upload(at.page, at.x, at.y, c);
     }
-    return gaveUp;
   }
 
   /**
-   * Makes room by going back to the mark, when the glyphs of some size have not
-   * been used this frame (their texts left with their scene): every glyph is given up, and
-   * those still wanted are painted again as their texts are drawn. False when
-   * every set is in use, so room must come from a new page.
+   * Room for a sheet of glyphs: on the pages there are; else, when the glyphs
+   * of some size have not been used this frame (their texts left with their
+   * scene), in the room every glyph gives back (those still wanted are painted
+   * again); else on a new page.
    */
-  private giveUpOldGlyphs(): boolean {
-    let old = false;
-    for (const set of this.glyphs.values()) if (set.used < this.frame && set.byChar.size > 0) old = true;
-    if (!old) return false;
-    this.dropGlyphs();
-    return true;
+  private roomForGlyphs(w: number, h: number): { page: Page; x: number; y: number } | null {
+    const on = this.reserveOnPages(w, h);
+    if (on !== null) return on;
+    for (const set of this.glyphs.values()) {
+      if (set.used < this.frame && set.byChar.size > 0) {
+        this.dropGlyphs();
+        break;
+      }
+    }
+    return this.reserve(w, h);
   }
 
   /** Every glyph given up, their room with them (and any picture placed after the mark, placed again when next drawn). */
@@ -463,8 +461,8 @@ export class GlRenderer implements Painter {
     this.booked.delete(file);
     const fits = booking !== undefined && booking.width === width && booking.height === height;
     const at = fits ? booking : width > 0 && height > 0 ? this.roomFor(width, height, image.smoothed) : null;
-    if (at !== null && !fits) this.placedLate.add(file);
     if (at !== null) {
+      if (!fits) this.placedLate.add(file);
       if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
       else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
       spot = { page: at.page, nearest: !image.smoothed, u0: at.x + pad, v0: at.y + pad, u1: at.x + pad + width, v1: at.y + pad + height };

@@ -1,29 +1,19 @@
 import { font } from '../data/resources';
+import { fetchBitmap } from './fetch-file';
 
 // Fetching the files themselves, the browser's way.
 
 /**
  * Resolves once the picture is decoded and can be drawn without a hitch; rejects on a missing or broken file.
- * Decoded off the page's thread into a bitmap held in memory, which WebGL takes up without a copy back from the GPU.
+ * Decoded off the page's thread where the browser can (`fetchBitmap`).
  */
 export async function loadImageFile(url: string): Promise<CanvasImageSource> {
-  if (typeof createImageBitmap === 'function') {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url}: ${response.status}`);
-    return createImageBitmap(await response.blob(), { premultiplyAlpha: 'premultiply' });
-  }
+  if (typeof createImageBitmap === 'function') return fetchBitmap(url);
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
   await img.decode();
   return img;
-}
-
-/** The file's bytes; rejects on a missing file. */
-export async function fetchBytes(url: string): Promise<ArrayBuffer> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  return response.arrayBuffer();
 }
 
 /** The game font from its file's bytes, under the family name the renderer asks for. */
