@@ -35,7 +35,11 @@ const hasAsset = (file: string): boolean => existsSync(join(ASSETS, file));
 function assetVersions(): Record<string, string> {
   const versions: Record<string, string> = {};
   for (const file of [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file]) {
-    if (hasAsset(file)) versions[file] = createHash('sha256').update(readFileSync(join(ASSETS, file))).digest('hex').slice(0, 12);
+    if (hasAsset(file))
+      versions[file] = createHash('sha256')
+        .update(readFileSync(join(ASSETS, file)))
+        .digest('hex')
+        .slice(0, 12);
   }
   return versions;
 }

@@ -63,7 +63,11 @@ export interface BrowserSession {
   readonly browser: Browser;
   /** The address of the built game, e.g. url('?automation'). */
   url(pathAndQuery?: string): string;
-  newContext(options?: { phone?: boolean; viewport?: { width: number; height: number }; deviceScaleFactor?: number }): Promise<BrowserContext>;
+  newContext(options?: {
+    phone?: boolean;
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  }): Promise<BrowserContext>;
   openGame(options?: OpenGameOptions): Promise<Page>;
   /** Console errors, uncaught exceptions and policy violations the page has had so far. */
   errors(page: Page): string[];
@@ -229,7 +233,11 @@ export interface LogicalBox {
  * store), as [r, g, b] triples. Read on the next animation frame, after the
  * game's own draw in it: a WebGL canvas keeps its picture only until it is shown.
  */
-export async function canvasPixels(page: Page, box: LogicalBox = { x: 0, y: 0, w: 400, h: 680 }, step = 1): Promise<Array<[number, number, number]>> {
+export async function canvasPixels(
+  page: Page,
+  box: LogicalBox = { x: 0, y: 0, w: 400, h: 680 },
+  step = 1,
+): Promise<Array<[number, number, number]>> {
   const packed = await page.evaluate(
     ([b, n]) =>
       new Promise<string>((resolve) =>

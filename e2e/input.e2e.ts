@@ -53,27 +53,30 @@ describeBrowser('touch and pointer', (browser) => {
     { width: 1280, height: 800 }, // 1.176
     { width: 1000, height: 700 }, // 1.029
     { width: 500, height: 1000 }, // 1.25, limited by width
-  ])('in a desktop window ($width × $height) the picture is scaled uniformly, centred, and the mouse lands where it shows', async (viewport) => {
-    const page = await browser.openGame({ phone: false, viewport, query: 'scene=CHOOSE' });
-    await run(page, 0.1);
-    const scale = Math.min(viewport.width / 400, viewport.height / 680);
-    // Layout positions come in 64ths of a pixel.
-    const box = await canvasBox(page);
-    expect(box.width).toBeCloseTo(400 * scale, 1);
-    expect(box.height).toBeCloseTo(680 * scale, 1);
-    expect(box.left).toBeCloseTo((viewport.width - 400 * scale) / 2, 1);
-    expect(box.top).toBeCloseTo((viewport.height - 680 * scale) / 2, 1);
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(209, 209, 209)');
-    for (const [x, y] of [
-      [100, 200],
-      [333.3, 601.7],
-    ]) {
-      await mouseTo(page, x, y);
-      near((await input(page)).pointer!, { x, y }, 0.6 / scale);
-    }
-    expect(browser.errors(page)).toEqual([]);
-    await page.context().close();
-  });
+  ])(
+    'in a desktop window ($width × $height) the picture is scaled uniformly, centred, and the mouse lands where it shows',
+    async (viewport) => {
+      const page = await browser.openGame({ phone: false, viewport, query: 'scene=CHOOSE' });
+      await run(page, 0.1);
+      const scale = Math.min(viewport.width / 400, viewport.height / 680);
+      // Layout positions come in 64ths of a pixel.
+      const box = await canvasBox(page);
+      expect(box.width).toBeCloseTo(400 * scale, 1);
+      expect(box.height).toBeCloseTo(680 * scale, 1);
+      expect(box.left).toBeCloseTo((viewport.width - 400 * scale) / 2, 1);
+      expect(box.top).toBeCloseTo((viewport.height - 680 * scale) / 2, 1);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(209, 209, 209)');
+      for (const [x, y] of [
+        [100, 200],
+        [333.3, 601.7],
+      ]) {
+        await mouseTo(page, x, y);
+        near((await input(page)).pointer!, { x, y }, 0.6 / scale);
+      }
+      expect(browser.errors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it('a tap on a choice of the chooser opens it (phone, a real touch)', async () => {
     const page = await browser.openGame({ phone: true, query: 'scene=CHOOSE' });
@@ -128,7 +131,9 @@ describeBrowser('touch and pointer', (browser) => {
     await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().width < 1000);
     // A resize (or a turn of the device) is followed at once.
     await page.setViewportSize({ width: 600, height: 900 });
-    await page.waitForFunction(() => Math.abs(document.getElementById('game-canvas')!.getBoundingClientRect().width - 400 * (900 / 680)) < 0.05);
+    await page.waitForFunction(
+      () => Math.abs(document.getElementById('game-canvas')!.getBoundingClientRect().width - 400 * (900 / 680)) < 0.05,
+    );
     const after = await clientPoint(page, 200, 340);
     expect(after.x).toBeCloseTo(300, 1);
     expect(after.y).toBeCloseTo(450, 1);

@@ -225,7 +225,9 @@ export async function loneCrewmate(page: Page, impostor = false): Promise<{ x: n
       const g = window.game!;
       for (let f = 0; f < 1500; f++) {
         const impostore = Number(g.vars().impostore);
-        const all = bodies.flatMap((name, k) => g.instances(name).map((v) => ({ colour: k + 1, x: v.x + v.width / 2, y: v.y + v.height / 2 })));
+        const all = bodies.flatMap((name, k) =>
+          g.instances(name).map((v) => ({ colour: k + 1, x: v.x + v.width / 2, y: v.y + v.height / 2 })),
+        );
         for (const c of all) {
           if ((c.colour === impostore) !== wantImpostor) continue;
           if (c.y < 60 || c.y > 320 || c.x < 90 || c.x > 360) continue;
@@ -312,13 +314,16 @@ export interface BoardCard {
 
 /** The cards on the board. */
 export const board = (page: Page) =>
-  page.evaluate((names) => {
-    const out: BoardCard[] = [];
-    for (const name of names)
-      for (const c of window.game!.instances(name))
-        out.push({ name, id: String(c.vars?.id), x: c.x + c.width / 2, y: c.y + c.height / 2, animation: c.animation ?? '' });
-    return out;
-  }, [...cardNames]);
+  page.evaluate(
+    (names) => {
+      const out: BoardCard[] = [];
+      for (const name of names)
+        for (const c of window.game!.instances(name))
+          out.push({ name, id: String(c.vars?.id), x: c.x + c.width / 2, y: c.y + c.height / 2, animation: c.animation ?? '' });
+      return out;
+    },
+    [...cardNames],
+  );
 
 /** The first card on the board and its twin. */
 export async function nextPair(page: Page): Promise<[BoardCard, BoardCard]> {

@@ -79,7 +79,10 @@ describeBrowser('the page', (browser) => {
     const context = await browser.newContext();
     for (const file of ['placeH.png', 'sfondospazio.png', 'musica2.mp3', 'Fipps-Regular.otf']) {
       // Whatever version the address carries.
-      await context.route((url) => url.pathname.endsWith(`/assets/${encodeURIComponent(file)}`), (route) => route.abort());
+      await context.route(
+        (url) => url.pathname.endsWith(`/assets/${encodeURIComponent(file)}`),
+        (route) => route.abort(),
+      );
     }
     const page = await browser.openGame({ context, query: 'scene=CHOOSE' });
     await run(page, 2.5);
@@ -99,13 +102,19 @@ describeBrowser('the page', (browser) => {
     const context = await browser.newContext();
     await context.addInitScript(watchAudio);
     if (block === 'the worker') await context.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
-    if (block === 'its script') await context.route((url) => /\/assets\/file-worker-[\w-]+\.js$/.test(url.pathname), (route) => route.abort());
+    if (block === 'its script')
+      await context.route(
+        (url) => /\/assets\/file-worker-[\w-]+\.js$/.test(url.pathname),
+        (route) => route.abort(),
+      );
     const workers: string[] = [];
     context.on('page', (p) => p.on('worker', (w) => workers.push(w.url())));
     const page = await browser.openGame({ context });
     await run(page, 1.5);
     expect(shareOf(await canvasSample(page), backdropColours())).toBeGreaterThan(0.5);
-    const fontIn = await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Fipps' && f.status === 'loaded'));
+    const fontIn = await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Fipps' && f.status === 'loaded'),
+    );
     expect(fontIn).toBe(true);
     // The title's music starts at the first touch: it was decoded.
     await tapLogical(page, 200, 660);
@@ -120,7 +129,7 @@ describeBrowser('the page', (browser) => {
     await context.close();
   });
 
-  it('in automation mode logs the real services\' calls, and ?seed replays the same draws', async () => {
+  it("in automation mode logs the real services' calls, and ?seed replays the same draws", async () => {
     const draws: number[] = [];
     for (const seed of [5, 5, 6]) {
       const page = await browser.openGame({ phone: false, query: `scene=CHOOSE&seed=${seed}` });
@@ -135,7 +144,7 @@ describeBrowser('the page', (browser) => {
     expect(draws[2]).not.toBe(draws[0]);
   });
 
-  it("draws text as wide as the engine lays it out (the touch boxes)", async () => {
+  it('draws text as wide as the engine lays it out (the touch boxes)', async () => {
     const page = await browser.openGame({ query: 'scene=CHOOSE' });
     const widths = await page.evaluate(() => {
       const ctx = document.createElement('canvas').getContext('2d')!;

@@ -24,7 +24,12 @@ describeBrowser('find the pairs', (browser) => {
     await hand.tap(cards[0].x, cards[0].y);
     await hand.tap(other.x, other.y);
     await run(page, 0.45);
-    expect((await board(page)).filter((c) => c.animation === '1').map((c) => c.name).sort()).toEqual([cards[0].name, other.name].sort());
+    expect(
+      (await board(page))
+        .filter((c) => c.animation === '1')
+        .map((c) => c.name)
+        .sort(),
+    ).toEqual([cards[0].name, other.name].sort());
     await screenshot(page, 'docs/screenshots/pairs-turned-pair.png');
     await run(page, 1);
     expect(await vars(page)).toMatchObject({ score: 0, numSel: 0, gameState: 'playerTurn' });

@@ -9,8 +9,16 @@ import { canvasPixels, describeBrowser, run, tapObject } from './harness';
 
 /** A device without WebGL: every WebGL context is refused, as a blocklisted GPU would. */
 function noWebGl(): void {
-  const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, options?: unknown) => RenderingContext | null;
-  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (this: HTMLCanvasElement, kind: string, options?: unknown) {
+  const getContext = HTMLCanvasElement.prototype.getContext as (
+    this: HTMLCanvasElement,
+    kind: string,
+    options?: unknown,
+  ) => RenderingContext | null;
+  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (
+    this: HTMLCanvasElement,
+    kind: string,
+    options?: unknown,
+  ) {
     return kind.includes('webgl') ? null : getContext.call(this, kind, options);
   };
 }
@@ -140,7 +148,9 @@ describeBrowser('the two renderers', (browser) => {
     // has seen them all must still draw every frame from one page (at 3× the
     // glyphs of every scene come close to filling the room the pictures leave).
     const page = await browser.openGame({ query: 'scene=PLAY&seed=1', init: countDrawCalls, phone, deviceScaleFactor });
-    expect(await page.evaluate(() => document.getElementById('game-canvas')!.clientHeight * devicePixelRatio / 680)).toBeGreaterThanOrEqual(deviceScaleFactor);
+    expect(
+      await page.evaluate(() => (document.getElementById('game-canvas')!.clientHeight * devicePixelRatio) / 680),
+    ).toBeGreaterThanOrEqual(deviceScaleFactor);
     const calls: Record<string, number> = {};
     for (const [k, scene] of ['CHOOSE', 'TUTORIAL', 'HOME', 'PAIRS', 'PLAY', 'CHOOSE', 'HOME', 'PAIRS', 'TUTORIAL'].entries()) {
       // The scene's first frame, which paints its texts' glyphs, and one well into it.

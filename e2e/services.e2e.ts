@@ -86,7 +86,8 @@ describeBrowser('device services in the browser', (browser) => {
     await frames(page, 1);
     await page.locator('#ad-overlay').waitFor({ state: 'attached' });
     // Watched: the countdown runs out (real seconds), then the player closes it.
-    if (watch) await page.waitForFunction(() => document.getElementById('ad-countdown')?.textContent === '0', undefined, { timeout: 15_000 });
+    if (watch)
+      await page.waitForFunction(() => document.getElementById('ad-countdown')?.textContent === '0', undefined, { timeout: 15_000 });
     await page.locator('#ad-close').click();
     await page.locator('#ad-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     await run(page, 0.2);

@@ -8,7 +8,7 @@ import { servicesFor, type PageEnvironment } from './services/create';
 import { AD_EVENTS, type AdEventName } from './services/native/adverts';
 import type { NativePlugins } from './services/native/plugins';
 import { FakeAudioContext, flush, paddedBuffer } from './services/web/testing/fake-audio';
-import { FakeDocument, FakeElement } from './services/web/testing/fake-dom';
+import { FakeDocument, type FakeElement } from './services/web/testing/fake-dom';
 import { FakeStorage } from './services/web/testing/fake-storage';
 
 // The whole game on the real device services, with the device failing under it
@@ -79,7 +79,10 @@ interface Fault {
   search?: string;
 }
 
-async function gameOn(fault: Fault, seed = 3): Promise<{ g: Driver; doc: FakePageDocument; ctx: FakeAudioContext | null; storage: FakeStorage | null }> {
+async function gameOn(
+  fault: Fault,
+  seed = 3,
+): Promise<{ g: Driver; doc: FakePageDocument; ctx: FakeAudioContext | null; storage: FakeStorage | null }> {
   const ctx = fault.audioContext === undefined ? new FakeAudioContext('running') : fault.audioContext;
   const doc = new FakePageDocument();
   const storage = fault.storage === undefined ? new FakeStorage() : fault.storage;

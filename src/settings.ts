@@ -2,8 +2,7 @@
 // (e.g. VITE_ADMOB_APP_ID=... npm run build); the defaults are safe to ship in
 // a test build: the advert ids are the publicly documented sample units.
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
   const v = env[name];

@@ -6,8 +6,12 @@ const swing = (centre: number, amplitude: number, degrees: number) => centre + M
 
 describe('sine movement', () => {
   it('starts from the data, else from 60 °/s, 100 px and 0 px; the centre and the angle always start at 0', () => {
-    const given = behaviourGame({ sineProps: { SineSpeed: 250, AmplitudeX: 20, AmplitudeY: 5, InitialX: 7, InitialY: 8, SineProgress: 90 } }).sine();
-    expect([given.SineSpeed, given.AmplitudeX, given.AmplitudeY, given.InitialX, given.InitialY, given.SineProgress]).toEqual([250, 20, 5, 0, 0, 0]);
+    const given = behaviourGame({
+      sineProps: { SineSpeed: 250, AmplitudeX: 20, AmplitudeY: 5, InitialX: 7, InitialY: 8, SineProgress: 90 },
+    }).sine();
+    expect([given.SineSpeed, given.AmplitudeX, given.AmplitudeY, given.InitialX, given.InitialY, given.SineProgress]).toEqual([
+      250, 20, 5, 0, 0, 0,
+    ]);
     const plain = behaviourGame({}).sine();
     expect([plain.SineSpeed, plain.AmplitudeX, plain.AmplitudeY]).toEqual([60, 100, 0]);
   });

@@ -203,9 +203,27 @@ describe('CanvasRenderer', () => {
     let fill: DrawContext['fillStyle'] = '';
     let alpha = 1;
     Object.defineProperties(ctx, {
-      font: { get: () => font, set: (v) => ((font = v), sets.font++) },
-      fillStyle: { get: () => fill, set: (v) => ((fill = v), sets.fill++) },
-      globalAlpha: { get: () => alpha, set: (v) => ((alpha = v), sets.alpha++) },
+      font: {
+        get: () => font,
+        set: (v) => {
+          font = v;
+          sets.font++;
+        },
+      },
+      fillStyle: {
+        get: () => fill,
+        set: (v) => {
+          fill = v;
+          sets.fill++;
+        },
+      },
+      globalAlpha: {
+        get: () => alpha,
+        set: (v) => {
+          alpha = v;
+          sets.alpha++;
+        },
+      },
     });
     new CanvasRenderer(ctx, images).draw(game.scene.drawOrder(), 1);
     expect(ctx.ops.filter((o) => o.op === 'fillText')).toHaveLength(4);

@@ -83,7 +83,8 @@ export class TextStyles {
 
 /** The pixel size of a loaded picture. */
 export function sourceSize(source: CanvasImageSource): { width: number; height: number } {
-  if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement) return { width: source.naturalWidth, height: source.naturalHeight };
+  if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement)
+    return { width: source.naturalWidth, height: source.naturalHeight };
   const s = source as { width: number | SVGAnimatedLength; height: number | SVGAnimatedLength };
   const n = (v: number | SVGAnimatedLength): number => (typeof v === 'number' ? v : v.baseVal.value);
   return { width: n(s.width), height: n(s.height) };

@@ -277,7 +277,23 @@ export class GlRenderer implements Painter {
     const r = inst.angle * DEG;
     const hw = w / 2;
     const hh = h / 2;
-    this.batch.add(inst.x + hw, inst.y + hh, Math.cos(r), Math.sin(r), -hw, -hh, hw, hh, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
+    this.batch.add(
+      inst.x + hw,
+      inst.y + hh,
+      Math.cos(r),
+      Math.sin(r),
+      -hw,
+      -hh,
+      hw,
+      hh,
+      spot.u0,
+      spot.v0,
+      spot.u1,
+      spot.v1,
+      alpha,
+      nearest,
+      UNTINTED,
+    );
   }
 
   /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
@@ -369,7 +385,8 @@ export class GlRenderer implements Painter {
     const g = GLYPH_MARGIN / scale;
     const em = size / fontMetrics.unitsPerEm;
     const cellHeight = Math.ceil(layout.lineHeight * scale) + 2 * GLYPH_MARGIN;
-    const widthOf = (ch: string): number => Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
+    const widthOf = (ch: string): number =>
+      Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
     const sheetWidth = Math.min(PAGE_SIZE, this.maxTexture);
     let next = 0;
     while (next < chars.length) {
@@ -410,7 +427,16 @@ export class GlRenderer implements Painter {
         ctx.fillText(cell.ch, g, g + layout.baseline);
         const u0 = at.x + cell.x;
         const v0 = at.y + cell.y;
-        glyphs.set(cell.ch, { page: at.page, nearest: true, u0, v0, u1: u0 + cell.w, v1: v0 + cellHeight, w: cell.w / scale, h: cellHeight / scale });
+        glyphs.set(cell.ch, {
+          page: at.page,
+          nearest: true,
+          u0,
+          v0,
+          u1: u0 + cell.w,
+          v1: v0 + cellHeight,
+          w: cell.w / scale,
+          h: cellHeight / scale,
+        });
       }
       this.upload(at.page, at.x, at.y, c);
     }
@@ -570,5 +596,4 @@ export class GlRenderer implements Painter {
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, vertices.subarray(0, quads * 4 * FLOATS_PER_VERTEX));
     gl.drawElements(gl.TRIANGLES, quads * 6, gl.UNSIGNED_SHORT, 0);
   }
-
 }

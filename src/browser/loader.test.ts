@@ -40,10 +40,7 @@ describe('loadResources', () => {
   it('fills the table it is given as each picture arrives, so a renderer holding it can take the picture at once', async () => {
     const table = new Map();
     const seen: string[] = [];
-    const result = await loadResources(
-      steps({ onImage: (file, image) => seen.push(`${file}:${table.get(file) === image}`) }),
-      table,
-    );
+    const result = await loadResources(steps({ onImage: (file, image) => seen.push(`${file}:${table.get(file) === image}`) }), table);
     expect(result).toBe(table);
     expect(seen.sort()).toEqual(['Rosso.png:true', 'placeH.png:true', 'sfondospazio.png:true']);
   });

@@ -37,17 +37,23 @@ function element<T extends HTMLElement>(doc: Document, id: string): T {
 /** Loads everything behind the loading screen, then runs the game (or hands it to a test driver). */
 export async function startPage(win: Window, doc: Document): Promise<void> {
   const base = import.meta.env.BASE_URL;
-  const options = pageOptions(win.location.search, definition.scenes.map((s) => s.name));
+  const options = pageOptions(
+    win.location.search,
+    definition.scenes.map((s) => s.name),
+  );
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
 
   // Every file is asked for before the page's slow set-up (the audio device,
   // the WebGL context), from a worker that also decodes the pictures, so the
   // downloads and the decoding run meanwhile instead of after it.
-  const downloads = workerFiles(() => (typeof Worker === 'function' ? new Worker(new URL('./file-worker.ts', import.meta.url)) : undefined), {
-    picture: loadImageFile,
-    bytes: fetchBytes,
-  });
+  const downloads = workerFiles(
+    () => (typeof Worker === 'function' ? new Worker(new URL('./file-worker.ts', import.meta.url)) : undefined),
+    {
+      picture: loadImageFile,
+      bytes: fetchBytes,
+    },
+  );
   const where = (file: string): string => new URL(assetUrl(base, file), doc.baseURI).href;
   const imageLoads = new Map(imageFiles.map((i) => [i.file, early(downloads.picture(where(i.file)))]));
   const soundLoads = new Map(audioFiles.map((a) => [a.file, early(downloads.bytes(where(a.file)))]));
@@ -127,17 +133,20 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     () => renderer.prepareTexts(game.scene.drawOrder(), stage.scale),
     () => {},
   );
-  await loadResources({
-    images: imageFiles,
-    audio: audioFiles.map((a) => a.file),
-    loadImage: (file) => imageLoads.get(file) ?? downloads.picture(where(file)),
-    loadFont: () => fontLoad,
-    preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
-    onImage: (file, image) => renderer.prepare(file, image),
-    onProgress: (f) => loading.progress(f),
-    giveUpAfterMs: GIVE_UP_LOADING_MS,
-    setTimeout: (run, ms) => win.setTimeout(run, ms),
-  }, images);
+  await loadResources(
+    {
+      images: imageFiles,
+      audio: audioFiles.map((a) => a.file),
+      loadImage: (file) => imageLoads.get(file) ?? downloads.picture(where(file)),
+      loadFont: () => fontLoad,
+      preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
+      onImage: (file, image) => renderer.prepare(file, image),
+      onProgress: (f) => loading.progress(f),
+      giveUpAfterMs: GIVE_UP_LOADING_MS,
+      setTimeout: (run, ms) => win.setTimeout(run, ms),
+    },
+    images,
+  );
   downloads.finish();
   begin();
   stage.onRelayout = draw;

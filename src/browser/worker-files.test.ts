@@ -42,7 +42,11 @@ function pageThread() {
   };
 }
 
-const settled = <T>(p: Promise<T>) => p.then((value) => ({ value }), (error: Error) => ({ error: error.message }));
+const settled = <T>(p: Promise<T>) =>
+  p.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
 const text = (b: ArrayBuffer) => new TextDecoder().decode(b);
 
 describe('files through the worker', () => {
@@ -82,7 +86,12 @@ describe('files through the worker', () => {
 
   it.each([
     ['cannot be made', () => undefined],
-    ['throws when made', () => { throw new Error('blocked'); }],
+    [
+      'throws when made',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
   ])('does everything on the page when a worker %s', async (_, start) => {
     const page = pageThread();
     const files = workerFiles(start as () => WorkerLike | undefined, page);

@@ -126,5 +126,5 @@ const assetVersions: Readonly<Record<string, string>> = typeof __ASSET_VERSIONS_
 /** URL of a resource file as the page loads it: names keep their spaces and brackets. */
 export function assetUrl(base: string, file: string, versions: Readonly<Record<string, string>> = assetVersions): string {
   const v = versions[file];
-  return base + 'assets/' + encodeURIComponent(file) + (v === undefined ? '' : `?v=${v}`);
+  return `${base}assets/${encodeURIComponent(file)}${v === undefined ? '' : `?v=${v}`}`;
 }

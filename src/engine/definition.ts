@@ -55,7 +55,11 @@ export interface SceneProgram<V extends object = object, O extends string = stri
   readonly sheet: readonly Rule<V, O>[];
 }
 
-export const sprite = <N extends string>(name: N, image: ImageFile, extra: Partial<Omit<SpriteDef<N>, 'kind' | 'name'>> = {}): SpriteDef<N> => ({
+export const sprite = <N extends string>(
+  name: N,
+  image: ImageFile,
+  extra: Partial<Omit<SpriteDef<N>, 'kind' | 'name'>> = {},
+): SpriteDef<N> => ({
   kind: 'sprite',
   name,
   animations: [{ name: '', image }],
@@ -63,7 +67,13 @@ export const sprite = <N extends string>(name: N, image: ImageFile, extra: Parti
   ...extra,
 });
 
-export const text = <N extends string>(name: N, content: string, size: number, colour: Rgb, extra: Partial<Omit<TextDef<N>, 'kind' | 'name'>> = {}): TextDef<N> => ({
+export const text = <N extends string>(
+  name: N,
+  content: string,
+  size: number,
+  colour: Rgb,
+  extra: Partial<Omit<TextDef<N>, 'kind' | 'name'>> = {},
+): TextDef<N> => ({
   kind: 'text',
   name,
   text: content,

@@ -155,11 +155,7 @@ describe('scene replacement', () => {
   });
 
   it('the last request of a frame wins, and only one replacement happens', () => {
-    const { game } = testGame([
-      { name: 'A', sheet: [(s) => s.replace('B'), (s) => s.replace('C')] },
-      { name: 'B' },
-      { name: 'C' },
-    ]);
+    const { game } = testGame([{ name: 'A', sheet: [(s) => s.replace('B'), (s) => s.replace('C')] }, { name: 'B' }, { name: 'C' }]);
     game.frame(FRAME);
     expect(game.scene.name).toBe('C');
   });
@@ -287,7 +283,9 @@ describe('instances', () => {
   });
 
   it('permanent forces add up: n pushes move n times as fast', () => {
-    const { game } = testGame([{ layout: [{ ...box, x: 200 }], sheet: [(s: S) => s.frameIndex < 6 && s.first('box')!.addForce(180, 150)] }]);
+    const { game } = testGame([
+      { layout: [{ ...box, x: 200 }], sheet: [(s: S) => s.frameIndex < 6 && s.first('box')!.addForce(180, 150)] },
+    ]);
     for (let i = 0; i < 6; i++) game.frame(FRAME);
     const b = game.scene.first('box')!;
     const x = b.x;
@@ -341,7 +339,16 @@ describe('instances', () => {
   });
 
   it('draws in rising z-order, creation order breaking ties', () => {
-    const { game } = testGame([{ layout: [{ ...box, z: 5, x: 1 }, { ...box, z: 1, x: 2 }, { ...box, z: 5, x: 3 }, { ...box, z: 2, x: 4 }] }]);
+    const { game } = testGame([
+      {
+        layout: [
+          { ...box, z: 5, x: 1 },
+          { ...box, z: 1, x: 2 },
+          { ...box, z: 5, x: 3 },
+          { ...box, z: 2, x: 4 },
+        ],
+      },
+    ]);
     expect(game.scene.drawOrder().map((i) => i.x)).toEqual([2, 4, 1, 3]);
     game.scene.instances('box')[1].z = 9;
     expect(game.scene.drawOrder().map((i) => i.x)).toEqual([4, 1, 3, 2]);

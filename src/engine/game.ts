@@ -61,6 +61,7 @@ export class Game {
    * again, and a requested scene replacement takes effect.
    */
   frame(realMs: number): void {
+    // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
     const scene = this.scene;
     scene.beginFrame(ms / 1000);

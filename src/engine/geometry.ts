@@ -68,9 +68,18 @@ function overlapUpright(a: Box, b: Box): boolean {
 }
 
 function separated(
-  axX: number, axY: number, dx: number, dy: number,
-  ahw: number, ahh: number, ac: number, as: number,
-  bhw: number, bhh: number, bc: number, bs: number,
+  axX: number,
+  axY: number,
+  dx: number,
+  dy: number,
+  ahw: number,
+  ahh: number,
+  ac: number,
+  as: number,
+  bhw: number,
+  bhh: number,
+  bc: number,
+  bs: number,
 ): boolean {
   const ra = ahw * Math.abs(ac * axX + as * axY) + ahh * Math.abs(-as * axX + ac * axY);
   const rb = bhw * Math.abs(bc * axX + bs * axY) + bhh * Math.abs(-bs * axX + bc * axY);

@@ -100,6 +100,7 @@ export class Instance implements Box {
   }
   /** Clamped to 0 … 255; anything that is not a number counts as 0. */
   set opacity(v: number) {
+    // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     this._opacity = v > 255 ? 255 : v >= 0 ? v : 0;
   }
 

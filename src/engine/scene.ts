@@ -190,7 +190,11 @@ export class Scene<V extends object = object, O extends string = string> impleme
     this.deadCount++;
     this.drawDirty = true;
     const list = this.byObject.get(instance.name);
-    if (list !== undefined) this.byObject.set(instance.name, list.filter((i) => i !== instance));
+    if (list !== undefined)
+      this.byObject.set(
+        instance.name,
+        list.filter((i) => i !== instance),
+      );
   }
 
   deleteAll(object: O): void {

@@ -37,7 +37,8 @@ describe('text layout', () => {
 
   // The second tutorial page wraps at 409 px from x 10: a line between 390 and 409 px ran off the screen.
   it('the shipped metrics keep the tutorial page two text on the screen', () => {
-    const page2 = 'THEN , IMPOSTORS AND \nCREWMATES START TO FALL \nFROM THE SKY, SAVE ONLY THE CREWMATES.\nYOU ONLY HAVE \n30 SECONDS TO SAVE \nAS MUCH AS YOU CAN !!';
+    const page2 =
+      'THEN , IMPOSTORS AND \nCREWMATES START TO FALL \nFROM THE SKY, SAVE ONLY THE CREWMATES.\nYOU ONLY HAVE \n30 SECONDS TO SAVE \nAS MUCH AS YOU CAN !!';
     for (const w of layoutText(fontMetrics, page2, 20, 409).lineWidths) expect(10 + w).toBeLessThanOrEqual(400);
   });
 });

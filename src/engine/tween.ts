@@ -16,7 +16,16 @@ export class Tween {
   paused = false;
   finished = false;
 
-  start(id: string, property: TweenProperty, fromA: number, toA: number, fromB: number, toB: number, easing: EasingName, durationMs: number): void {
+  start(
+    id: string,
+    property: TweenProperty,
+    fromA: number,
+    toA: number,
+    fromB: number,
+    toB: number,
+    easing: EasingName,
+    durationMs: number,
+  ): void {
     this.id = id;
     this.property = property;
     this.fromA = fromA;

@@ -91,7 +91,13 @@ describe('createServices in a browser', () => {
   it('preloads audio through the page fetch', async () => {
     const fetched: AudioFile[] = [];
     const { env, ctx } = environment();
-    const services = await servicesFor({ ...env, fetchFile: async (f) => (fetched.push(f), ctx.encode(paddedBuffer(0, 10, 0))) });
+    const services = await servicesFor({
+      ...env,
+      fetchFile: async (f) => {
+        fetched.push(f);
+        return ctx.encode(paddedBuffer(0, 10, 0));
+      },
+    });
     await services.audio.preload(['musica2.mp3', 'pop.wav']);
     services.audio.playSound(10, 'pop.wav', false, 100, 1);
     expect(fetched).toEqual(['musica2.mp3', 'pop.wav']);
@@ -133,7 +139,10 @@ describe('createServices in the app', () => {
 describe('the audio context', () => {
   it('runs at the sounds’ own rate, so they are decoded without resampling', () => {
     const made: AudioContextOptions[] = [];
-    const ctx = openAudioContext((o) => (made.push(o), { rate: o.sampleRate }));
+    const ctx = openAudioContext((o) => {
+      made.push(o);
+      return { rate: o.sampleRate };
+    });
     expect(ctx).toEqual({ rate: audioSampleRate });
     expect(made).toEqual([{ latencyHint: 'interactive', sampleRate: audioSampleRate }]);
   });

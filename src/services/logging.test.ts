@@ -38,7 +38,7 @@ describe('loggingServices', () => {
     expect(logged.calls.every((c) => c.frame === 7)).toBe(true);
   });
 
-  it("passes the real answers through: reads, the reward check, the phone test", () => {
+  it('passes the real answers through: reads, the reward check, the phone test', () => {
     const real = recordingServices({ phone: false, records: { 'HS/1': 9 } });
     const logged = loggingServices(real);
     expect(logged.store.read('HS', '1')).toBe(9);

@@ -41,7 +41,10 @@ function star(b: Bitmap, rng: Prng, size: 1 | 2 | 3, brightness: number): void {
   const y = rng.int(0, b.height - 1);
   const c = starColours[rng.int(0, starColours.length - 1)];
   const at = (dx: number, dy: number, a: number) => b.blend(x + dx, y + dy, [c[0], c[1], c[2], Math.round(255 * a * brightness)]);
-  if (size === 1) return at(0, 0, 1);
+  if (size === 1) {
+    at(0, 0, 1);
+    return;
+  }
   if (size === 2) {
     at(0, 0, 1);
     at(1, 0, 0.55);
@@ -50,7 +53,25 @@ function star(b: Bitmap, rng: Prng, size: 1 | 2 | 3, brightness: number): void {
     return;
   }
   at(0, 0, 1);
-  for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]] as const) at(dx, dy, 0.75);
-  for (const [dx, dy] of [[2, 0], [-2, 0], [0, 2], [0, -2]] as const) at(dx, dy, 0.3);
-  for (const [dx, dy] of [[1, 1], [-1, 1], [1, -1], [-1, -1]] as const) at(dx, dy, 0.2);
+  for (const [dx, dy] of [
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+  ] as const)
+    at(dx, dy, 0.75);
+  for (const [dx, dy] of [
+    [2, 0],
+    [-2, 0],
+    [0, 2],
+    [0, -2],
+  ] as const)
+    at(dx, dy, 0.3);
+  for (const [dx, dy] of [
+    [1, 1],
+    [-1, 1],
+    [1, -1],
+    [-1, -1],
+  ] as const)
+    at(dx, dy, 0.2);
 }

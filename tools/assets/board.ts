@@ -50,14 +50,22 @@ export function boardFrame(): Bitmap {
 
 /** A socket one pixel larger than a card all round, so a thin dark rim frames each card. */
 function well(b: Bitmap, x: number, y: number): void {
-  paintShape(b, roundRect(x - 1.5, y - 1.5, SLOT_SIZE + 3, SLOT_SIZE + 3, 4), { base: rim, light: plateDark, dark: plateLight, outline: plateDark });
+  paintShape(b, roundRect(x - 1.5, y - 1.5, SLOT_SIZE + 3, SLOT_SIZE + 3, 4), {
+    base: rim,
+    light: plateDark,
+    dark: plateLight,
+    outline: plateDark,
+  });
   paintShape(b, roundRect(x + 0.5, y + 0.5, SLOT_SIZE - 1, SLOT_SIZE - 1, 3), { base: hex('#0c0a22'), light: hex('#050414'), edge: 2 });
   // A faint ring in the empty socket, where a card once lay.
   const c = SLOT_SIZE / 2;
-  b.fillWhere((px, py) => {
-    const d = Math.hypot(px - x - c, py - y - c);
-    return d > 5.5 && d < 6.6;
-  }, mix(ink.purple, hex('#0c0a22'), 0.65));
+  b.fillWhere(
+    (px, py) => {
+      const d = Math.hypot(px - x - c, py - y - c);
+      return d > 5.5 && d < 6.6;
+    },
+    mix(ink.purple, hex('#0c0a22'), 0.65),
+  );
 }
 
 function rivet(b: Bitmap, x: number, y: number): void {

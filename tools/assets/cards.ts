@@ -17,7 +17,10 @@ function blankCard(): Bitmap {
   b.fillWhere(cardShape, ink.outline);
   b.fillWhere(cardInner, ink.card);
   // A darker lower edge gives the card a little thickness.
-  b.fillWhere(and(cardInner, (_x, y) => y > SIZE - 3), ink.cardEdge);
+  b.fillWhere(
+    and(cardInner, (_x, y) => y > SIZE - 3),
+    ink.cardEdge,
+  );
   return b;
 }
 
@@ -27,8 +30,14 @@ export function cardFace(name: ColourName): Bitmap {
   b.fillWhere(roundRect(3, 5, SIZE - 6, SIZE - 6, 3), tint);
   b.draw(bustCrewmate(name, true), 4, 3);
   // The portrait stands behind the card's lower edge, which cuts it at the belt.
-  b.fillWhere(and(cardInner, (_x, y) => y > SIZE - 4), ink.card);
-  b.fillWhere(and(cardInner, (_x, y) => y > SIZE - 3), ink.cardEdge);
+  b.fillWhere(
+    and(cardInner, (_x, y) => y > SIZE - 4),
+    ink.card,
+  );
+  b.fillWhere(
+    and(cardInner, (_x, y) => y > SIZE - 3),
+    ink.cardEdge,
+  );
   return b;
 }
 
@@ -39,7 +48,10 @@ export function cardBack(): Bitmap {
   const field = roundRect(3, 3, SIZE - 6, SIZE - 6, 2);
   b.fillWhere(field, ink.purpleDeep);
   // A diamond lattice, the classic "face down" pattern.
-  b.fillWhere(and(field, (x, y) => (Math.floor(x) + Math.floor(y)) % 6 === 0 || (Math.floor(x) - Math.floor(y) + 60) % 6 === 0), ink.purple);
+  b.fillWhere(
+    and(field, (x, y) => (Math.floor(x) + Math.floor(y)) % 6 === 0 || (Math.floor(x) - Math.floor(y) + 60) % 6 === 0),
+    ink.purple,
+  );
   // A medallion with a question mark in the middle.
   const c = SIZE / 2;
   b.fillWhere(circle(c, c, 8.5), ink.outline);

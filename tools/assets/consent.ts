@@ -24,7 +24,7 @@ const TEXT = [
   '- your best score.',
   'They never leave the phone.',
   '',
-  'The game shows adverts. Once you accept, the advert service may use your phone\'s advertising ID to choose adverts that suit you. You can reset or limit that ID in the phone\'s settings.',
+  "The game shows adverts. Once you accept, the advert service may use your phone's advertising ID to choose adverts that suit you. You can reset or limit that ID in the phone's settings.",
   '',
   'Touch OK to accept.',
 ];
@@ -34,8 +34,16 @@ const MARGIN = 8;
 export function consentPanel(): Bitmap {
   const b = new Bitmap(PANEL_WIDTH, PANEL_HEIGHT);
   paintShape(b, roundRect(0.5, 0.5, PANEL_WIDTH - 1, PANEL_HEIGHT - 1, 8), { base: ink.outline });
-  paintShape(b, roundRect(1.5, 1.5, PANEL_WIDTH - 3, PANEL_HEIGHT - 3, 7), { base: ink.magenta, light: ink.magentaSoft, dark: hex('#a1008a') });
-  paintShape(b, roundRect(3.5, 3.5, PANEL_WIDTH - 7, PANEL_HEIGHT - 7, 5), { base: hex('#121848'), light: hex('#0a0e2e'), outline: ink.outline });
+  paintShape(b, roundRect(1.5, 1.5, PANEL_WIDTH - 3, PANEL_HEIGHT - 3, 7), {
+    base: ink.magenta,
+    light: ink.magentaSoft,
+    dark: hex('#a1008a'),
+  });
+  paintShape(b, roundRect(3.5, 3.5, PANEL_WIDTH - 7, PANEL_HEIGHT - 7, 5), {
+    base: hex('#121848'),
+    light: hex('#0a0e2e'),
+    outline: ink.outline,
+  });
 
   drawTextCentred(b, TITLE, PANEL_WIDTH / 2 + 0.5, 8, 1, ink.yellow);
   b.fillRect(MARGIN, 20, PANEL_WIDTH - 2 * MARGIN, 1, mix(ink.magenta, hex('#121848'), 0.4));
@@ -53,7 +61,13 @@ function okButton(b: Bitmap): void {
   const top = Math.ceil(y);
   const w = Math.floor(x + width) - left;
   const h = Math.floor(y + height) - top;
-  paintShape(b, roundRect(left + 0.5, top + 0.5, w - 1, h - 1, 5), { base: hex('#25b34a'), light: hex('#7ff09a'), dark: hex('#12702c'), edge: 2, outline: ink.outline });
+  paintShape(b, roundRect(left + 0.5, top + 0.5, w - 1, h - 1, 5), {
+    base: hex('#25b34a'),
+    light: hex('#7ff09a'),
+    dark: hex('#12702c'),
+    edge: 2,
+    outline: ink.outline,
+  });
   const scale = 2;
   const label = 'OK';
   const tx = Math.round(left + (w - (textWidth(label, scale) - scale)) / 2);

@@ -107,12 +107,30 @@ export function contactSheet(pictures: ReadonlyMap<ImageFile, Bitmap>, icons: Re
   const sheet = new Sheet();
 
   title(sheet, 'CREWMATES');
-  gallery(sheet, pictures, colours.map((c) => c.smallImage));
-  gallery(sheet, pictures, colours.map((c) => c.bodyImage));
+  gallery(
+    sheet,
+    pictures,
+    colours.map((c) => c.smallImage),
+  );
+  gallery(
+    sheet,
+    pictures,
+    colours.map((c) => c.bodyImage),
+  );
   title(sheet, 'CARDS');
   gallery(sheet, pictures, [...colours.map((c) => c.cardImage), 'RetroCarta.png', 'placeH.png']);
   title(sheet, 'BUTTONS AND SIGNS');
-  gallery(sheet, pictures, ['Icona.png', 'freccia-dx.png', 'freccia-sx.png', 'video2.png', 'video.png', 'instagram (1).png', 'playstore-.png', 'SFONDO-BIANCO.jpg', 'Schermonero.jpg']);
+  gallery(sheet, pictures, [
+    'Icona.png',
+    'freccia-dx.png',
+    'freccia-sx.png',
+    'video2.png',
+    'video.png',
+    'instagram (1).png',
+    'playstore-.png',
+    'SFONDO-BIANCO.jpg',
+    'Schermonero.jpg',
+  ]);
   title(sheet, 'LARGE PICTURES');
   gallery(sheet, pictures, ['Navigation.PNG (2) (1).png', 'griglia2.png']);
   gallery(sheet, pictures, ['gdpr1.png', 'sfondospazio.png']);

@@ -39,7 +39,14 @@ export function emblem(): Bitmap {
   b.fillWhere(circle(c, c, 12.8), ink.outline);
   b.fillWhere(circle(c, c, 12), ink.nightBlue);
   b.fillWhere(and(circle(c, c, 12), not(circle(c + 2, c + 2, 11.6))), mix(ink.nightBlue, ink.purple, 0.35));
-  for (const [x, y] of [[12, 12], [25, 10], [27, 21], [10, 22], [19, 8]] as const) b.set(x, y, mix(ink.white, ink.nightBlue, 0.2));
+  for (const [x, y] of [
+    [12, 12],
+    [25, 10],
+    [27, 21],
+    [10, 22],
+    [19, 8],
+  ] as const)
+    b.set(x, y, mix(ink.white, ink.nightBlue, 0.2));
   b.set(14, 27, ink.magentaSoft);
   b.set(24, 27, hex('#8fe3ff'));
   return b;

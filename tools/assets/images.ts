@@ -23,7 +23,10 @@ function perColour(pick: (c: (typeof colours)[number]) => ImageFile, draw: (name
 
 /** Every image of the game, by file name. */
 export const imageBuilders: Readonly<Record<ImageFile, () => Bitmap>> = {
-  ...perColour((c) => c.smallImage, (n) => bustCrewmate(n)),
+  ...perColour(
+    (c) => c.smallImage,
+    (n) => bustCrewmate(n),
+  ),
   ...perColour((c) => c.bodyImage, wholeCrewmate),
   ...perColour((c) => c.cardImage, cardFace),
   'RetroCarta.png': cardBack,

@@ -26,13 +26,30 @@ export function storeButton(): Bitmap {
   // Two handles above the bag.
   const handle = and(roundRect(5, 1, 7, 10, 3), not(roundRect(6, 2, 5, 10, 2)));
   paintShape(b, handle, { base: hex('#e6eaf3'), outline: ink.outline });
-  paintShape(b, polygon([[2.5, 6.5], [14.5, 6.5], [16.2, 18.6], [0.8, 18.6]]), {
-    base: hex('#25b34a'),
-    light: hex('#7ff09a'),
-    dark: hex('#12702c'),
-    outline: ink.outline,
-  });
+  paintShape(
+    b,
+    polygon([
+      [2.5, 6.5],
+      [14.5, 6.5],
+      [16.2, 18.6],
+      [0.8, 18.6],
+    ]),
+    {
+      base: hex('#25b34a'),
+      light: hex('#7ff09a'),
+      dark: hex('#12702c'),
+      outline: ink.outline,
+    },
+  );
   b.fillRect(3, 8, 11, 1, hex('#12702c'));
-  paintShape(b, polygon([[6.2, 10.2], [12.3, 13.6], [6.2, 17]]), { base: ink.white, outline: hex('#0c4a1c') });
+  paintShape(
+    b,
+    polygon([
+      [6.2, 10.2],
+      [12.3, 13.6],
+      [6.2, 17],
+    ]),
+    { base: ink.white, outline: hex('#0c4a1c') },
+  );
   return b;
 }

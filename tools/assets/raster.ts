@@ -46,7 +46,10 @@ export class Bitmap {
   /** Paints `c` over the pixel ("source over"). */
   blend(x: number, y: number, c: RGBA): void {
     if (!this.inside(x, y) || c[3] === 0) return;
-    if (c[3] === 255) return this.set(x, y, c);
+    if (c[3] === 255) {
+      this.set(x, y, c);
+      return;
+    }
     const i = (y * this.width + x) * 4;
     const sa = c[3] / 255;
     const da = this.data[i + 3] / 255;
@@ -124,7 +127,11 @@ export class Bitmap {
       for (let x = 0; x < w; x++) {
         const x0 = x * fx;
         const x1 = x0 + fx;
-        let r = 0, g = 0, b = 0, a = 0, area = 0;
+        let r = 0,
+          g = 0,
+          b = 0,
+          a = 0,
+          area = 0;
         for (let sy = Math.floor(y0); sy < Math.ceil(y1); sy++) {
           const wy = Math.min(y1, sy + 1) - Math.max(y0, sy);
           for (let sx = Math.floor(x0); sx < Math.ceil(x1); sx++) {

@@ -44,7 +44,13 @@ function parseWav(b: Buffer): Wav {
   while (at + 8 <= b.length) {
     const id = b.toString('latin1', at, at + 4);
     const size = b.readUInt32LE(at + 4);
-    if (id === 'fmt ') fmt = { format: b.readUInt16LE(at + 8), channels: b.readUInt16LE(at + 10), sampleRate: b.readUInt32LE(at + 12), bits: b.readUInt16LE(at + 22) };
+    if (id === 'fmt ')
+      fmt = {
+        format: b.readUInt16LE(at + 8),
+        channels: b.readUInt16LE(at + 10),
+        sampleRate: b.readUInt32LE(at + 12),
+        bits: b.readUInt16LE(at + 22),
+      };
     if (id === 'data') {
       expect(at + 8 + size).toBe(b.length);
       const samples = new Float32Array(size / 2);

@@ -22,27 +22,67 @@ export function spaceship(): Bitmap {
   const b = new Bitmap(SHIP_WIDTH, SHIP_HEIGHT);
 
   // Fins first, so the hull overlaps their roots.
-  const finTop = polygon([[36, 56], [104, 56], [74, 5], [50, 5]]);
-  const finBottom = polygon([[36, 96], [104, 96], [74, 147], [50, 147]]);
+  const finTop = polygon([
+    [36, 56],
+    [104, 56],
+    [74, 5],
+    [50, 5],
+  ]);
+  const finBottom = polygon([
+    [36, 96],
+    [104, 96],
+    [74, 147],
+    [50, 147],
+  ]);
   for (const fin of [finTop, finBottom]) {
     paintShape(b, fin, { base: ink.purple, light: hex('#c07bff'), dark: ink.purpleDeep, edge: 2, outline: ink.outline });
   }
-  paintShape(b, and(finTop, (_x, y) => y < 14), { base: ink.magenta });
-  paintShape(b, and(finBottom, (_x, y) => y > 138), { base: ink.magenta });
+  paintShape(
+    b,
+    and(finTop, (_x, y) => y < 14),
+    { base: ink.magenta },
+  );
+  paintShape(
+    b,
+    and(finBottom, (_x, y) => y > 138),
+    { base: ink.magenta },
+  );
 
   // Engine block and nozzles at the back, with a little flame.
-  paintShape(b, polygon([[0, 64], [8, 60], [8, 92], [0, 88]]), { base: hex('#ffb21e'), light: hex('#fff3c4') });
+  paintShape(
+    b,
+    polygon([
+      [0, 64],
+      [8, 60],
+      [8, 92],
+      [0, 88],
+    ]),
+    { base: hex('#ffb21e'), light: hex('#fff3c4') },
+  );
   paintShape(b, roundRect(6, 54, 22, 44, 4), { base: hullShade, light: hull, dark: hullDeep, edge: 2, outline: ink.outline });
 
   // The hull: a long body tapering into the nose.
   const body = or(roundRect(20, 46, 160, 60, 12), nose(160, 76, 71, 30));
   paintShape(b, body, { base: hull, light: hullLight, dark: hullShade, edge: 2, outline: ink.outline });
-  paintShape(b, and(body, (_x, y) => y > 94), { base: mix(hull, hullShade, 0.6) });
-  paintShape(b, and(body, (_x, y) => y > 100), { base: hullShade });
+  paintShape(
+    b,
+    and(body, (_x, y) => y > 94),
+    { base: mix(hull, hullShade, 0.6) },
+  );
+  paintShape(
+    b,
+    and(body, (_x, y) => y > 100),
+    { base: hullShade },
+  );
   // The crew stripe, running out along the nose.
   paintShape(b, and(body, roundRect(14, 84, 196, 7, 3.5)), { base: ink.magenta, light: ink.magentaSoft });
   // Panel seams.
-  for (const x of [48, 92, 136]) paintShape(b, and(body, (px, py) => px > x && px < x + 1 && py > 49 && py < 84), { base: hullShade });
+  for (const x of [48, 92, 136])
+    paintShape(
+      b,
+      and(body, (px, py) => px > x && px < x + 1 && py > 49 && py < 84),
+      { base: hullShade },
+    );
 
   // Portholes along the side.
   for (const x of [62, 106, 150]) {
@@ -61,7 +101,11 @@ export function spaceship(): Bitmap {
   b.draw(pilot(), 200, 54);
   paintShape(b, canopy, { base: withAlpha(glass, 40) });
   paintShape(b, and(canopy, not(ellipse(206, 67, 16.5, 15.5))), { base: glass });
-  paintShape(b, and(canopy, (x, y) => x + y > 245 && x + y < 248 && y < 58), { base: withAlpha(ink.white, 200) });
+  paintShape(
+    b,
+    and(canopy, (x, y) => x + y > 245 && x + y < 248 && y < 58),
+    { base: withAlpha(ink.white, 200) },
+  );
 
   // Lights: the bright tip, and the navigation lights above and below the nose.
   paintShape(b, circle(228.5, 77, 2.5), { base: hex('#fffbd6'), outline: ink.outline });
@@ -78,7 +122,7 @@ function nose(x0: number, cy: number, length: number, half: number): Shape {
   return (x, y) => {
     if (x < x0 || x > x0 + length) return false;
     const t = (x - x0) / length;
-    return Math.abs(y - cy) <= half * Math.pow(1 - Math.pow(t, 1.8), 0.6);
+    return Math.abs(y - cy) <= half * (1 - t ** 1.8) ** 0.6;
   };
 }
 

@@ -70,7 +70,15 @@ function button(look: Look): Bitmap {
   const cy = 23;
   if (look.glow) b.fillWhere(and(circle(cx, cy, 9.5), not(circle(cx, cy, 8.5))), look.glow);
   paintShape(b, circle(cx, cy, 7.5), { base: look.play, light: look.playLight, dark: look.playDark, outline: ink.outline });
-  paintShape(b, polygon([[51.5, 18.5], [58.5, 23], [51.5, 27.5]]), { base: look.triangle });
+  paintShape(
+    b,
+    polygon([
+      [51.5, 18.5],
+      [58.5, 23],
+      [51.5, 27.5],
+    ]),
+    { base: look.triangle },
+  );
   return b;
 }
 

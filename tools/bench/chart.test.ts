@@ -24,7 +24,15 @@ describe('chart', () => {
     ],
     frames4: [],
     startup: [{ label: 'game', value: 600, upTo: 700, ours: true }],
-    bytes: [{ label: 'game', parts: [{ kind: 'js', value: 24 }, { kind: 'audio', value: 700 }] }],
+    bytes: [
+      {
+        label: 'game',
+        parts: [
+          { kind: 'js', value: 24 },
+          { kind: 'audio', value: 700 },
+        ],
+      },
+    ],
     scale: [
       { instances: 150, us: 50 },
       { instances: 1500, us: 400 },

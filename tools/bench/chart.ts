@@ -32,9 +32,17 @@ const H = 250;
 const GAP = 20;
 const OURS = '#2a7de1';
 const PEER = '#9aa3ad';
-const KIND_COLOURS: Record<string, string> = { js: '#e1752a', image: '#2a9d8f', audio: '#8e5cc4', font: '#c4a35c', other: '#777', precache: '#d0d4d9' };
+const KIND_COLOURS: Record<string, string> = {
+  js: '#e1752a',
+  image: '#2a9d8f',
+  audio: '#8e5cc4',
+  font: '#c4a35c',
+  other: '#777',
+  precache: '#d0d4d9',
+};
 
-export const escapeXml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+export const escapeXml = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const n = (v: number): string => (Number.isFinite(v) ? String(Math.round(v * 10) / 10) : '0');
 
 /** A round upper bound for an axis: 1, 2 or 5 times a power of ten. */
@@ -70,7 +78,12 @@ function bars(items: readonly Bar[], unit: string, limit?: number): string {
       const yc = y + row * 0.5;
       out += `<line x1="${n(sx(b.value))}" x2="${n(sx(b.upTo))}" y1="${n(yc)}" y2="${n(yc)}" stroke="#333"/><line x1="${n(sx(b.upTo))}" x2="${n(sx(b.upTo))}" y1="${n(yc - 4)}" y2="${n(yc + 4)}" stroke="#333"/>`;
     }
-    out += text(sx(Math.max(b.value, b.upTo ?? 0)) + 4, y + row * 0.6, `${b.value.toFixed(b.value < 10 ? 2 : 0)}${b.upTo !== undefined ? ` / ${b.upTo.toFixed(b.upTo < 10 ? 2 : 0)}` : ''}`, 'font-size="10"');
+    out += text(
+      sx(Math.max(b.value, b.upTo ?? 0)) + 4,
+      y + row * 0.6,
+      `${b.value.toFixed(b.value < 10 ? 2 : 0)}${b.upTo !== undefined ? ` / ${b.upTo.toFixed(b.upTo < 10 ? 2 : 0)}` : ''}`,
+      'font-size="10"',
+    );
   });
   const axisY = top + items.length * row + 4;
   out += `<line x1="${left}" x2="${right}" y1="${n(axisY)}" y2="${n(axisY)}" stroke="#999"/>`;
@@ -79,7 +92,8 @@ function bars(items: readonly Bar[], unit: string, limit?: number): string {
     out += text(sx(v), axisY + 14, `${v}`, 'text-anchor="middle" font-size="10"');
   }
   out += text(right, axisY + 28, unit, 'text-anchor="end" font-size="10"');
-  if (limit !== undefined) out += `<line x1="${n(sx(limit))}" x2="${n(sx(limit))}" y1="${top}" y2="${n(axisY)}" stroke="#c0392b" stroke-dasharray="4 3"/>`;
+  if (limit !== undefined)
+    out += `<line x1="${n(sx(limit))}" x2="${n(sx(limit))}" y1="${top}" y2="${n(axisY)}" stroke="#c0392b" stroke-dasharray="4 3"/>`;
   return out;
 }
 
@@ -109,7 +123,9 @@ function stacks(items: readonly Stack[], unit: string, limit: number): string {
   out += `<line x1="${n(left + sx(limit))}" x2="${n(left + sx(limit))}" y1="${top}" y2="${n(axisY)}" stroke="#c0392b" stroke-dasharray="4 3"/>`;
   let lx = 20;
   for (const kind of Object.keys(KIND_COLOURS)) {
-    out += `<rect x="${lx}" y="${H - 22}" width="10" height="10" fill="${KIND_COLOURS[kind]}"/>` + text(lx + 14, H - 13, kind === 'precache' ? 'service worker copy' : kind, 'font-size="10"');
+    out +=
+      `<rect x="${lx}" y="${H - 22}" width="10" height="10" fill="${KIND_COLOURS[kind]}"/>` +
+      text(lx + 14, H - 13, kind === 'precache' ? 'service worker copy' : kind, 'font-size="10"');
     lx += kind === 'precache' ? 130 : 62;
   }
   return out;
@@ -136,7 +152,9 @@ function scalePlot(points: ChartData['scale']): string {
   out += `<line x1="${n(sx(x0))}" y1="${n(sy(lin(10 ** x0)))}" x2="${n(sx(x1))}" y2="${n(sy(lin(10 ** x1)))}" stroke="#c0392b" stroke-dasharray="4 3"/>`;
   out += `<polyline fill="none" stroke="${OURS}" stroke-width="2" points="${points.map((p) => `${n(sx(Math.log10(p.instances)))},${n(sy(Math.log10(p.us)))}`).join(' ')}"/>`;
   for (const p of points) out += `<circle cx="${n(sx(Math.log10(p.instances)))}" cy="${n(sy(Math.log10(p.us)))}" r="3.5" fill="${OURS}"/>`;
-  out += text(right, bottom + 28, 'instances (log)', 'text-anchor="end" font-size="10"') + text(left, top - 6, 'µs per frame (log); dashed: linear', 'font-size="10"');
+  out +=
+    text(right, bottom + 28, 'instances (log)', 'text-anchor="end" font-size="10"') +
+    text(left, top - 6, 'µs per frame (log); dashed: linear', 'font-size="10"');
   return out;
 }
 
@@ -153,10 +171,13 @@ function heapPlot(heapKiB: readonly number[]): string {
   const sy = (v: number) => bottom - ((bottom - top) * (v - lo)) / (hi - lo);
   let out = `<line x1="${left}" x2="${right}" y1="${bottom}" y2="${bottom}" stroke="#999"/><line x1="${left}" x2="${left}" y1="${top}" y2="${bottom}" stroke="#999"/>`;
   for (let v = lo; v <= hi; v += 1024) out += text(left - 4, sy(v) + 4, `${(v / 1024).toFixed(0)} MiB`, 'text-anchor="end" font-size="10"');
-  for (const i of [0, Math.floor((heapKiB.length - 1) / 2), heapKiB.length - 1]) out += text(sx(i), bottom + 14, String(i + 1), 'text-anchor="middle" font-size="10"');
+  for (const i of [0, Math.floor((heapKiB.length - 1) / 2), heapKiB.length - 1])
+    out += text(sx(i), bottom + 14, String(i + 1), 'text-anchor="middle" font-size="10"');
   out += `<polyline fill="none" stroke="${OURS}" stroke-width="2" points="${heapKiB.map((v, i) => `${n(sx(i))},${n(sy(v))}`).join(' ')}"/>`;
   out += `<line x1="${left}" x2="${right}" y1="${n(sy(limit))}" y2="${n(sy(limit))}" stroke="#c0392b" stroke-dasharray="4 3"/>`;
-  out += text(right, bottom + 28, 'round', 'text-anchor="end" font-size="10"') + text(left, top - 6, 'heap after each round; dashed: round 1 + 1 MiB', 'font-size="10"');
+  out +=
+    text(right, bottom + 28, 'round', 'text-anchor="end" font-size="10"') +
+    text(left, top - 6, 'heap after each round; dashed: round 1 + 1 MiB', 'font-size="10"');
   return out;
 }
 
@@ -165,10 +186,18 @@ export function chart(d: ChartData): string {
   const height = 3 * H + 4 * GAP;
   const at = (col: number, row: number) => [GAP + col * (W + GAP), GAP + row * (H + GAP)] as const;
   const parts = [
-    panel(...at(0, 0), 'Frame cost, CPU 6× slower: median / p99', bars(d.frames6, 'ms per frame; dashed: the 2 ms p99 target', d.frameLimitMs)),
+    panel(
+      ...at(0, 0),
+      'Frame cost, CPU 6× slower: median / p99',
+      bars(d.frames6, 'ms per frame; dashed: the 2 ms p99 target', d.frameLimitMs),
+    ),
     panel(...at(1, 0), 'Frame cost, CPU 4× slower: median / p99', bars(d.frames4, 'ms per frame')),
     panel(...at(0, 1), 'First scene drawn, CPU 4× slower: median / slowest', bars(d.startup, 'ms from navigation')),
-    panel(...at(1, 1), 'First visit, bytes downloaded', stacks(d.bytes, 'kB (gzip where the host compresses); dashed: 1.5 MB', d.bytesLimitKb)),
+    panel(
+      ...at(1, 1),
+      'First visit, bytes downloaded',
+      stacks(d.bytes, 'kB (gzip where the host compresses); dashed: 1.5 MB', d.bytesLimitKb),
+    ),
     panel(...at(0, 2), 'Engine alone (Node): cost against instances', scalePlot(d.scale)),
     panel(...at(1, 2), 'Heap over 100 rounds played (Node)', heapPlot(d.heap)),
   ];

@@ -175,13 +175,17 @@ export function longRunHeap(frames = 20000): LongRunResult {
 
 function print(scale: ScaleResult, long: LongRunResult): void {
   console.log('engine cost per frame (falling, spinning, pushed sprites with a tween, a force, a collision test and a touch test each)');
-  console.log(`instances   median µs/frame (of ${scale.runs} runs)   p99 µs/frame (all frames)   µs per instance   heap held MB   peak heap MB   allocated per frame`);
+  console.log(
+    `instances   median µs/frame (of ${scale.runs} runs)   p99 µs/frame (all frames)   µs per instance   heap held MB   peak heap MB   allocated per frame`,
+  );
   for (const r of scale.rows) {
     console.log(
       `${String(r.instances).padStart(9)}   ${r.medianUs.toFixed(1).padStart(26)}   ${r.p99Us.toFixed(1).padStart(25)}   ${r.perInstanceUs.toFixed(3).padStart(15)}   ${(r.heldBytes / 1048576).toFixed(2).padStart(12)}   ${(r.peakBytes / 1048576).toFixed(2).padStart(12)}   ${`${(r.allocatedPerFrame / 1024).toFixed(1)} KiB`.padStart(19)}`,
     );
   }
-  console.log(`15,000 / 1,500 cost ratio: ${scale.ratio.toFixed(2)} (linear is 10; the target is at most 11) ${scale.ratio <= 11 ? 'OK' : 'MISSED'}`);
+  console.log(
+    `15,000 / 1,500 cost ratio: ${scale.ratio.toFixed(2)} (linear is 10; the target is at most 11) ${scale.ratio <= 11 ? 'OK' : 'MISSED'}`,
+  );
   const growth = long.afterBytes - long.beforeBytes;
   console.log(
     `heap after warm-up ${(long.beforeBytes / 1048576).toFixed(2)} MB, after ${long.frames.toLocaleString('en')} more frames ${(long.afterBytes / 1048576).toFixed(2)} MB, growth ${(growth / 1024).toFixed(1)} KB ${growth < 256 * 1024 ? 'OK' : 'GROWING'}`,

@@ -43,7 +43,13 @@ export interface FrameRun {
   readonly errors: string[];
 }
 
-export async function measureFrames(browser: Browser, base: string, subject: FrameSubject, throttle: number, settings: FrameSettings): Promise<FrameRun> {
+export async function measureFrames(
+  browser: Browser,
+  base: string,
+  subject: FrameSubject,
+  throttle: number,
+  settings: FrameSettings,
+): Promise<FrameRun> {
   if (subject.id === 'game') return measureGame(browser, base, throttle, settings);
   if (!('page' in subject)) throw new Error(`no page for ${subject.id}`);
   const p = await openPage(browser, WORKLOAD_VIEW);
@@ -100,7 +106,13 @@ export interface CalibrationRow {
 }
 
 /** A fixed job of each size, sized at full speed and then timed slowed, in one page. */
-export async function calibrate(browser: Browser, base: string, jobsMs: readonly number[], throttle: number, frames: number): Promise<CalibrationRow[]> {
+export async function calibrate(
+  browser: Browser,
+  base: string,
+  jobsMs: readonly number[],
+  throttle: number,
+  frames: number,
+): Promise<CalibrationRow[]> {
   const p = await openPage(browser, WORKLOAD_VIEW);
   try {
     await p.page.goto(`${base}pages/calibrate.html`);

@@ -6,7 +6,13 @@ const frame = (id: number, functionName: string, url = '') => ({ id, callFrame: 
 describe('hotSpots', () => {
   it('ranks by self time, leaving idle and the bench’s own loop out of the shares', () => {
     const profile = {
-      nodes: [frame(1, '(root)'), frame(2, 'drawImage'), frame(3, 'advance', 'http://127.0.0.1/game/assets/index-DIDRjjXT.js'), frame(4, '(idle)'), frame(5, 'tick')],
+      nodes: [
+        frame(1, '(root)'),
+        frame(2, 'drawImage'),
+        frame(3, 'advance', 'http://127.0.0.1/game/assets/index-DIDRjjXT.js'),
+        frame(4, '(idle)'),
+        frame(5, 'tick'),
+      ],
       // A sample lasts until the next one (the delta that follows it); the last one, as long as the one before.
       samples: [2, 3, 4, 5, 2],
       timeDeltas: [0, 30, 10, 500, 40],

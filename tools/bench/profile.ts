@@ -51,7 +51,13 @@ export function hotSpots(profile: Profile, top: number): HotSpot[] {
     if (node === undefined) return;
     const f = node.callFrame;
     if (f.functionName === '(idle)' || f.functionName === '(program)' || HARNESS.has(f.functionName)) return;
-    const file = f.url === '' ? '' : ` ${f.url.split('/').pop()!.replace(/-[\w-]{8}\.js$/, '.js')}:${f.lineNumber + 1}`;
+    const file =
+      f.url === ''
+        ? ''
+        : ` ${f.url
+            .split('/')
+            .pop()!
+            .replace(/-[\w-]{8}\.js$/, '.js')}:${f.lineNumber + 1}`;
     const name = `${f.functionName || '(anonymous)'}${file}`;
     const dt = deltas[i + 1] ?? deltas[i] ?? 0;
     self.set(name, (self.get(name) ?? 0) + dt);

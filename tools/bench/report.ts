@@ -36,7 +36,14 @@ export interface StartupRow {
 export interface BenchResults {
   readonly date: string;
   readonly host: { cpu: string; cores: number; node: string; chromium: string; args: readonly string[] };
-  readonly settings: { frameRuns: number; frames: number; warmup: number; startupRuns: number; seeds: readonly number[]; minCrewmates: number };
+  readonly settings: {
+    frameRuns: number;
+    frames: number;
+    warmup: number;
+    startupRuns: number;
+    seeds: readonly number[];
+    minCrewmates: number;
+  };
   readonly frames: Readonly<Record<string, readonly FrameRow[]>>;
   /** Fixed jobs sized at full speed, timed slowed: what the slowing alone does to a step. */
   readonly calibration: readonly { jobMs: number; throttle: number; summary: Summary }[];
@@ -61,7 +68,8 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): s
 }
 
 /** "webgl (ANGLE (Google, Vulkan …(SwiftShader Device…" is told once under What ran. */
-const shortRenderer = (r: string): string => (r.startsWith('webgl') ? (/swiftshader/i.test(r) ? 'WebGL, SwiftShader' : 'WebGL') : r.replace('canvas 2d', 'Canvas 2D'));
+const shortRenderer = (r: string): string =>
+  r.startsWith('webgl') ? (/swiftshader/i.test(r) ? 'WebGL, SwiftShader' : 'WebGL') : r.replace('canvas 2d', 'Canvas 2D');
 
 function frameTable(rows: readonly FrameRow[]): string {
   return table(
@@ -86,7 +94,17 @@ function startupTables(rows: readonly StartupRow[]): string {
   );
   const own = (r: StartupRow, kind: ResourceKind) => kB(r.firstVisit[kind] - r.serviceWorker[kind]);
   const bytes = table(
-    ['kB', 'JavaScript (gzip)', 'images', 'audio', 'font', 'other', 'the page in all', 'the service worker’s offline copy', 'first visit in all'],
+    [
+      'kB',
+      'JavaScript (gzip)',
+      'images',
+      'audio',
+      'font',
+      'other',
+      'the page in all',
+      'the service worker’s offline copy',
+      'first visit in all',
+    ],
     rows.map((r) => [
       r.label,
       own(r, 'js'),
@@ -133,7 +151,10 @@ function calibrationTable(rows: BenchResults['calibration']): string {
 }
 
 function targetsTable(targets: readonly Target[]): string {
-  return table(['target', 'measured', 'limit', ''], targets.map((t) => [t.name, t.figure, t.limit, t.ok ? 'OK' : '**MISSED**']));
+  return table(
+    ['target', 'measured', 'limit', ''],
+    targets.map((t) => [t.name, t.figure, t.limit, t.ok ? 'OK' : '**MISSED**']),
+  );
 }
 
 function hotSpotList(rows: readonly FrameRow[]): string {
@@ -185,7 +206,18 @@ ${r.rounds.rounds} rounds of Falling Astronauts through \`startGame({ scene: 'HO
 ## What ran
 
 - ${r.host.cpu}, ${r.host.cores} cores; Node ${r.host.node}; ${r.host.chromium}, headless, \`${r.host.args.join(' ')}\`.
-- WebGL and the 2D canvases run on SwiftShader (Chromium's CPU rasteriser behind ANGLE; the 2D canvas is "hardware accelerated" on it), the same floor for every engine. WebGL reported: ${[...new Set(Object.values(r.frames).flat().map((x) => x.renderer).filter((x) => x.startsWith('webgl')))].map((x) => `\`${x}\``).join(', ') || 'none'}.
+- WebGL and the 2D canvases run on SwiftShader (Chromium's CPU rasteriser behind ANGLE; the 2D canvas is "hardware accelerated" on it), the same floor for every engine. WebGL reported: ${
+    [
+      ...new Set(
+        Object.values(r.frames)
+          .flat()
+          .map((x) => x.renderer)
+          .filter((x) => x.startsWith('webgl')),
+      ),
+    ]
+      .map((x) => `\`${x}\``)
+      .join(', ') || 'none'
+  }.
 ${r.errors.length > 0 ? `- Page errors: ${r.errors.map((e) => `\`${e}\``).join('; ')}` : '- No page reported an error.'}
 
 ### What CPU slowing does on its own
@@ -204,17 +236,30 @@ export function printout(r: BenchResults): string {
   const pad = (s: string, w: number) => (s.length >= w ? s : s + ' '.repeat(w - s.length));
   for (const [t, rows] of Object.entries(r.frames)) {
     lines.push(`frame cost, CPU ${t}× slower (ms): median  mean  p99   [drawn by; what the frames did]`);
-    for (const x of rows) lines.push(`  ${pad(x.label, 42)} ${f2(x.summary.median).padStart(6)} ${f2(x.summary.mean).padStart(5)} ${f2(x.summary.p99).padStart(5)}   [${shortRenderer(x.renderer)}; ${detail(x.detail)}]`);
+    for (const x of rows)
+      lines.push(
+        `  ${pad(x.label, 42)} ${f2(x.summary.median).padStart(6)} ${f2(x.summary.mean).padStart(5)} ${f2(x.summary.p99).padStart(5)}   [${shortRenderer(x.renderer)}; ${detail(x.detail)}]`,
+      );
   }
   lines.push('the slowing itself: a fixed job sized at full speed, timed slowed (ms): median  mean  p99');
-  for (const c of r.calibration) lines.push(`  ${`${c.jobMs} ms job, ${c.throttle}×`.padEnd(42)} ${f2(c.summary.median).padStart(6)} ${f2(c.summary.mean).padStart(5)} ${f2(c.summary.p99).padStart(5)}`);
-  lines.push('start-up, CPU 4× slower: first scene drawn (median / slowest ms); first visit kB: js(gzip) images audio font other = all (service worker)');
+  for (const c of r.calibration)
+    lines.push(
+      `  ${`${c.jobMs} ms job, ${c.throttle}×`.padEnd(42)} ${f2(c.summary.median).padStart(6)} ${f2(c.summary.mean).padStart(5)} ${f2(c.summary.p99).padStart(5)}`,
+    );
+  lines.push(
+    'start-up, CPU 4× slower: first scene drawn (median / slowest ms); first visit kB: js(gzip) images audio font other = all (service worker)',
+  );
   for (const s of r.startup) {
     const v = s.firstVisit;
-    lines.push(`  ${pad(s.label, 16)} ${s.firstFrame.median.toFixed(0).padStart(5)} / ${s.firstFrame.p99.toFixed(0).padStart(5)}   ${kB(v.js)} ${kB(v.image)} ${kB(v.audio)} ${kB(v.font)} ${kB(v.other)} = ${kB(v.total)} (${kB(v.byServiceWorker)})`);
+    lines.push(
+      `  ${pad(s.label, 16)} ${s.firstFrame.median.toFixed(0).padStart(5)} / ${s.firstFrame.p99.toFixed(0).padStart(5)}   ${kB(v.js)} ${kB(v.image)} ${kB(v.audio)} ${kB(v.font)} ${kB(v.other)} = ${kB(v.total)} (${kB(v.byServiceWorker)})`,
+    );
   }
   lines.push('engine alone (Node): instances, median µs/frame, p99 µs/frame, heap held MiB, peak heap MiB, KiB allocated per frame');
-  for (const x of r.scale.rows) lines.push(`  ${String(x.instances).padStart(6)} ${x.medianUs.toFixed(1).padStart(9)} ${x.p99Us.toFixed(1).padStart(9)} ${(x.heldBytes / 1048576).toFixed(2).padStart(7)} ${(x.peakBytes / 1048576).toFixed(2).padStart(7)} ${(x.allocatedPerFrame / 1024).toFixed(1).padStart(7)}`);
+  for (const x of r.scale.rows)
+    lines.push(
+      `  ${String(x.instances).padStart(6)} ${x.medianUs.toFixed(1).padStart(9)} ${x.p99Us.toFixed(1).padStart(9)} ${(x.heldBytes / 1048576).toFixed(2).padStart(7)} ${(x.peakBytes / 1048576).toFixed(2).padStart(7)} ${(x.allocatedPerFrame / 1024).toFixed(1).padStart(7)}`,
+    );
   lines.push(`memory over time: ${roundsLine(r.rounds)}`);
   lines.push('targets:');
   for (const t of r.targets) lines.push(`  ${t.ok ? 'OK    ' : 'MISSED'} ${t.name}: ${t.figure} (${t.limit})`);

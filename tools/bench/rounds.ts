@@ -68,7 +68,15 @@ export function roundsBench(rounds = 100, seed = 1): RoundsResult {
   (g.calls() as unknown[]).length = 0;
   gc();
   const driverLogBytes = heapAfterRound[rounds - 1] - process.memoryUsage().heapUsed;
-  return { rounds, heapAfterRound, scores, driverLogEntries, driverLogBytes, allocatedPerFrameAtPeak, seconds: (performance.now() - t0) / 1000 };
+  return {
+    rounds,
+    heapAfterRound,
+    scores,
+    driverLogEntries,
+    driverLogBytes,
+    allocatedPerFrameAtPeak,
+    seconds: (performance.now() - t0) / 1000,
+  };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -78,8 +86,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const mb = (b: number) => (b / 1048576).toFixed(2);
     const growth = r.heapAfterRound[r.rounds - 1] - r.heapAfterRound[0];
     console.log(`${r.rounds} rounds in ${r.seconds.toFixed(1)} s; scores ${Math.min(...r.scores)} … ${Math.max(...r.scores)}`);
-    console.log(`heap after round 1 ${mb(r.heapAfterRound[0])} MB, after round ${r.rounds} ${mb(r.heapAfterRound[r.rounds - 1])} MB, growth ${(growth / 1024).toFixed(1)} KB`);
+    console.log(
+      `heap after round 1 ${mb(r.heapAfterRound[0])} MB, after round ${r.rounds} ${mb(r.heapAfterRound[r.rounds - 1])} MB, growth ${(growth / 1024).toFixed(1)} KB`,
+    );
     console.log(`allocated per frame at the first round's peak: ${(r.allocatedPerFrameAtPeak / 1024).toFixed(1)} KiB`);
-    console.log(`of which the driver's call log (${r.driverLogEntries} entries): ${(r.driverLogBytes / 1024).toFixed(1)} KB; the game's own: ${((growth - r.driverLogBytes) / 1024).toFixed(1)} KB`);
+    console.log(
+      `of which the driver's call log (${r.driverLogEntries} entries): ${(r.driverLogBytes / 1024).toFixed(1)} KB; the game's own: ${((growth - r.driverLogBytes) / 1024).toFixed(1)} KB`,
+    );
   }
 }

@@ -54,14 +54,23 @@ const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
 function build(): void {
   say('building the game into tools/bench/dist/game');
   run(vite, ['build', '--outDir', resolve(OUT, 'game'), '--emptyOutDir', '--logLevel', 'warn']);
-  if (!existsSync(resolve(OUT, 'game', 'assets', 'rossointero.png'))) throw new Error('the game build has no assets/rossointero.png: generate the assets first (npm run assets)');
+  if (!existsSync(resolve(OUT, 'game', 'assets', 'rossointero.png')))
+    throw new Error('the game build has no assets/rossointero.png: generate the assets first (npm run assets)');
   say('building the bench pages into tools/bench/dist/pages');
   run(vite, ['build', '--config', resolve(HERE, 'pages', 'vite.config.ts')]);
   if (profile) {
     // Readable names in the profiles; these builds are only profiled, never timed.
     say('building unminified copies for the profiles into tools/bench/dist/profile');
     run(vite, ['build', '--outDir', resolve(OUT, 'profile', 'game'), '--emptyOutDir', '--minify', 'false', '--logLevel', 'warn']);
-    run(vite, ['build', '--config', resolve(HERE, 'pages', 'vite.config.ts'), '--outDir', resolve(OUT, 'profile', 'pages'), '--minify', 'false']);
+    run(vite, [
+      'build',
+      '--config',
+      resolve(HERE, 'pages', 'vite.config.ts'),
+      '--outDir',
+      resolve(OUT, 'profile', 'pages'),
+      '--minify',
+      'false',
+    ]);
   }
 }
 
@@ -93,7 +102,10 @@ function writeDocs(results: BenchResults): void {
       // The page's own downloads by kind, then what the service worker fetched for its offline copy.
       const own = (kind: ResourceKind) => (s.firstVisit[kind] - s.serviceWorker[kind]) / 1000;
       const kinds: readonly ResourceKind[] = ['js', 'image', 'audio', 'font', 'other'];
-      return { label: s.label, parts: [...kinds.map((kind) => ({ kind, value: own(kind) })), { kind: 'precache', value: s.serviceWorker.total / 1000 }] };
+      return {
+        label: s.label,
+        parts: [...kinds.map((kind) => ({ kind, value: own(kind) })), { kind: 'precache', value: s.serviceWorker.total / 1000 }],
+      };
     }),
     scale: scale.rows.map((x) => ({ instances: x.instances, us: x.medianUs })),
     heap: rounds.heapAfterRound.map((b) => b / 1024),
@@ -148,7 +160,13 @@ async function main(): Promise<void> {
     if (profile) {
       for (const subject of subjects) {
         say(`profile, CPU 6× slower: ${subject.label}`);
-        const m = await measureFrames(browser, `${server.url}profile/`, subject, 6, { frames: FRAMES, warmup: WARMUP, minCrewmates: MIN_CREWMATES, seed: 1, profile: true });
+        const m = await measureFrames(browser, `${server.url}profile/`, subject, 6, {
+          frames: FRAMES,
+          warmup: WARMUP,
+          minCrewmates: MIN_CREWMATES,
+          seed: 1,
+          profile: true,
+        });
         hotSpots.set(subject.id, m.hotSpots);
       }
     }
@@ -169,7 +187,11 @@ async function main(): Promise<void> {
     }
 
     say('the CPU slowing itself: fixed jobs of known size, 6× slower');
-    const calibration = (await calibrate(browser, server.url, [0.05, 0.1, 0.25, 0.5], 6, FRAMES)).map((c) => ({ jobMs: c.jobMs, throttle: c.throttle, summary: summarise([c.samples]) }));
+    const calibration = (await calibrate(browser, server.url, [0.05, 0.1, 0.25, 0.5], 6, FRAMES)).map((c) => ({
+      jobMs: c.jobMs,
+      throttle: c.throttle,
+      summary: summarise([c.samples]),
+    }));
 
     const startupRuns = new Map<string, StartupRun[]>();
     for (let r = 0; r < STARTUP_RUNS; r++) {
@@ -213,8 +235,21 @@ async function main(): Promise<void> {
 
     const results: BenchResults = {
       date: new Date().toISOString().slice(0, 10),
-      host: { cpu: cpus()[0]?.model.trim() ?? 'unknown CPU', cores: cpus().length, node: process.version, chromium: chromiumVersion(executable), args: chromiumArgs },
-      settings: { frameRuns: FRAME_RUNS, frames: FRAMES, warmup: WARMUP, startupRuns: STARTUP_RUNS, seeds: Array.from({ length: FRAME_RUNS }, (_, r) => seedOf(r)), minCrewmates: MIN_CREWMATES },
+      host: {
+        cpu: cpus()[0]?.model.trim() ?? 'unknown CPU',
+        cores: cpus().length,
+        node: process.version,
+        chromium: chromiumVersion(executable),
+        args: chromiumArgs,
+      },
+      settings: {
+        frameRuns: FRAME_RUNS,
+        frames: FRAMES,
+        warmup: WARMUP,
+        startupRuns: STARTUP_RUNS,
+        seeds: Array.from({ length: FRAME_RUNS }, (_, r) => seedOf(r)),
+        minCrewmates: MIN_CREWMATES,
+      },
       frames,
       calibration,
       startup,

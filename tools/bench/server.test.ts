@@ -6,7 +6,10 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveInside, serveBench, tally, type BenchServer } from './server';
 
-function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((done, fail) => {
     const req = request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -63,7 +66,10 @@ describe('the bench host', () => {
     const first = await get(`${server.url}assets/game.js`, { 'accept-encoding': 'gzip' });
     const etag = String(first.headers.etag);
     const again = await get(`${server.url}assets/game.js`, { 'accept-encoding': 'gzip', 'if-none-match': etag });
-    const byDate = await get(`${server.url}assets/game.js`, { 'accept-encoding': 'gzip', 'if-modified-since': String(first.headers['last-modified']) });
+    const byDate = await get(`${server.url}assets/game.js`, {
+      'accept-encoding': 'gzip',
+      'if-modified-since': String(first.headers['last-modified']),
+    });
     expect([first.status, again.status, byDate.status]).toEqual([200, 304, 304]);
     expect(again.body.length).toBe(0);
     expect(tally(server.log).total).toBe(first.body.length);

@@ -103,7 +103,10 @@ export async function serveBench(root: string): Promise<BenchServer> {
     };
     const ifNoneMatch = req.headers['if-none-match'];
     const ifModifiedSince = req.headers['if-modified-since'];
-    const fresh = ifNoneMatch !== undefined ? ifNoneMatch.split(',').some((t) => t.trim() === etag) : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= Date.parse(lastModified);
+    const fresh =
+      ifNoneMatch !== undefined
+        ? ifNoneMatch.split(',').some((t) => t.trim() === etag)
+        : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= Date.parse(lastModified);
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     const logged = (status: 200 | 304, bytes: number): void =>
       void log.push({ path, kind, bytes, status, gzip, byServiceWorker: fromServiceWorker(req), at: lastRequest });

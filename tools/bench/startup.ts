@@ -66,14 +66,22 @@ async function networkQuiet(server: BenchServer, quietMs: number, limitMs: numbe
   while (server.quietFor() < quietMs && Date.now() < end) await new Promise((r) => setTimeout(r, 100));
 }
 
-export async function measureStartup(browser: Browser, server: BenchServer, subject: StartupSubject, throttle: number): Promise<StartupRun> {
+export async function measureStartup(
+  browser: Browser,
+  server: BenchServer,
+  subject: StartupSubject,
+  throttle: number,
+): Promise<StartupRun> {
   const p = await openPage(browser, PHONE, FIRST_FRAME_FALLBACK);
   try {
     await p.throttle(throttle);
     await networkQuiet(server, 300, 5000);
     server.resetLog();
     await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
-    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_FRAME_MARK, { polling: 100, timeout: 120_000 });
+    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_FRAME_MARK, {
+      polling: 100,
+      timeout: 120_000,
+    });
     const firstFrameMs = await p.page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_FRAME_MARK);
     const ownMark = await p.page.evaluate(() => (window as { __benchFallbackMark?: boolean }).__benchFallbackMark !== true);
     const toFirstFrame = tally(server.log.filter((t) => !t.byServiceWorker));
@@ -82,7 +90,16 @@ export async function measureStartup(browser: Browser, server: BenchServer, subj
     for (const t of server.log) if (t.kind === 'js') scripts.set(t.path, Math.max(scripts.get(t.path) ?? 0, t.bytes));
     const distinctJs = [...scripts.values()].reduce((a, b) => a + b, 0);
     const pageJs = tally(server.log.filter((t) => !t.byServiceWorker)).js;
-    return { firstFrameMs, toFirstFrame, firstVisit: tally(server.log), serviceWorker: tally(server.log.filter((t) => t.byServiceWorker)), distinctJs, pageJs, errors: p.errors, ownMark };
+    return {
+      firstFrameMs,
+      toFirstFrame,
+      firstVisit: tally(server.log),
+      serviceWorker: tally(server.log.filter((t) => t.byServiceWorker)),
+      distinctJs,
+      pageJs,
+      errors: p.errors,
+      ownMark,
+    };
   } finally {
     await p.close();
   }

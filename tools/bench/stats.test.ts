@@ -34,11 +34,7 @@ describe('percentile', () => {
 
 describe('summarise', () => {
   it('pools the runs for median and p99 and keeps the spread of run medians', () => {
-    const s = summarise([
-      [1, 1, 1],
-      [3, 3, 3],
-      [],
-    ]);
+    const s = summarise([[1, 1, 1], [3, 3, 3], []]);
     expect(s).toEqual({ mean: 2, median: 1, p99: 3, runMedians: [1, 3], runs: 2, samples: 6 });
   });
 });

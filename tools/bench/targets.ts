@@ -76,7 +76,17 @@ export function judge(t: TargetInputs): Target[] {
       limit: '≤ 0.5×',
       ok: ratio <= 0.5,
     },
-    { name: 'engine cost, 15,000 instances against 1,500 (10 is linear)', figure: `${t.scaleRatio.toFixed(2)}×`, limit: '≤ 11×', ok: t.scaleRatio <= 11 },
-    { name: 'heap after 100 rounds against after 1', figure: `${t.heapGrowthBytes >= 0 ? '+' : ''}${(t.heapGrowthBytes / 1024).toFixed(0)} KiB`, limit: '≤ 1 MiB', ok: t.heapGrowthBytes <= 1024 * 1024 },
+    {
+      name: 'engine cost, 15,000 instances against 1,500 (10 is linear)',
+      figure: `${t.scaleRatio.toFixed(2)}×`,
+      limit: '≤ 11×',
+      ok: t.scaleRatio <= 11,
+    },
+    {
+      name: 'heap after 100 rounds against after 1',
+      figure: `${t.heapGrowthBytes >= 0 ? '+' : ''}${(t.heapGrowthBytes / 1024).toFixed(0)} KiB`,
+      limit: '≤ 1 MiB',
+      ok: t.heapGrowthBytes <= 1024 * 1024,
+    },
   ];
 }

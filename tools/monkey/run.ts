@@ -22,11 +22,15 @@ for (let r = 0; r < runs; r++) {
     totalTouches += s.touches;
     totalSeconds += s.gameSeconds;
     s.scenesReached.forEach((n) => reached.add(n));
-    console.log(`seed ${s.seed} (${s.phone ? 'phone' : 'desktop'}): ${s.frames} frames, ${s.touches} touches, ${(s.gameSeconds / 60).toFixed(1)} min of game time, ${s.sceneChanges} scene changes, scenes ${s.scenesReached.join(' ')}, best score ${s.bestScore}`);
+    console.log(
+      `seed ${s.seed} (${s.phone ? 'phone' : 'desktop'}): ${s.frames} frames, ${s.touches} touches, ${(s.gameSeconds / 60).toFixed(1)} min of game time, ${s.sceneChanges} scene changes, scenes ${s.scenesReached.join(' ')}, best score ${s.bestScore}`,
+    );
   } catch (e) {
     errors++;
     console.error(e instanceof MonkeyFailure ? e.message : e);
   }
 }
-console.log(`total: ${totalFrames} frames, ${totalTouches} touches, ${(totalSeconds / 3600).toFixed(2)} h of game time, scenes reached ${SCENES.filter((s) => reached.has(s)).join(' ')} (${reached.size}/${SCENES.length}), errors ${errors}`);
+console.log(
+  `total: ${totalFrames} frames, ${totalTouches} touches, ${(totalSeconds / 3600).toFixed(2)} h of game time, scenes reached ${SCENES.filter((s) => reached.has(s)).join(' ')} (${reached.size}/${SCENES.length}), errors ${errors}`,
+);
 process.exit(errors === 0 ? 0 : 1);

@@ -46,7 +46,10 @@ export interface TestGameOptions {
   phone?: boolean;
 }
 
-export function testGame<O extends string = TestObject>(scenes: TestScene<O>[], options: TestGameOptions = {}): { game: Game; services: RecordingServices } {
+export function testGame<O extends string = TestObject>(
+  scenes: TestScene<O>[],
+  options: TestGameOptions = {},
+): { game: Game; services: RecordingServices } {
   const services = recordingServices({ phone: options.phone ?? true });
   const programs = scenes.map(
     (s, i): SceneProgram<Record<string, number>, O> => ({

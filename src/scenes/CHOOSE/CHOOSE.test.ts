@@ -44,7 +44,13 @@ describe('CHOOSE, the minigame chooser', () => {
 
   it.each([
     [true, [[true, false]]],
-    [false, [[true, false], [false, true]]],
+    [
+      false,
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
   ])('phone %s: asks for full screen on the first frame, and windowed display every frame on a desktop', (phone, firstFrame) => {
     const g = startGame({ scene: 'CHOOSE', phone });
     g.run(0.5);

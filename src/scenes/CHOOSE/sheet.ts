@@ -11,7 +11,6 @@ const setUp: Rule<object, ChooseObject> = (s: S) => {
   s.first('sfondoopaco')?.tweenOpacity('1', 0, 'linear', 1000);
 };
 
-
 const choicesSlideIn = (s: S) => {
   const cover = s.first('sfondoopaco');
   if (!s.once('choicesSlideIn', cover?.tweenFinished('1') ?? false)) return;

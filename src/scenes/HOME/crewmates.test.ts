@@ -91,14 +91,17 @@ describe('HOME falling crewmates', () => {
 
   // Crewmates once spawned at x 10 to 14 swept the bar with the corners of their
   // turning hit boxes and scored (or cost the penalty) with nobody touching them.
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20])('seed %s: a round nobody touches scores nothing, vibrates nothing and writes nothing', (seed) => {
-    const g = startRound({ seed, vibrazione: 1 });
-    g.run(45);
-    expect(g.vars().punti).toBe(0);
-    expect(g.instances('punti')[0].text).toBe('0');
-    expect(g.instances('hscore')[0].text).toBe('0');
-    expect(g.calls().filter((c) => c.name.startsWith('vibrate') || c.name === 'store.write')).toEqual([]);
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20])(
+    'seed %s: a round nobody touches scores nothing, vibrates nothing and writes nothing',
+    (seed) => {
+      const g = startRound({ seed, vibrazione: 1 });
+      g.run(45);
+      expect(g.vars().punti).toBe(0);
+      expect(g.instances('punti')[0].text).toBe('0');
+      expect(g.instances('hscore')[0].text).toBe('0');
+      expect(g.calls().filter((c) => c.name.startsWith('vibrate') || c.name === 'store.write')).toEqual([]);
+    },
+  );
 
   it('a held finger flings a crewmate to the bar, faster for every frame held: +1, shown at once', () => {
     const g = startRound({ seed: 8 });
@@ -123,22 +126,25 @@ describe('HOME falling crewmates', () => {
   it.each([
     [1, [['vibrate', 300]]],
     [0, [['vibrate.stop']]],
-  ])('with VIBRAZIONE %s, saving an impostor-coloured crewmate costs 5 net on one frame; the phone vibrates only when it is on', (vibrazione, device) => {
-    const g = startRound({ seed: 9, vibrazione });
-    runToPlayTime(g, 1);
-    const c = waitForCrewmate(g, { accept: (c, v) => isImpostorColour(g, c) && inFlightZone(v), withinFrames: 1500 });
-    expect(c).toBeDefined();
-    hold(g, c!, 4);
-    expect(runUntilScoreChanges(g)).toBe(-5);
-    const frame = g.game.frameCount - 1;
-    expect(g.instances('punti2')[0].text).toBe('-5');
-    g.run(2);
-    expect(g.vars().punti).toBe(-5);
-    const calls = g.calls().filter((c) => c.name.startsWith('vibrate'));
-    expect(calls.map((c) => [c.name, ...c.args])).toEqual(device);
-    expect(calls[0].frame).toBe(frame);
-    expect(g.instances('punti')[0].text).toBe('-5');
-  });
+  ])(
+    'with VIBRAZIONE %s, saving an impostor-coloured crewmate costs 5 net on one frame; the phone vibrates only when it is on',
+    (vibrazione, device) => {
+      const g = startRound({ seed: 9, vibrazione });
+      runToPlayTime(g, 1);
+      const c = waitForCrewmate(g, { accept: (c, v) => isImpostorColour(g, c) && inFlightZone(v), withinFrames: 1500 });
+      expect(c).toBeDefined();
+      hold(g, c!, 4);
+      expect(runUntilScoreChanges(g)).toBe(-5);
+      const frame = g.game.frameCount - 1;
+      expect(g.instances('punti2')[0].text).toBe('-5');
+      g.run(2);
+      expect(g.vars().punti).toBe(-5);
+      const calls = g.calls().filter((c) => c.name.startsWith('vibrate'));
+      expect(calls.map((c) => [c.name, ...c.args])).toEqual(device);
+      expect(calls[0].frame).toBe(frame);
+      expect(g.instances('punti')[0].text).toBe('-5');
+    },
+  );
 
   it('each impostor save takes 5 more: 1, then −4, then −9, with the minus sign in the HUD', () => {
     const g = startRound({ seed: 12 });
@@ -222,19 +228,22 @@ describe('HOME falling crewmates', () => {
   it.each([
     [true, 150],
     [false, 300],
-  ])('phone %s: a press lifted after one frame leaves the crewmate at %s px a second or more (a resting mouse pointer keeps pushing)', (phone, atLeast) => {
-    const g = startRound({ seed: 8, phone });
-    runToPlayTime(g, 1);
-    const c = waitForCrewmate(g, { accept: (c, v) => !isImpostorColour(g, c) && inFlightZone(v) });
-    expect(c).toBeDefined();
-    hold(g, c!, 1);
-    g.frame();
-    const x0 = view(g, c!).x;
-    g.frame();
-    const speed = (x0 - view(g, c!).x) * 60;
-    if (phone) expect(speed).toBeCloseTo(atLeast, 6);
-    else expect(speed).toBeGreaterThanOrEqual(atLeast);
-  });
+  ])(
+    'phone %s: a press lifted after one frame leaves the crewmate at %s px a second or more (a resting mouse pointer keeps pushing)',
+    (phone, atLeast) => {
+      const g = startRound({ seed: 8, phone });
+      runToPlayTime(g, 1);
+      const c = waitForCrewmate(g, { accept: (c, v) => !isImpostorColour(g, c) && inFlightZone(v) });
+      expect(c).toBeDefined();
+      hold(g, c!, 1);
+      g.frame();
+      const x0 = view(g, c!).x;
+      g.frame();
+      const speed = (x0 - view(g, c!).x) * 60;
+      if (phone) expect(speed).toBeCloseTo(atLeast, 6);
+      else expect(speed).toBeGreaterThanOrEqual(atLeast);
+    },
+  );
 
   it('still on screen after play ends, a crewmate can be flung and scores, under the results panel too', () => {
     const g = startRound({ seed: 3 });

@@ -121,7 +121,7 @@ describe('HOME intro', () => {
     expect(audio.indexOf(stop[0])).toBeGreaterThan(audio.indexOf(beep[0]));
   });
 
-  it('asks for both adverts once, on the first frame, with the round\'s ad units', () => {
+  it("asks for both adverts once, on the first frame, with the round's ad units", () => {
     const g = startRound();
     g.run(45);
     const loads = g.calls().filter((c) => c.name.startsWith('ad.load'));

@@ -27,7 +27,6 @@ export const setUp = (s: S) => {
   s.ads.loadRewarded(settings.admob.homeRewarded);
 };
 
-
 export const startMusic = (s: S) => {
   if (s.firstFrame && s.gameVars.suoni === 1) s.audio.playMusic(2, 'musica.mp3', false, 100, 1);
 };

@@ -146,7 +146,12 @@ describe('HOME results, best score and double score', () => {
     expect(g.game.scene).not.toBe(round);
     expect(g.scene).toBe('HOME');
     expect(g.vars()).toMatchObject({ punti: 0, impostore: 0, spawn: 0 });
-    expect(g.calls().filter((c) => c.frame === frame).map((c) => c.name)).toContain('audio.stopAll');
+    expect(
+      g
+        .calls()
+        .filter((c) => c.frame === frame)
+        .map((c) => c.name),
+    ).toContain('audio.stopAll');
     g.run(3.1);
     expect(g.vars().impostore).toBeGreaterThan(0);
     expect(g.instances('hscore')[0].text).toBe(best);
@@ -177,7 +182,12 @@ describe('HOME results, best score and double score', () => {
     runToPlayTime(g, 5);
     const touched = g.game.frameCount;
     g.tap('exit');
-    expect(g.calls().filter((c) => c.name === 'ad.showInterstitial').map((c) => c.frame)).toEqual([touched]);
+    expect(
+      g
+        .calls()
+        .filter((c) => c.name === 'ad.showInterstitial')
+        .map((c) => c.frame),
+    ).toEqual([touched]);
     g.run(0.5);
     expect(g.instances('sfondoopaco')[0].opacity).toBeCloseTo(255 * (30 / 60), 0);
     g.run(0.45);

@@ -41,7 +41,9 @@ describe('PAIRS: the deal', () => {
 
   it('slot 4 lies one pixel right of its column', () => {
     const g = dealt(3);
-    const xs = cardsOnBoard(g).filter((c) => c.y === 155).map((c) => c.x);
+    const xs = cardsOnBoard(g)
+      .filter((c) => c.y === 155)
+      .map((c) => c.x);
     expect(xs.sort((a, b) => a - b)).toEqual([48, 132, 216, 301]);
   });
 

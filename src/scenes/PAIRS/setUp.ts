@@ -19,7 +19,6 @@ export const startMusic = (s: S) => {
   if (s.firstFrame && s.gameVars.suoni === 1) s.audio.playMusic(8, 'Musica4.mp3', true, 20, 1);
 };
 
-
 /** Once the cover has faded: the frame, the counter, the clock and EXIT come in, and the clock starts. */
 export const hudSlidesIn = (s: S) => {
   if (!s.once('hudSlidesIn', s.first('sfondoopaco')?.tweenFinished('1') ?? false)) return;

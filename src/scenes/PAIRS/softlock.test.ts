@@ -23,7 +23,10 @@ const press = (g: Driver, name: string, finger = 0) => {
 const cardSounds = (g: Driver) => g.calls().filter((c) => c.args[1] === 'cartaSound.wav').length;
 const applause = (g: Driver) => g.calls().filter((c) => c.args[1] === 'applausi.wav').length;
 /** Cards turning up or face up. */
-const turning = (g: Driver) => cardsOnBoard(g).filter((c) => c.animation === '1' || c.opacity < 255).map((c) => c.name);
+const turning = (g: Driver) =>
+  cardsOnBoard(g)
+    .filter((c) => c.animation === '1' || c.opacity < 255)
+    .map((c) => c.name);
 
 /** After the touches end and any turn plays out: pairs only, and one face-up card per selection. */
 function expectSoundBoard(g: Driver): void {

@@ -85,7 +85,12 @@ describe('PAIRS: the look and its outcome', () => {
     expect(g.vars()).toMatchObject({ score: 1, numSel: 0 });
     expect(g.instances('PAIRS')[0].text).toBe('PAIRS : 1');
     const end = g.game.frameCount - 1;
-    expect(g.calls().filter((c) => c.frame === end).map((c) => [c.name, ...c.args])).toEqual([['sound.play', 10, 'pop.wav', false, 100, 1]]);
+    expect(
+      g
+        .calls()
+        .filter((c) => c.frame === end)
+        .map((c) => [c.name, ...c.args]),
+    ).toEqual([['sound.play', 10, 'pop.wav', false, 100, 1]]);
     g.frame();
     expect([card(g, a).opacity, card(g, b).opacity]).toEqual([expect.any(Number), expect.any(Number)]);
     expect(Math.max(card(g, a).opacity, card(g, b).opacity)).toBeLessThan(255);

@@ -63,11 +63,7 @@ describe('PLAY, the title screen', () => {
   it('starts with the title music, the cover on and both settings on YES', () => {
     const g = startGame();
     g.frame();
-    expect(g.calls().map((c) => [c.name, c.args])).toEqual([
-      ['audio.stopAll', []],
-      ['fullscreen', [true, false]],
-      TITLE_MUSIC,
-    ]);
+    expect(g.calls().map((c) => [c.name, c.args])).toEqual([['audio.stopAll', []], ['fullscreen', [true, false]], TITLE_MUSIC]);
     expect(g.gameVars()).toEqual({ suoni: 1, VIBRAZIONE: 1 });
     expect(['SI', 'NO', 'SI2', 'NO2'].map((n) => one(g, n).opacity)).toEqual([255, 100, 255, 100]);
     expect(one(g, 'sfondoopaco').opacity).toBeGreaterThan(254);
@@ -110,7 +106,12 @@ describe('PLAY, the title screen', () => {
       g.tap('bottoneOk');
       const ok = g.game.frameCount - 1;
       expect(g.timeScale()).toBe(1);
-      expect(g.calls().filter((c) => c.frame === ok).map((c) => [c.name, c.args])).toEqual([TITLE_MUSIC]);
+      expect(
+        g
+          .calls()
+          .filter((c) => c.frame === ok)
+          .map((c) => [c.name, c.args]),
+      ).toEqual([TITLE_MUSIC]);
       const written = runUntil(g, () => callsNamed(g, 'store.write').length > 0, 3);
       expect((written - ok) / 60).toBeCloseTo(1, 1);
       expect(callsNamed(g, 'store.write').map((c) => c.args)).toEqual([['gdpr', 'gdpr', 1]]);
@@ -262,11 +263,12 @@ describe('PLAY, the title screen', () => {
     g.frame();
     expect(g.gameVars()).toEqual({ suoni: 1, VIBRAZIONE: 1 });
     expect(['SI', 'NO', 'SI2', 'NO2'].map((n) => one(g, n).opacity)).toEqual([255, 100, 255, 100]);
-    expect(g.calls().slice(before).map((c) => [c.name, c.args])).toEqual([
-      ['audio.stopAll', []],
-      ['fullscreen', [true, false]],
-      TITLE_MUSIC,
-    ]);
+    expect(
+      g
+        .calls()
+        .slice(before)
+        .map((c) => [c.name, c.args]),
+    ).toEqual([['audio.stopAll', []], ['fullscreen', [true, false]], TITLE_MUSIC]);
     expect(one(g, 'PLAY').text).toBe('P');
     expect(one(g, 'gdpr').x).toBe(450);
   });
@@ -297,8 +299,10 @@ describe('PLAY, the title screen', () => {
     it('no panel, no vibration row or note, no freeze; windowed on every frame; nothing stored', () => {
       const g = startGame({ phone: false });
       g.frame();
-      for (const gone of ['gdpr', 'bottoneOk', 'vibration', 'SI', 'BARRRETA', 'NO', 'onlyMobileDevice']) expect(g.instances(gone)).toEqual([]);
-      for (const kept of ['SOUND', 'SI2', 'BARRRETA2', 'NO2', 'PLAY', 'CREDITI', 'instagram', 'playstore']) expect(g.instances(kept)).toHaveLength(1);
+      for (const gone of ['gdpr', 'bottoneOk', 'vibration', 'SI', 'BARRRETA', 'NO', 'onlyMobileDevice'])
+        expect(g.instances(gone)).toEqual([]);
+      for (const kept of ['SOUND', 'SI2', 'BARRRETA2', 'NO2', 'PLAY', 'CREDITI', 'instagram', 'playstore'])
+        expect(g.instances(kept)).toHaveLength(1);
       g.run(12);
       expect(g.timeScale()).toBe(1);
       expect(callsNamed(g, 'music.pause')).toEqual([]);

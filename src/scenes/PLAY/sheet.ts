@@ -52,6 +52,7 @@ const coverFades = (s: S) => {
   s.vars.fade -= 0.2 * s.dt;
   const cover = s.first('sfondoopaco');
   // Below 0 the sine turns negative, so the clamp lands the cover exactly on 0.
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the fade's curve is tuned to this rounded pi, not Math.PI.
   if (cover !== undefined) cover.opacity = 255 * Math.sin(s.vars.fade * 3.14159);
 };
 
@@ -69,7 +70,7 @@ const creditsLinksAndPanelComeIn = (s: S) => {
 // music paused for good.
 const panelArrivedFreezes = (s: S) => {
   const panel = s.first('gdpr');
-  const arrived = panel !== undefined && panel.tweenFinished('1') && !panel.hasTween('2');
+  const arrived = panel?.tweenFinished('1') === true && !panel.hasTween('2');
   if (!s.once('freeze', arrived)) return;
   s.timeScale = 0;
   s.audio.pauseMusic(TITLE_CHANNEL);

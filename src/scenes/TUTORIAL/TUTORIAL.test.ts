@@ -233,7 +233,11 @@ describe('TUTORIAL, the Falling Astronauts tutorial', () => {
     it('when no crewmate is touched, once both have fallen out of view', () => {
       const g = startGame({ scene: 'TUTORIAL' });
       toPractice(g);
-      const tops = history(g, () => Math.min(turnedTop(one(g, 'rosso2')), turnedTop(one(g, 'bianco2'))), () => bannerMoved(g));
+      const tops = history(
+        g,
+        () => Math.min(turnedTop(one(g, 'rosso2')), turnedTop(one(g, 'bianco2'))),
+        () => bannerMoved(g),
+      );
       const [before, at] = tops.slice(-3, -1);
       expect(before).toBeLessThan(680);
       expect(at).toBeGreaterThanOrEqual(680);
@@ -249,7 +253,11 @@ describe('TUTORIAL, the Falling Astronauts tutorial', () => {
       toPractice(g);
       until(g, () => one(g, 'rosso2').y >= redY);
       touch(g, ...touched);
-      const tops = history(g, () => Math.min(...touched.map((n) => turnedTop(one(g, n)))), () => bannerMoved(g));
+      const tops = history(
+        g,
+        () => Math.min(...touched.map((n) => turnedTop(one(g, n)))),
+        () => bannerMoved(g),
+      );
       const [before, at] = tops.slice(-3, -1);
       expect(before).toBeLessThanOrEqual(804);
       expect(at).toBeGreaterThan(804);

@@ -197,7 +197,6 @@ const tryAgainStopsGoodJob = (s: S): void => {
   if (s.once('tryAgainDrops', s.first('TRYAGAIN')?.tweenPlaying('3') ?? false)) s.first('GOODJOB')?.pauseTween('3');
 };
 
-
 export const sheet: Rule<TutorialVars, TutorialObject>[] = [
   pageOneSwingsIn,
   pageOneSwingsOut,

@@ -77,9 +77,20 @@ export class DemoAdverts<E extends OverlayElement<E>> implements Adverts {
 
   private open(kind: Kind): void {
     const overlay = this.element('div', OVERLAY_ID, {
-      position: 'fixed', inset: '0', 'z-index': '2147483647', display: 'flex', 'flex-direction': 'column',
-      'align-items': 'center', 'justify-content': 'center', gap: '16px', background: 'rgba(8, 10, 24, 0.94)',
-      color: '#fff', 'font-family': 'sans-serif', 'font-size': '20px', 'touch-action': 'none', 'user-select': 'none',
+      position: 'fixed',
+      inset: '0',
+      'z-index': '2147483647',
+      display: 'flex',
+      'flex-direction': 'column',
+      'align-items': 'center',
+      'justify-content': 'center',
+      gap: '16px',
+      background: 'rgba(8, 10, 24, 0.94)',
+      color: '#fff',
+      'font-family': 'sans-serif',
+      'font-size': '20px',
+      'touch-action': 'none',
+      'user-select': 'none',
     });
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', 'Advert');
@@ -87,8 +98,17 @@ export class DemoAdverts<E extends OverlayElement<E>> implements Adverts {
     title.textContent = kind === 'rewarded' ? 'DEMO VIDEO ADVERT' : 'DEMO ADVERT';
     const countdown = this.element('div', COUNTDOWN_ID, { 'font-size': '48px', 'font-weight': 'bold' });
     const close = this.element('button', CLOSE_ID, {
-      position: 'absolute', top: '12px', right: '12px', width: '44px', height: '44px', border: '2px solid #fff',
-      'border-radius': '22px', background: 'transparent', color: '#fff', 'font-size': '22px', cursor: 'pointer',
+      position: 'absolute',
+      top: '12px',
+      right: '12px',
+      width: '44px',
+      height: '44px',
+      border: '2px solid #fff',
+      'border-radius': '22px',
+      background: 'transparent',
+      color: '#fff',
+      'font-size': '22px',
+      cursor: 'pointer',
     });
     close.textContent = '✕';
     close.setAttribute('aria-label', 'Close advert');

@@ -90,7 +90,7 @@ describe('links', () => {
     [settings.links.social, true],
     [settings.links.store, true],
     ['https://evil.example/', false],
-    [settings.links.social + '?next=https://evil.example/', false],
+    [`${settings.links.social}?next=https://evil.example/`, false],
     ['javascript:alert(1)', false],
     ['', false],
   ])('openUrl(%j) opens a window: %s', (url, opens) => {

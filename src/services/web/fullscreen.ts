@@ -62,7 +62,11 @@ export class FullscreenSwitch {
         },
       );
     } else if (!this.wanted && this.isOn() && typeof doc.exitFullscreen === 'function') {
-      this.run(() => doc.exitFullscreen!(), () => {}, () => {});
+      this.run(
+        () => doc.exitFullscreen!(),
+        () => {},
+        () => {},
+      );
     }
   }
 

@@ -48,7 +48,12 @@ describe('records in localStorage', () => {
 
   it.each([
     ['storage missing', () => null],
-    ['storage that throws when touched', (): StorageLike => { throw new DOMException('denied', 'SecurityError'); }],
+    [
+      'storage that throws when touched',
+      (): StorageLike => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
     ['storage whose reads throw', () => Object.assign(new FakeStorage({ 'crew-arcade:HS/1': '5' }), { failReads: true })],
   ])('with %s the game runs on memory alone', async (_, storage) => {
     const records = await open(storage);

@@ -25,7 +25,13 @@ export function cardFlip(): Float32Array {
     out[i] += bp.process(noise.next()) * Math.sin(Math.PI * t) * 1.6;
   }
   const bus = new Bus(length, false);
-  renderNote(bus, { wave: 'triangle', envelope: { attack: 0.002, decay: 0.03, sustain: 0, release: 0.01 }, volume: 0.35 }, 320, seconds(0.085), 0.035);
+  renderNote(
+    bus,
+    { wave: 'triangle', envelope: { attack: 0.002, decay: 0.03, sustain: 0, release: 0.01 }, volume: 0.35 },
+    320,
+    seconds(0.085),
+    0.035,
+  );
   for (let i = 0; i < length; i++) out[i] += bus.samples[i];
   return out;
 }
@@ -59,7 +65,7 @@ export function applause(): Float32Array {
   const claps = 420;
   for (let c = 0; c < claps; c++) {
     // More claps early; the crowd dies down towards the end.
-    const at = Math.floor(Math.pow(rand(), 1.35) * (length - seconds(0.1)));
+    const at = Math.floor(rand() ** 1.35 * (length - seconds(0.1)));
     const bp = new BandPass(900 + rand() * 1800, 1.8 + rand());
     const decay = 45 + rand() * 50;
     const gain = 0.35 + rand() * 0.4;

@@ -26,7 +26,7 @@ export function peakDb(samples: Float32Array): number {
 /** Scales to `targetDb` of active loudness, lowered further if the peak would pass `ceilingDb`. */
 export function normalise(samples: Float32Array, sampleRate: number, targetDb: number, ceilingDb: number): Float32Array {
   const gainDb = Math.min(targetDb - activeLoudness(samples, sampleRate), ceilingDb - peakDb(samples));
-  const gain = Math.pow(10, gainDb / 20);
+  const gain = 10 ** (gainDb / 20);
   return samples.map((v) => v * gain);
 }
 

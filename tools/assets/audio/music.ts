@@ -57,7 +57,32 @@ export function titleLoop(): Float32Array {
 
 /** Falling Astronauts: 25 bars in A minor at 150 beats a minute, 40 s, ending on a held chord. */
 export function roundMusic(): Float32Array {
-  const chords = ['Am', 'Am', 'F', 'G', 'Am', 'F', 'C', 'G', 'Am', 'F', 'G', 'E', 'F', 'G', 'Em', 'Am', 'F', 'G', 'A', 'E', 'Am', 'F', 'G', 'E'];
+  const chords = [
+    'Am',
+    'Am',
+    'F',
+    'G',
+    'Am',
+    'F',
+    'C',
+    'G',
+    'Am',
+    'F',
+    'G',
+    'E',
+    'F',
+    'G',
+    'Em',
+    'Am',
+    'F',
+    'G',
+    'A',
+    'E',
+    'Am',
+    'F',
+    'G',
+    'E',
+  ];
   const verse = ['A4:2 C5:2 E5:2 A5:2 G5:3 E5:1 C5:2 E5:2', 'F5:2 E5:2 C5:2 A4:2 C5:4 r:2 A4:2'];
   const tune = melody(
     [

@@ -88,7 +88,8 @@ export function renderNote(bus: Bus, tone: Tone, freq: number, start: number, le
   for (let i = 0; i < total; i++) {
     const t = i / SAMPLE_RATE;
     let f = freq;
-    if (tone.vibrato && t > 0.15) f *= Math.pow(2, (tone.vibrato * Math.sin(2 * Math.PI * 5.5 * (t - 0.15)) * Math.min(1, (t - 0.15) / 0.2)) / 12);
+    if (tone.vibrato && t > 0.15)
+      f *= 2 ** ((tone.vibrato * Math.sin(2 * Math.PI * 5.5 * (t - 0.15)) * Math.min(1, (t - 0.15) / 0.2)) / 12);
     const dt = f / SAMPLE_RATE;
     let v: number;
     if (tone.wave === 'square') {
@@ -161,5 +162,5 @@ export class BandPass {
 
 /** Frequency of a MIDI note number (69 is A4, 440 Hz). */
 export function midiToHz(note: number): number {
-  return 440 * Math.pow(2, (note - 69) / 12);
+  return 440 * 2 ** ((note - 69) / 12);
 }

@@ -43,7 +43,7 @@ export function traceOutlines(rows: readonly (readonly boolean[])[], topY: numbe
   for (const start of [...edges.values()].sort(compareEdges)) {
     const startKey = `${start[0][0]},${start[0][1]}`;
     const list = from.get(startKey);
-    if (!list || !list.includes(start)) continue;
+    if (!list?.includes(start)) continue;
     const points: Point[] = [];
     let edge = start;
     for (;;) {

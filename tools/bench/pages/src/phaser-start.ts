@@ -13,7 +13,8 @@ class Title extends Phaser.Scene {
 
   create(): void {
     for (const s of titleSprites) this.add.image(s.x, s.y, s.file).setOrigin(0, 0).setDisplaySize(s.width, s.height);
-    for (const t of titleTexts) this.add.text(t.x, t.y, t.text, { fontFamily, fontSize: `${t.size}px`, fontStyle: 'bold', color: t.colour });
+    for (const t of titleTexts)
+      this.add.text(t.x, t.y, t.text, { fontFamily, fontSize: `${t.size}px`, fontStyle: 'bold', color: t.colour });
     this.game.events.once(Phaser.Core.Events.POST_RENDER, () => performance.mark(FIRST_FRAME_MARK));
   }
 }

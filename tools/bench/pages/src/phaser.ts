@@ -44,7 +44,10 @@ async function build(): Promise<Workload> {
       create(): void {
         for (let i = 0; i < CREWMATES; i++) {
           const start = startOf(i);
-          const c = this.add.image(start.x + WIDTH / 2, start.y + HEIGHT / 2, 'crewmate').setDisplaySize(WIDTH, HEIGHT).setDepth(8);
+          const c = this.add
+            .image(start.x + WIDTH / 2, start.y + HEIGHT / 2, 'crewmate')
+            .setDisplaySize(WIDTH, HEIGHT)
+            .setDepth(8);
           c.setInteractive();
           this.crewmates.push(c);
           this.indexOf.set(c, i);
@@ -116,7 +119,8 @@ async function build(): Promise<Workload> {
         scene: Fall,
         callbacks: {
           postBoot: (game) => {
-            if (mode === 'webgl' && !(game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer)) reject(new Error('Phaser fell back from WebGL'));
+            if (mode === 'webgl' && !(game.renderer instanceof Phaser.Renderer.WebGL.WebGLRenderer))
+              reject(new Error('Phaser fell back from WebGL'));
           },
         },
       });

@@ -96,7 +96,8 @@ async function build(): Promise<Workload> {
           counts.pointerHits++;
         }
         c.getBounds(false, bounds);
-        if (bounds.minX <= BAR.x + BAR.width && bounds.maxX >= BAR.x && bounds.minY <= BAR.y + BAR.height && bounds.maxY >= BAR.y) counts.barHits++;
+        if (bounds.minX <= BAR.x + BAR.width && bounds.maxX >= BAR.x && bounds.minY <= BAR.y + BAR.height && bounds.maxY >= BAR.y)
+          counts.barHits++;
       }
       app.renderer.render(app.stage);
     },

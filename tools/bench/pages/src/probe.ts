@@ -70,7 +70,8 @@ function toPeak(options: PeakOptions): void {
   g.game.vars.VIBRAZIONE = options.vibrazione;
   const scene = g.game.scene;
   while (crewmates(g).all < options.minCrewmates) {
-    if (g.game.scene !== scene || scene.frameIndex > 60 * 60) throw new Error(`no moment with ${options.minCrewmates} crewmates in this round`);
+    if (g.game.scene !== scene || scene.frameIndex > 60 * 60)
+      throw new Error(`no moment with ${options.minCrewmates} crewmates in this round`);
     placeFinger(g);
     g.frame();
   }
