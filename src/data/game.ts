@@ -1,3 +1,5 @@
+import type { RecordEntry } from '../services/types';
+
 // Game-wide values that outlive scenes.
 
 /** Game variables at start: both switches read 0 until the title screen sets them to 1. */
@@ -11,9 +13,13 @@ export const display = {
   version: '8.0.0',
 } as const;
 
-/** The three numbers kept on the device, by store and element. */
+/**
+ * The numbers kept on the device, by store and element. `keeps` marks a
+ * record that only ever improves, and which way: the store then never lets
+ * it get worse, whichever copy of the game writes it.
+ */
 export const records = {
   consent: { store: 'gdpr', element: 'gdpr' },
   tutorialPassed: { store: 'skip', element: 'skip' },
-  bestScore: { store: 'HS', element: '1' },
-} as const;
+  bestScore: { store: 'HS', element: '1', keeps: 'higher' },
+} as const satisfies Record<string, RecordEntry>;

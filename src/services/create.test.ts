@@ -119,9 +119,10 @@ describe('createServices in the app', () => {
     services.ads.loadInterstitial('unit-a');
     services.device.fullscreen(true, false);
     await flush();
-    expect(calls).toEqual([
+    // A best is saved once what is stored has been read again, so after the calls that go at once.
+    expect(calls.filter(([name]) => name === 'preferences.set')).toEqual([['preferences.set', { key: 'crew-arcade:HS/1', value: '41' }]]);
+    expect(calls.filter(([name]) => name !== 'preferences.set')).toEqual([
       ['admob.initialize', { initializeForTesting: false }],
-      ['preferences.set', { key: 'crew-arcade:HS/1', value: '41' }],
       ['haptics.vibrate', { duration: 300 }],
       ['launcher.openUrl', { url: settings.links.social }],
       ['admob.prepareInterstitial', { adId: 'unit-a', isTesting: false, npa: false }],

@@ -1,4 +1,5 @@
 import { audioSampleRate, type AudioFile } from '../data/resources';
+import { records } from '../data/game';
 import { settings } from '../settings';
 import type { Adverts, AudioPlayer, Device, RecordStore, Services } from './types';
 import { AdMobAdverts } from './native/adverts';
@@ -76,7 +77,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
     }
     if (plugins) {
       wireAudioLifecycle(audio, env.window, env.document, { appPauseEvents: true });
-      const store = await WriteThroughRecords.open(preferencesBackend(plugins.preferences));
+      const store = await WriteThroughRecords.open(preferencesBackend(plugins.preferences), records);
       const screen = new ScreenRequests('stretch', systemBarsSwitch(plugins.systemBars));
       return {
         platform: 'native',
@@ -89,7 +90,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
   }
 
   wireAudioLifecycle(audio, env.window, env.document);
-  const store: RecordStore = await WriteThroughRecords.open(localStorageBackend(env.storage));
+  const store: RecordStore = await WriteThroughRecords.open(localStorageBackend(env.storage, env.window), records);
   const phone = isPhoneBrowser({ ...env.phoneClues, search: env.search });
   const fullscreen = new FullscreenSwitch(env.document, env.window, env.lockPortrait);
   const screen = new ScreenRequests(phone ? 'stretch' : 'fit', (on) => fullscreen.want(on));

@@ -21,6 +21,16 @@ export interface RecordStore {
   write(store: string, element: string, value: number): void;
 }
 
+/** Which way a record only ever improves: a best score rises, a best time falls. */
+export type Keeps = 'higher' | 'lower';
+
+/** A record of the game: where it is kept, and, for one that only improves, which way. */
+export interface RecordEntry {
+  readonly store: string;
+  readonly element: string;
+  readonly keeps?: Keeps;
+}
+
 export interface Adverts {
   loadInterstitial(unit: string): void;
   showInterstitial(): void;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { records as gameRecords } from '../../data/game';
 import { WriteThroughRecords } from '../web/record-store';
 import { flush } from '../web/testing/fake-audio';
 import { preferencesBackend, type PreferencesApi } from './preferences';
@@ -27,7 +28,7 @@ class FakePreferences implements PreferencesApi {
   }
 }
 
-const open = (prefs: PreferencesApi) => WriteThroughRecords.open(preferencesBackend(prefs));
+const open = (prefs: PreferencesApi) => WriteThroughRecords.open(preferencesBackend(prefs), gameRecords);
 
 describe('records in native preferences', () => {
   it('reads our records before resolving, asking only for our keys', async () => {
@@ -75,5 +76,40 @@ describe('records in native preferences', () => {
     records.write('skip', 'skip', 1);
     await flush();
     expect(Object.fromEntries(prefs.items)).toEqual({ 'crew-arcade:HS/1': '5', 'crew-arcade:skip/skip': '1' });
+  });
+
+  it('a record whose read failed at start is not written over with less once reads work', async () => {
+    // A failed read of one record was dropped, so it counted as never written and 3 went over the 17.
+    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    prefs.failing.add('get');
+    const records = await open(prefs);
+    prefs.failing.delete('get');
+    records.write('HS', '1', 3);
+    await flush();
+    expect(prefs.items.get('crew-arcade:HS/1')).toBe('17');
+    expect(records.read('HS', '1')).toBe(17);
+    records.write('HS', '1', 25);
+    await flush();
+    expect(prefs.items.get('crew-arcade:HS/1')).toBe('25');
+  });
+
+  it('while that record still cannot be read, no best is written over it', async () => {
+    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    prefs.failing.add('get');
+    const records = await open(prefs);
+    records.write('HS', '1', 3);
+    await flush();
+    expect(prefs.items.get('crew-arcade:HS/1')).toBe('17');
+    expect(records.read('HS', '1')).toBe(3);
+  });
+
+  it('a best written while the previous save is on its way is saved after it', async () => {
+    const prefs = new FakePreferences();
+    const records = await open(prefs);
+    records.write('HS', '1', 4);
+    records.write('HS', '1', 6);
+    records.write('HS', '1', 5);
+    await flush();
+    expect(prefs.items.get('crew-arcade:HS/1')).toBe('6');
   });
 });

@@ -14,13 +14,19 @@ export function preferencesBackend(preferences: PreferencesApi): RecordBackend {
     async loadAll() {
       const { keys } = await preferences.keys();
       const ours = keys.filter((k) => k.startsWith(RECORD_PREFIX));
-      // One unreadable record must not cost the others.
+      // One unreadable record must not cost the others; it is reported, so that it counts as unknown, not as never written.
       const read = await Promise.allSettled(ours.map((key) => preferences.get({ key })));
       const entries: Array<readonly [string, string | null]> = [];
+      const unreadable: string[] = [];
       read.forEach((r, i) => {
-        if (r.status === 'fulfilled') entries.push([ours[i].slice(RECORD_PREFIX.length), r.value.value]);
+        const key = ours[i].slice(RECORD_PREFIX.length);
+        if (r.status === 'fulfilled') entries.push([key, r.value.value]);
+        else unreadable.push(key);
       });
-      return entries;
+      return { entries, unreadable };
+    },
+    async load(key) {
+      return (await preferences.get({ key: RECORD_PREFIX + key })).value;
     },
     save(key, raw) {
       return preferences.set({ key: RECORD_PREFIX + key, value: raw });

@@ -1,3 +1,4 @@
+import type { PageEvents } from './page-events';
 import type { RecordBackend } from './record-store';
 
 export type StorageLike = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem'>;
@@ -5,11 +6,19 @@ export type StorageLike = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem'
 /** Records live under this prefix, one key each: "crew-arcade:HS/1" → "12". */
 export const RECORD_PREFIX = 'crew-arcade:';
 
+/** What a `storage` event tells: the browser sends one to every other page of the origin when a page stores something. */
+interface StorageChange {
+  readonly key: string | null;
+  readonly newValue: string | null;
+}
+
 /**
  * Records in localStorage. The storage is looked up at every use because in
  * some browsers merely touching `window.localStorage` throws (storage blocked).
+ * With `events` (the window), records stored by another copy of the game on
+ * this origin (another tab, the installed app) are passed on as they land.
  */
-export function localStorageBackend(getStorage: () => StorageLike | null | undefined): RecordBackend {
+export function localStorageBackend(getStorage: () => StorageLike | null | undefined, events?: PageEvents): RecordBackend {
   const storage = (): StorageLike => {
     const s = getStorage();
     if (!s) throw new Error('no storage');
@@ -23,10 +32,20 @@ export function localStorageBackend(getStorage: () => StorageLike | null | undef
         const key = s.key(i);
         if (key?.startsWith(RECORD_PREFIX)) entries.push([key.slice(RECORD_PREFIX.length), s.getItem(key)]);
       }
-      return entries;
+      return { entries };
+    },
+    load(key) {
+      return storage().getItem(RECORD_PREFIX + key);
     },
     save(key, raw) {
       storage().setItem(RECORD_PREFIX + key, raw);
     },
+    watch: events
+      ? (changed) =>
+          events.addEventListener('storage', (event) => {
+            const { key, newValue } = event as unknown as StorageChange;
+            if (typeof key === 'string' && key.startsWith(RECORD_PREFIX)) changed(key.slice(RECORD_PREFIX.length), newValue);
+          })
+      : undefined,
   };
 }

@@ -1,16 +1,35 @@
 import { describe, expect, it } from 'vitest';
+import { records as gameRecords } from '../../data/game';
+import type { RecordEntry } from '../types';
 import { localStorageBackend, type StorageLike } from './local-storage';
 import { parseRecord, WriteThroughRecords } from './record-store';
 import { FakeStorage } from './testing/fake-storage';
 
-const open = (storage: () => StorageLike | null | undefined) => WriteThroughRecords.open(localStorageBackend(storage));
+const open = (storage: () => StorageLike | null | undefined, table: Record<string, RecordEntry> = gameRecords, events?: EventTarget) =>
+  WriteThroughRecords.open(localStorageBackend(storage, events), table);
+
+/** What the browser sends the other pages of the origin when one of them stores a record. */
+function storageEvent(target: EventTarget, key: string | null, newValue: string | null): void {
+  target.dispatchEvent(Object.assign(new Event('storage'), { key, newValue }));
+}
 
 describe('parseRecord', () => {
   it.each([
     ['12', 12],
     ['0', 0],
-    ['-3.5', -3.5],
-    [' 7 ', 7],
+    ['-3', -3],
+    ['-0', 0],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', undefined],
+    ['1e21', undefined],
+    ['1e3', undefined],
+    ['0x1F', undefined],
+    ['0b11', undefined],
+    ['-3.5', undefined],
+    ['3.', undefined],
+    ['+5', undefined],
+    [' 7 ', undefined],
     ['abc', undefined],
     ['', undefined],
     ['   ', undefined],
@@ -20,7 +39,7 @@ describe('parseRecord', () => {
     ['-Infinity', undefined],
     [null, undefined],
   ])('%j reads as %s', (raw, value) => {
-    expect(parseRecord(raw)).toBe(value);
+    expect(Object.is(parseRecord(raw), value)).toBe(true);
   });
 });
 
@@ -33,7 +52,7 @@ describe('records in localStorage', () => {
     expect(records.read('skip', 'skip')).toBeUndefined();
   });
 
-  it.each(['abc', '', 'NaN', '1e999', 'Infinity'])('a stored %j reads as never written', async (raw) => {
+  it.each(['abc', '', 'NaN', '1e999', 'Infinity', '0x1F', '1e21'])('a stored %j reads as never written', async (raw) => {
     const records = await open(() => new FakeStorage({ 'crew-arcade:HS/1': raw }));
     expect(records.read('HS', '1')).toBeUndefined();
   });
@@ -92,5 +111,108 @@ describe('records in localStorage', () => {
     storage = new FakeStorage();
     records.write('skip', 'skip', 1);
     expect(storage.items.get('crew-arcade:HS/1')).toBe('9');
+  });
+});
+
+describe('a record that only improves', () => {
+  const bestTime = { store: 'PT', element: '1', keeps: 'lower' } as const;
+  const table = { ...gameRecords, bestTime };
+
+  it.each([
+    // [record, stored before, written, stored after]
+    ['HS/1', '9', 5, '9'],
+    ['HS/1', '9', 12, '12'],
+    ['HS/1', null, 3, '3'],
+    ['HS/1', 'garbage', 3, '3'],
+    ['PT/1', '40', 55, '40'],
+    ['PT/1', '40', 31, '31'],
+    // Never written is "no best yet", not a time of 0.
+    ['PT/1', null, 55, '55'],
+    ['PT/1', '0x1F', 55, '55'],
+    // A record that does not only improve takes what is written.
+    ['skip/skip', '1', 0, '0'],
+  ] as const)('%s stored as %j, written %d: %j is kept', async (key, before, written, after) => {
+    const storage = new FakeStorage();
+    const records = await open(() => storage, table);
+    if (before !== null) storage.items.set(`crew-arcade:${key}`, before);
+    const [store, element] = key.split('/');
+    records.write(store, element, written);
+    expect(storage.items.get(`crew-arcade:${key}`)).toBe(after);
+  });
+
+  it('never falls when a second copy of the game, which read an older best at its start, scores less', async () => {
+    // Tab B read 2 at its start, tab A then stored 9, and B's 5 was written over it.
+    const storage = new FakeStorage({ 'crew-arcade:HS/1': '2' });
+    const tabA = await open(() => storage);
+    const tabB = await open(() => storage);
+    tabA.write('HS', '1', 9);
+    tabB.write('HS', '1', 5);
+    expect(storage.items.get('crew-arcade:HS/1')).toBe('9');
+    expect(tabB.read('HS', '1')).toBe(9);
+  });
+
+  it('another copy storing a better best is seen at the next read', async () => {
+    const storage = new FakeStorage({ 'crew-arcade:HS/1': '2' });
+    const win = new EventTarget();
+    const records = await open(() => storage, gameRecords, win);
+    storage.items.set('crew-arcade:HS/1', '14');
+    storageEvent(win, 'crew-arcade:HS/1', '14');
+    storageEvent(win, 'other-game:HS/1', '99');
+    expect(records.read('HS', '1')).toBe(14);
+  });
+
+  it('a worse best stored by another copy (an older version of the game) is put right', async () => {
+    const storage = new FakeStorage({ 'crew-arcade:HS/1': '20' });
+    const win = new EventTarget();
+    const records = await open(() => storage, gameRecords, win);
+    storage.items.set('crew-arcade:HS/1', '3');
+    storageEvent(win, 'crew-arcade:HS/1', '3');
+    expect(records.read('HS', '1')).toBe(20);
+    expect(storage.items.get('crew-arcade:HS/1')).toBe('20');
+  });
+
+  it('another copy storing a flag is seen at the next read', async () => {
+    const win = new EventTarget();
+    const records = await open(() => new FakeStorage(), gameRecords, win);
+    storageEvent(win, 'crew-arcade:gdpr/gdpr', '1');
+    storageEvent(win, null, null); // the other page cleared its storage: nothing to learn of it
+    expect(records.read('gdpr', 'gdpr')).toBe(1);
+  });
+});
+
+describe('a store that could not be read at start', () => {
+  it('is read again before the first write: a stored 40 is not lost to a 3', async () => {
+    // An unreadable store counted as empty, and the next write put 3 over the 40.
+    const storage = new FakeStorage({ 'crew-arcade:HS/1': '40' });
+    storage.failReads = true;
+    const records = await open(() => storage);
+    storage.failReads = false;
+    records.write('HS', '1', 3);
+    expect(storage.items.get('crew-arcade:HS/1')).toBe('40');
+    expect(records.read('HS', '1')).toBe(40);
+  });
+
+  it('is read again at the next read, so the best shows once the storage answers', async () => {
+    const storage = new FakeStorage({ 'crew-arcade:HS/1': '40' });
+    storage.failReads = true;
+    const records = await open(() => storage);
+    expect(records.read('HS', '1')).toBeUndefined();
+    storage.failReads = false;
+    expect(records.read('HS', '1')).toBe(40);
+  });
+
+  it('writes no best while the stored one still cannot be read, and the better one once it can', async () => {
+    const storage = new FakeStorage({ 'crew-arcade:HS/1': '40' });
+    storage.failReads = true;
+    const records = await open(() => storage);
+    records.write('HS', '1', 3);
+    records.write('HS', '1', 50);
+    expect(storage.items.get('crew-arcade:HS/1')).toBe('40');
+    // A flag does not wait for the read: whatever was there, it is 1 now.
+    records.write('skip', 'skip', 1);
+    expect(storage.items.get('crew-arcade:skip/skip')).toBe('1');
+    storage.failReads = false;
+    records.write('gdpr', 'gdpr', 1);
+    expect(storage.items.get('crew-arcade:HS/1')).toBe('50');
   });
 });

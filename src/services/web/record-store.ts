@@ -1,16 +1,60 @@
-import { recordKey, type RecordStore } from '../types';
+import { recordKey, type Keeps, type RecordEntry, type RecordStore } from '../types';
 
-/** Durable storage of raw record text by flat key ("HS/1"); any call may throw or reject. */
+/** A call that answers at once (localStorage) or later (native preferences); either may throw or reject. */
+type Answer<T> = T | Promise<T>;
+
+/**
+ * Durable storage of raw record text by flat key ("HS/1"); any call may throw
+ * or reject.
+ */
 export interface RecordBackend {
-  loadAll(): Promise<ReadonlyArray<readonly [key: string, raw: string | null]>>;
-  save(key: string, raw: string): void | Promise<void>;
+  /**
+   * Every stored record of ours, and the keys of those that are there but
+   * could not be read; rejects when nothing can be read at all.
+   */
+  loadAll(): Promise<{
+    readonly entries: ReadonlyArray<readonly [key: string, raw: string | null]>;
+    readonly unreadable?: readonly string[];
+  }>;
+  /** One record's text as stored now; null when there is none. */
+  load(key: string): Answer<string | null>;
+  save(key: string, raw: string): Answer<void>;
+  /** Calls back whenever another copy of the game (another tab) stores a record. */
+  watch?(changed: (key: string, raw: string | null) => void): void;
 }
 
-/** Stored text as a record: anything but a finite number reads as never written. */
+/**
+ * Stored text as a record: only a plain decimal integer in the safe range
+ * counts; anything else ("0x1F", "1e21", "3.5", garbage) reads as never written.
+ */
 export function parseRecord(raw: string | null | undefined): number | undefined {
-  if (typeof raw !== 'string' || raw.trim() === '') return undefined;
+  if (typeof raw !== 'string' || !/^-?\d{1,16}$/.test(raw)) return undefined;
   const value = Number(raw);
-  return Number.isFinite(value) ? value : undefined;
+  return Number.isSafeInteger(value) ? value + 0 : undefined;
+}
+
+/** The better of two values of a record that keeps one way; a missing value never beats a present one. */
+function better(keeps: Keeps, a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return keeps === 'higher' ? Math.max(a, b) : Math.min(a, b);
+}
+
+function isPromise<T>(answer: Answer<T>): answer is Promise<T> {
+  return typeof (answer as Promise<T> | undefined)?.then === 'function';
+}
+
+/** Runs `next` on the answer at once when it is there already, when it comes otherwise; `failed` on a throw or a rejection. */
+function onAnswer<T>(call: () => Answer<T>, next: (value: T) => void, failed: () => void): void {
+  let answer: Answer<T>;
+  try {
+    answer = call();
+  } catch {
+    failed();
+    return;
+  }
+  if (isPromise(answer)) answer.then(next, failed);
+  else next(answer);
 }
 
 /**
@@ -18,49 +62,140 @@ export function parseRecord(raw: string | null | undefined): number | undefined 
  * durable storage at once. Storage that is missing or fails (private mode,
  * a full quota) leaves the game running on memory alone; every later write
  * tries again to save whatever has not been saved yet.
+ *
+ * A record that only improves never gets worse in durable storage, whoever
+ * writes it: each save of one first reads what is stored now (another copy of
+ * the game, in another tab, may have stored a better one) and keeps the
+ * better. A record that could not be read is unknown rather than never
+ * written: it is read again at its next read and before it is written, and
+ * an improving one is not written until such a read succeeds.
  */
 export class WriteThroughRecords implements RecordStore {
   private readonly values = new Map<string, number>();
   private readonly unsaved = new Set<string>();
+  /** Keys whose stored text could not be read: there may be a value we do not know. */
+  private readonly unknown = new Set<string>();
+  /** Keys with a read or save on its way (native storage answers later). */
+  private readonly busy = new Set<string>();
+  private readonly keeps = new Map<string, Keeps>();
 
-  private constructor(private readonly backend: RecordBackend) {}
+  private constructor(
+    private readonly backend: RecordBackend,
+    table: Readonly<Record<string, RecordEntry>>,
+  ) {
+    for (const r of Object.values(table)) if (r.keeps) this.keeps.set(recordKey(r.store, r.element), r.keeps);
+  }
 
-  /** Reads every stored record before resolving; never rejects. */
-  static async open(backend: RecordBackend): Promise<WriteThroughRecords> {
-    const records = new WriteThroughRecords(backend);
-    let entries: ReadonlyArray<readonly [string, string | null]> = [];
+  /** Reads every stored record before resolving; never rejects. `table` says which records only improve. */
+  static async open(backend: RecordBackend, table: Readonly<Record<string, RecordEntry>> = {}): Promise<WriteThroughRecords> {
+    const records = new WriteThroughRecords(backend, table);
     try {
-      entries = await backend.loadAll();
+      const { entries, unreadable = [] } = await backend.loadAll();
+      for (const [key, raw] of entries) records.learn(key, raw);
+      for (const key of unreadable) records.unknown.add(key);
     } catch {
-      // Unreadable storage: start from no records.
+      // Unreadable storage: every record of the game is unknown until a read succeeds.
+      for (const r of Object.values(table)) records.unknown.add(recordKey(r.store, r.element));
     }
-    for (const [key, raw] of entries) {
-      const value = parseRecord(raw);
-      if (value !== undefined) records.values.set(key, value);
+    try {
+      backend.watch?.((key, raw) => records.learnFromElsewhere(key, raw));
+    } catch {
+      // No news from other copies: each save still reads what is stored first.
     }
     return records;
   }
 
   read(store: string, element: string): number | undefined {
-    const value = this.values.get(recordKey(store, element));
-    return value !== undefined && Number.isFinite(value) ? value : undefined;
+    const key = recordKey(store, element);
+    if (this.unknown.has(key)) this.retryRead(key);
+    return this.values.get(key);
   }
 
   write(store: string, element: string, value: number): void {
     const key = recordKey(store, element);
-    this.values.set(key, value);
+    const keeps = this.keeps.get(key);
+    const kept = keeps ? better(keeps, this.values.get(key), value) : value;
+    if (kept !== undefined) this.values.set(key, kept);
     this.unsaved.add(key);
     for (const k of [...this.unsaved]) this.save(k);
   }
 
-  private save(key: string): void {
-    const raw = String(this.values.get(key));
-    try {
-      const saving = this.backend.save(key, raw);
-      this.unsaved.delete(key);
-      Promise.resolve(saving).catch(() => this.unsaved.add(key));
-    } catch {
-      // Stays unsaved; the next write retries it.
+  /** A stored text as the value in memory: an improving record takes it only where it is better. */
+  private learn(key: string, raw: string | null): void {
+    const stored = parseRecord(raw);
+    const keeps = this.keeps.get(key);
+    const value = keeps ? better(keeps, this.values.get(key), stored) : stored;
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  /** Another tab stored a record: shown from the next read on; a worse value of an improving one is put right. */
+  private learnFromElsewhere(key: string, raw: string | null): void {
+    this.unknown.delete(key);
+    this.learn(key, raw);
+    const keeps = this.keeps.get(key);
+    const mine = this.values.get(key);
+    // Put right only a worse number: a record taken away on purpose (storage cleared) stays away.
+    if (keeps && mine !== undefined && raw !== null && parseRecord(raw) !== mine) {
+      this.unsaved.add(key);
+      this.save(key);
     }
+  }
+
+  private retryRead(key: string): void {
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    onAnswer(
+      () => this.backend.load(key),
+      (raw) => {
+        this.busy.delete(key);
+        this.unknown.delete(key);
+        this.learn(key, raw);
+      },
+      () => this.busy.delete(key),
+    );
+  }
+
+  private save(key: string): void {
+    if (this.busy.has(key)) return;
+    // Any other record is simply written: what was stored before it does not matter.
+    if (this.keeps.has(key)) this.saveAfterReading(key);
+    else this.put(key);
+  }
+
+  /** Reads what is stored first: an improving record is written only when it is better than that. */
+  private saveAfterReading(key: string): void {
+    this.busy.add(key);
+    onAnswer(
+      () => this.backend.load(key),
+      (raw) => {
+        this.busy.delete(key);
+        this.unknown.delete(key);
+        this.learn(key, raw);
+        // Stored already, or something better is: nothing to write.
+        if (parseRecord(raw) === this.values.get(key)) this.unsaved.delete(key);
+        else this.put(key);
+      },
+      // Stays unsaved (and unknown); the next write tries again.
+      () => this.busy.delete(key),
+    );
+  }
+
+  private put(key: string): void {
+    const value = this.values.get(key);
+    if (value === undefined) return;
+    this.busy.add(key);
+    onAnswer(
+      () => this.backend.save(key, String(value)),
+      () => {
+        this.busy.delete(key);
+        this.unknown.delete(key);
+        // A newer value written while this save was on its way goes next.
+        if (this.values.get(key) === value) this.unsaved.delete(key);
+        else this.save(key);
+      },
+      // Stays unsaved; the next write retries it.
+      () => this.busy.delete(key),
+    );
   }
 }
