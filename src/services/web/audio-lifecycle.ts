@@ -7,8 +7,8 @@ export interface AudioLifecycleOptions {
 }
 
 /**
- * Lets the player start at the first gesture and falls silent while the page
- * is hidden. Listens in the capture phase so that a handler of the game that
+ * Lets the player start at the first gesture, and again at the next one
+ * whenever the audio was taken away, and falls silent while the page is hidden. Listens in the capture phase so that a handler of the game that
  * stops propagation cannot keep the audio locked.
  */
 export function wireAudioLifecycle(
@@ -18,13 +18,9 @@ export function wireAudioLifecycle(
   options: AudioLifecycleOptions = {},
 ): void {
   const capture = { capture: true, passive: true };
-  const onGesture = (): void => {
-    if (player.isUnlocked) {
-      for (const type of GESTURES) win.removeEventListener(type, onGesture, capture);
-      return;
-    }
-    player.unlock();
-  };
+  // Kept for the whole session: the system may take the audio away at any
+  // time (a call, an alarm, another app), and a touch is what brings it back.
+  const onGesture = (): void => player.unlock();
   for (const type of GESTURES) win.addEventListener(type, onGesture, capture);
 
   const onVisibility = (): void => player.setInterrupted('hidden', doc.hidden);

@@ -253,3 +253,108 @@ describe('falling silent', () => {
     expect(ctx.calls).toEqual(['suspend']);
   });
 });
+
+describe('audio taken away by the system while the page stays visible', () => {
+  it.each(['suspended', 'interrupted'] as const)('context %s: the next touch brings it back', async (state) => {
+    // The gesture listeners went once audio had run, so the game stayed silent for the rest of the session.
+    const { ctx, player, win } = await setUp({ state: 'suspended' });
+    win.dispatchEvent(new Event('touchend'));
+    await flush();
+    player.playMusic(1, 'musica2.mp3', true, 100, 1);
+    const title = last(ctx);
+    ctx.systemSets(state);
+    win.dispatchEvent(new Event('touchend'));
+    await flush();
+    expect(ctx.state).toBe('running');
+    // What was playing goes on where it was: the context only paused it.
+    expect(ctx.playing()).toEqual([title]);
+  });
+
+  it('music asked for meanwhile starts when the context runs again; effects are dropped', async () => {
+    const { ctx, player, win } = await setUp();
+    ctx.systemSets('interrupted');
+    player.playMusic(8, 'Musica4.mp3', true, 20, 1);
+    player.playSound(3, 'pop.wav', false, 100, 1);
+    expect(ctx.sources).toEqual([]);
+    ctx.systemSets('running');
+    expect(ctx.playing()).toHaveLength(1);
+    expect(ctx.gains.map((g) => g.gain.value)).toEqual([0.2]);
+    win.dispatchEvent(new Event('pointerdown'));
+    expect(ctx.calls).toEqual([]);
+  });
+});
+
+describe('music asked for before its file arrived', () => {
+  /** A player whose "musica2.mp3" arrives only when `arrive()` is called; every other file is there. */
+  async function slowTitleMusic(state: 'running' | 'suspended' = 'running') {
+    const ctx = new FakeAudioContext(state);
+    let arrive: () => void = () => {};
+    const fetched: AudioFile[] = [];
+    const player = new WebAudioPlayer(ctx, (file) => {
+      fetched.push(file);
+      const bytes = ctx.encode(paddedBuffer(20, 950, 30));
+      if (file !== 'musica2.mp3') return Promise.resolve(bytes);
+      return new Promise((resolve) => {
+        arrive = () => resolve(bytes);
+      });
+    });
+    const loaded = player.preload(FILES);
+    await flush();
+    const win = new EventTarget();
+    wireAudioLifecycle(player, win, new FakeDocument());
+    return { ctx, player, win, fetched, loaded, arrive: () => arrive() };
+  }
+
+  it('starts, from its beginning, once the file is decoded', async () => {
+    // The request was dropped, so the title never got its music on a slow first visit.
+    const { ctx, player, arrive, fetched } = await slowTitleMusic();
+    player.playMusic(1, 'musica2.mp3', true, 100, 1);
+    expect(ctx.sources).toEqual([]);
+    arrive();
+    await flush();
+    expect(ctx.playing()).toHaveLength(1);
+    expect(last(ctx).started?.offset).toBeCloseTo(0.02);
+    expect(fetched.filter((f) => f === 'musica2.mp3')).toHaveLength(1);
+  });
+
+  it.each([
+    ['paused', (p: WebAudioPlayer) => p.pauseMusic(1), []],
+    ['stopped', (p: WebAudioPlayer) => p.stopMusic(1), []],
+    ['silenced by a scene change', (p: WebAudioPlayer) => p.stopAll(), []],
+    // Only the other music sounds, at its own volume.
+    ['given other music', (p: WebAudioPlayer) => p.playMusic(1, 'Musica4.mp3', true, 20, 1), [0.2]],
+  ])('does not start when its channel was %s before the file came', async (_, change, gains) => {
+    const { ctx, player, arrive } = await slowTitleMusic();
+    player.playMusic(1, 'musica2.mp3', true, 100, 1);
+    change(player);
+    arrive();
+    await flush();
+    expect(ctx.playing().map((s) => ctx.gains[ctx.sources.indexOf(s)].gain.value)).toEqual(gains);
+  });
+
+  it.each([
+    ['the file comes first, then the touch', ['arrive', 'touch']],
+    ['the touch comes first, then the file', ['touch', 'arrive']],
+  ])('asked for while locked too: starts once both are there (%s)', async (_, order) => {
+    const { ctx, player, win, arrive } = await slowTitleMusic('suspended');
+    player.playMusic(1, 'musica2.mp3', true, 100, 1);
+    for (const step of order) {
+      expect(ctx.playing()).toEqual([]);
+      if (step === 'arrive') arrive();
+      else win.dispatchEvent(new Event('touchend'));
+      await flush();
+    }
+    expect(ctx.playing()).toHaveLength(1);
+  });
+
+  it('music for a file that then fails to arrive stays silent, and the channel stays clear', async () => {
+    const ctx = new FakeAudioContext();
+    const player = new WebAudioPlayer(ctx, () => Promise.reject(new Error('offline')));
+    player.playMusic(1, 'musica2.mp3', true, 100, 1);
+    await flush();
+    expect(ctx.sources).toEqual([]);
+    player.playMusic(1, 'musica2.mp3', true, 100, 1);
+    await flush();
+    expect(ctx.sources).toEqual([]);
+  });
+});

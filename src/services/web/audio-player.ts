@@ -38,10 +38,14 @@ const noop = (): void => {};
 /**
  * Music and sound channels over one AudioContext.
  *
- * Until the browser lets the context run (a touch is needed on most phones)
- * nothing can be heard, so the last play request of each music channel is
- * kept and started from its beginning the moment the context runs; effects
- * asked for meanwhile are dropped, as they would sound late and all at once.
+ * While the context is not running nothing can be heard: before the browser
+ * first lets it run (a touch is needed on most phones), and whenever the
+ * system takes the audio away (a call, an alarm, another app). So the last
+ * play request of each music channel is kept and started from its beginning
+ * the moment the context runs again; so is one for a file still on its way
+ * (a slow first visit starts the game without it), once it is decoded.
+ * Effects asked for meanwhile are dropped, as they would sound late and all
+ * at once.
  */
 export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
   private readonly clips = new Map<AudioFile, Clip>();
@@ -50,13 +54,14 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
   private readonly unnumbered = new Set<Voice>();
   private readonly pendingMusic = new Map<number, PlayRequest>();
   private readonly interruptions = new Set<Interruption>();
-  private unlocked: boolean;
+  private readonly loading = new Map<AudioFile, Promise<void>>();
+  /** Files that could not be fetched or decoded: silent until preloaded again. */
+  private readonly failed = new Set<AudioFile>();
 
   constructor(
     private readonly ctx: AudioContextLike | null,
     private readonly fetchFile: (file: AudioFile) => Promise<ArrayBuffer>,
   ) {
-    this.unlocked = ctx?.state === 'running';
     if (ctx) ctx.onstatechange = () => this.onStateChange();
   }
 
@@ -66,21 +71,25 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
     onProgress(0, total);
     await Promise.all(
       files.map(async (file) => {
+        this.failed.delete(file);
         await this.load(file);
         onProgress(++done, total);
       }),
     );
   }
 
-  /** Whether the context has been allowed to run at least once. */
-  get isUnlocked(): boolean {
-    return this.unlocked;
+  private get running(): boolean {
+    return this.ctx?.state === 'running';
   }
 
-  /** Call from inside a user gesture: the only moment a browser lets a blocked context start. */
+  /**
+   * Call from inside every user gesture: the only moment a browser lets a
+   * blocked context start, and the way back after the system took the audio
+   * away. Costs nothing while the context runs.
+   */
   unlock(): void {
     const ctx = this.ctx;
-    if (!ctx || this.unlocked || this.interruptions.size > 0) return;
+    if (!ctx || this.running || this.interruptions.size > 0) return;
     this.resume(ctx);
   }
 
@@ -103,12 +112,29 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
   playMusic(channel: number, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
     this.stopVoice(this.music, channel);
     this.pendingMusic.delete(channel);
-    if (!this.unlocked) {
-      this.pendingMusic.set(channel, { file, loop, volume, pitch });
+    const request = { file, loop, volume, pitch };
+    if (!this.running || !this.clips.has(file)) {
+      if (!this.ctx || this.failed.has(file)) return;
+      this.pendingMusic.set(channel, request);
+      void this.load(file);
       return;
     }
-    const voice = this.start({ file, loop, volume, pitch }, () => this.forget(this.music, channel, voice));
+    this.startMusic(channel, request);
+  }
+
+  private startMusic(channel: number, request: PlayRequest): void {
+    const voice = this.start(request, () => this.forget(this.music, channel, voice));
     if (voice) this.music.set(channel, voice);
+  }
+
+  /** Starts every kept music request that can sound now; one whose file is still on its way keeps waiting. */
+  private startPendingMusic(): void {
+    if (!this.running) return;
+    for (const [channel, request] of [...this.pendingMusic]) {
+      if (!this.clips.has(request.file)) continue;
+      this.pendingMusic.delete(channel);
+      this.startMusic(channel, request);
+    }
   }
 
   // Nothing ever resumes a paused channel, so pausing is stopping.
@@ -123,7 +149,7 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
 
   playSound(channel: Slot, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
     if (channel !== null) this.stopVoice(this.sounds, channel);
-    if (!this.unlocked) return;
+    if (!this.running) return;
     const request = { file, loop, volume, pitch };
     if (channel === null) {
       const voice = this.start(request, () => voice && this.unnumbered.delete(voice));
@@ -142,25 +168,34 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
     this.unnumbered.clear();
   }
 
-  private async load(file: AudioFile): Promise<void> {
+  /** Fetches and decodes a file once, however many ask for it meanwhile. */
+  private load(file: AudioFile): Promise<void> {
     const ctx = this.ctx;
-    if (!ctx || this.clips.has(file)) return;
+    if (!ctx || this.clips.has(file) || this.failed.has(file)) return Promise.resolve();
+    let loading = this.loading.get(file);
+    if (loading === undefined) {
+      loading = this.decode(ctx, file);
+      this.loading.set(file, loading);
+    }
+    return loading;
+  }
+
+  private async decode(ctx: AudioContextLike, file: AudioFile): Promise<void> {
     try {
       const buffer = await ctx.decodeAudioData(await this.fetchFile(file));
       this.clips.set(file, { buffer, loop: loopPoints(buffer) });
     } catch {
       // Missing or undecodable: the file plays as silence.
+      this.failed.add(file);
+      for (const [channel, request] of [...this.pendingMusic]) if (request.file === file) this.pendingMusic.delete(channel);
     }
+    this.loading.delete(file);
+    // Music asked for while this file was on its way, if its channel still wants it.
+    this.startPendingMusic();
   }
 
   private onStateChange(): void {
-    if (this.ctx?.state !== 'running' || this.unlocked) return;
-    this.unlocked = true;
-    const pending = [...this.pendingMusic];
-    this.pendingMusic.clear();
-    for (const [channel, request] of pending) {
-      this.playMusic(channel, request.file, request.loop, request.volume, request.pitch);
-    }
+    this.startPendingMusic();
   }
 
   /** Start a voice, or return undefined when the file is silent or the context refuses. */

@@ -114,6 +114,10 @@ export class FakeAudioContext implements AudioContextLike {
     this.setState('suspended');
     return Promise.resolve();
   }
+  /** The system changes the state by itself: a call takes the audio ('suspended', on iOS 'interrupted'), or gives it back. */
+  systemSets(state: 'running' | 'suspended' | 'interrupted'): void {
+    this.setState(state);
+  }
   private setState(state: string): void {
     if (this.state === state) return;
     this.state = state;
