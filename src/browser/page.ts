@@ -153,7 +153,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
-  wireFocus(win, game.input);
+  wireFocus(win, game.input, element(doc, 'stage'));
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
   loading.done();

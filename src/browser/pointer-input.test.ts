@@ -106,4 +106,23 @@ describe('wireFocus', () => {
     expect(input.focused).toBe(true);
     expect(input.touches).toEqual([{ id: 1, x: 5, y: 6 }]);
   });
+
+  it('a press on the game is proof of focus when no focus event follows a blur', () => {
+    // After a blur with no focus event (a native advert, a system dialog), every touch was ignored for good.
+    const input = new Input();
+    const win = new EventTarget();
+    const game = new EventTarget();
+    wireFocus(win, input, game);
+    wirePointer(win, input, toLogical);
+    win.dispatchEvent(new Event('blur'));
+    // A press elsewhere on the page (an advert's own overlay) proves nothing.
+    win.dispatchEvent(Object.assign(new Event('pointerdown'), at(1, 2)));
+    expect(input.focused).toBe(false);
+    // The browser hands the press to the game before the window.
+    const press = Object.assign(new Event('pointerdown'), at(5, 6));
+    game.dispatchEvent(press);
+    win.dispatchEvent(press);
+    expect(input.focused).toBe(true);
+    expect(input.touches).toContainEqual({ id: 1, x: 5, y: 6 });
+  });
 });

@@ -64,10 +64,17 @@ export function wirePointer(win: EventSource, input: Input, toLogical: ToLogical
   on('pointerout', h.out);
 }
 
-/** Input counts only while the window has the focus (the engine lifts every finger when it goes). */
-export function wireFocus(win: EventSource, input: Input): void {
+/**
+ * Input counts only while the window has the focus (the engine lifts every
+ * finger when it goes). Some web views never send `focus` after a native
+ * advert, a system dialog or a permission prompt: a press on the game itself
+ * (`game`, the element round the canvas) is proof enough that it is back. It
+ * is heard before the window passes the press on, so the press itself counts.
+ */
+export function wireFocus(win: EventSource, input: Input, game?: EventSource): void {
   win.addEventListener('blur', () => input.setFocus(false));
   win.addEventListener('focus', () => input.setFocus(true));
+  game?.addEventListener('pointerdown', () => input.setFocus(true), { capture: true, passive: true });
 }
 
 /** No long-press menu, text selection, pinch zoom (Safari) or scrolling of the page under the game. */

@@ -10,7 +10,12 @@ function setUp() {
   const doc = new FakeDocument();
   const hooks: string[] = [];
   const ads = new DemoAdverts(doc, { opened: () => hooks.push('opened'), closed: () => hooks.push('closed') });
-  const close = () => doc.byId(CLOSE_ID)!.dispatchEvent(new Event('click'));
+  /** A fresh press on the close button, then the click it makes. */
+  const close = () => {
+    const button = doc.byId(CLOSE_ID)!;
+    button.dispatchEvent(new Event('pointerdown'));
+    button.dispatchEvent(new Event('click'));
+  };
   const countdown = () => doc.byId(COUNTDOWN_ID)?.textContent;
   return { doc, ads, hooks, close, countdown };
 }
@@ -87,5 +92,25 @@ describe('demo adverts', () => {
     ads.showInterstitial();
     ads.showRewarded();
     expect(doc.body.children).toHaveLength(1);
+  });
+
+  it('the tap that opened it does not close it: only a press that starts on the button afterwards does', () => {
+    // The close button sits where EXIT is, so the click of the tap on EXIT closed the advert at once.
+    const { doc, ads, close } = setUp();
+    ads.loadInterstitial();
+    ads.showInterstitial();
+    const button = doc.byId(CLOSE_ID)!;
+    button.dispatchEvent(Object.assign(new Event('click'), { detail: 1 }));
+    expect(doc.byId(OVERLAY_ID)).toBeDefined();
+    close();
+    expect(doc.byId(OVERLAY_ID)).toBeUndefined();
+  });
+
+  it('closes from the keyboard too', () => {
+    const { doc, ads } = setUp();
+    ads.loadRewarded();
+    ads.showRewarded();
+    doc.byId(CLOSE_ID)!.dispatchEvent(Object.assign(new Event('click'), { detail: 0 }));
+    expect(doc.byId(OVERLAY_ID)).toBeUndefined();
   });
 });

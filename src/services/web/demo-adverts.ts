@@ -132,7 +132,16 @@ export class DemoAdverts<E extends OverlayElement<E>> implements Adverts {
       left--;
       timer = setTimeout(tick, 1000);
     };
-    close.addEventListener('click', () => {
+    // The button sits where EXIT is: the tap that touched EXIT (and opened
+    // this) would close it too. Like a real advert, it answers only a press
+    // that starts on it once it is on screen, or the keyboard (a click with no
+    // press count).
+    let pressed = false;
+    close.addEventListener('pointerdown', () => {
+      pressed = true;
+    });
+    close.addEventListener('click', (event) => {
+      if (!pressed && (event as { detail?: number }).detail !== 0) return;
       clearTimeout(timer);
       overlay.remove();
       this.showing = false;
