@@ -14,13 +14,15 @@ import { workerFiles } from './worker-files';
 import type { LoadedImage } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { Stage } from './stage';
-import { openSurface, painterFor } from './surface';
+import { canvasSurfaceInstead, openSurface, painterFor, whenLostForGood } from './surface';
 
 /** Past this the game starts with whatever has arrived; late files are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
 /** Backing multiple: 2× on a phone (fill rate), up to 3× on a desktop's large screens. */
 const MAX_SCALE_PHONE = 2;
 const MAX_SCALE_DESKTOP = 3;
+/** A WebGL context not given back after this long is taken as gone for good: the 2D canvas draws instead. */
+const CONTEXT_LOST_FOR_GOOD_MS = 3000;
 
 /** A load started ahead of its use: a failure before anyone awaits it is not reported as unhandled. */
 function early<T>(load: Promise<T>): Promise<T> {
@@ -80,7 +82,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
 
   // The renderer takes each picture as it arrives, while the rest (the sounds above all) still load.
   const images = new Map<ImageFile, LoadedImage>();
-  const renderer = painterFor(surface, images, doc, imageFiles);
+  let renderer = painterFor(surface, images, doc, imageFiles);
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
@@ -129,6 +131,21 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
         }
       });
   }
+  whenLostForGood(
+    surface,
+    CONTEXT_LOST_FOR_GOOD_MS,
+    (run, ms) => win.setTimeout(run, ms),
+    (timer) => win.clearTimeout(timer),
+    () => {
+      // The game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas.
+      if (renderer instanceof GlRenderer) renderer.onRestored = () => {};
+      const flat = canvasSurfaceInstead(surface.canvas);
+      flat.canvas.dataset.renderer = flat.kind;
+      renderer = painterFor(flat, images, doc);
+      stage.useCanvas(flat.canvas);
+      draw();
+    },
+  );
   fontLoad.then(
     () => renderer.prepareTexts(game.scene.drawOrder(), stage.scale),
     () => {},

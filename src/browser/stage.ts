@@ -17,7 +17,7 @@ export class Stage {
   constructor(
     /** The safe area: the page less the notch and rounded corners. */
     private readonly area: HTMLElement,
-    private readonly canvas: HTMLCanvasElement,
+    private canvas: HTMLCanvasElement,
     private readonly win: Window,
     /** The largest backing multiple allowed (fill rate on a phone). */
     private readonly maxScale: number,
@@ -29,6 +29,13 @@ export class Stage {
     // A change of device pixel ratio (zoom, another monitor) resizes nothing the observer sees.
     win.addEventListener('resize', relayout);
     win.addEventListener('orientationchange', relayout);
+    this.relayout();
+  }
+
+  /** Places and sizes a canvas that took the place of the one before (a 2D one after WebGL was lost). */
+  useCanvas(canvas: HTMLCanvasElement): void {
+    this.canvas = canvas;
+    this.scale = 0;
     this.relayout();
   }
 

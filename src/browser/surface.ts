@@ -4,9 +4,9 @@ import type { ImageTable, Painter } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { quadProgram, type QuadProgram } from './gl-program';
 
-// The canvas's drawing context, chosen once: WebGL where the device has it
-// (one draw call for all the sprites of a frame), a 2D canvas where it has
-// not or where this WebGL cannot run the game's shaders.
+// The canvas's drawing context: WebGL where the device has it (one draw call
+// for all the sprites of a frame), a 2D canvas where it has not, where this
+// WebGL cannot run the game's shaders, or where its context is lost for good.
 
 export type Surface =
   | { readonly kind: 'webgl'; readonly canvas: HTMLCanvasElement; readonly gl: WebGLRenderingContext; readonly program: QuadProgram }
@@ -30,15 +30,48 @@ export function openSurface(canvas: HTMLCanvasElement, options: SurfaceOptions):
     try {
       return { kind: 'webgl', canvas, gl, program: quadProgram(gl) };
     } catch {
-      // A canvas keeps the first kind of context it gave: a fresh one takes its place.
-      const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
-      canvas.replaceWith(fresh);
-      canvas = fresh;
+      return canvasSurfaceInstead(canvas);
     }
   }
+  return canvasSurface(canvas);
+}
+
+function canvasSurface(canvas: HTMLCanvasElement): Surface {
   const ctx = canvas.getContext('2d', { alpha: false });
   if (ctx === null) throw new Error('this browser can draw neither WebGL nor a 2D canvas');
   return { kind: 'canvas 2d', canvas, ctx };
+}
+
+/** A 2D canvas in the place of one that has a WebGL context already (a canvas keeps the first kind it gave). */
+export function canvasSurfaceInstead(canvas: HTMLCanvasElement): Surface {
+  const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
+  canvas.replaceWith(fresh);
+  return canvasSurface(fresh);
+}
+
+/**
+ * Calls `gone` when the canvas's WebGL context was lost and not given back
+ * within `ms` (a GPU reset or memory pressure on a low-end phone can take it
+ * for good); a restore in time calls off the wait.
+ */
+export function whenLostForGood(
+  surface: Surface,
+  ms: number,
+  setTimer: (run: () => void, ms: number) => number,
+  clearTimer: (timer: number) => void,
+  gone: () => void,
+): void {
+  if (surface.kind !== 'webgl') return;
+  let timer: number | undefined;
+  const lost = (): void => {
+    if (timer === undefined) timer = setTimer(gone, ms);
+  };
+  surface.canvas.addEventListener('webglcontextlost', lost);
+  surface.canvas.addEventListener('webglcontextrestored', () => {
+    if (timer !== undefined) clearTimer(timer);
+    timer = undefined;
+  });
+  if (surface.gl.isContextLost()) lost();
 }
 
 /** The renderer for the surface, drawing the given pictures. */
