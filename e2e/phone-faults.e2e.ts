@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { RECORD_PREFIX } from '../src/services/web/local-storage';
-import { audioState, canvasPixels, centreOf, describeBrowser, run, screenshot, tapLogical, tapObject, watchAudio } from './harness';
+import { audioState, canvasPixels, describeBrowser, run, screenshot, tapLogical, tapObject, watchAudio } from './harness';
 import { finger, playSaves, runUntilScene, scene, stored, text, toResults, tryAgain } from './journey-steps';
 
 // Faults a real phone meets and a desktop test run does not: two copies of

@@ -75,7 +75,9 @@ describe('createServices in a browser', () => {
     ads.showRewarded();
     expect(doc.body.children.map((c) => c.id)).toEqual([OVERLAY_ID]);
     expect(ctx.state).toBe('suspended');
-    doc.body.find(CLOSE_ID)!.dispatchEvent(new Event('click'));
+    const close = doc.body.find(CLOSE_ID)!;
+    close.dispatchEvent(new Event('pointerdown'));
+    close.dispatchEvent(new Event('click'));
     expect(ctx.state).toBe('running');
   });
 
