@@ -11,9 +11,18 @@ export const display = {
   version: '8.0.0',
 } as const;
 
-/** The three numbers kept on the device, by store and element. */
+export interface RecordEntry {
+  readonly store: string;
+  readonly element: string;
+  /** A best: durable storage keeps the better of what it holds and what is written. */
+  readonly keeps?: 'higher' | 'lower';
+}
+
+/** The numbers kept on the device, by store and element. */
 export const records = {
   consent: { store: 'gdpr', element: 'gdpr' },
   tutorialPassed: { store: 'skip', element: 'skip' },
   bestScore: { store: 'HS', element: '1' },
-} as const;
+  /** Whole seconds of the fastest cleared board in Find the Pairs; never written means no best yet. */
+  bestTime: { store: 'BT', element: '1', keeps: 'lower' },
+} as const satisfies Record<string, RecordEntry>;
