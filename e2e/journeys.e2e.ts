@@ -86,7 +86,7 @@ async function colourShare(page: Page, box: LogicalBox, [r, g, b]: readonly [num
 }
 
 // Where the chooser's purple heading ends up, and the green of the panel's OK button.
-const HEADING = { box: { x: 10, y: 10, w: 300, h: 120 }, rgb: [144, 19, 254] } as const;
+const HEADING = { box: { x: 10, y: 10, w: 300, h: 120 }, rgb: [178, 91, 254] } as const;
 const OK_BUTTON = { box: { x: 60, y: 520, w: 280, h: 36 }, rgb: [60, 190, 80] } as const;
 
 /**

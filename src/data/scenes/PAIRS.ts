@@ -44,19 +44,19 @@ export const cardNames = [
 
 const cardObjects = colours.flatMap((c) => c.cards.map((name) => card(name, c.cardImage, c.name)));
 
-const FINAL_TIME_COLOUR = [144, 19, 254] as const;
+const FINAL_TIME_COLOUR = [178, 91, 254] as const;
 
 export const pairsObjects = [
   sprite('griglia', 'griglia2.png'),
   // Consumed by the deal on the first frame: never tweened, never seen.
   sprite('placeHolder', 'placeH.png', { tweenable: false }),
-  text('PAIRS', 'PAIRS :', 20, [208, 2, 27]),
+  text('PAIRS', 'PAIRS :', 20, [253, 52, 76]),
   text('timer', 'TIME :', 20, [255, 255, 255]),
   text('time2', 'TIME : ', 25, FINAL_TIME_COLOUR),
   // The best time, under the final time and in its look.
   text('htime', 'BEST : ', 25, FINAL_TIME_COLOUR),
   text('playAgain', 'PLAY AGAIN', 30, [255, 107, 0]),
-  text('exit2', 'EXIT', 20, [0, 103, 223]),
+  text('exit2', 'EXIT', 20, [0, 118, 255]),
   ...cardObjects,
 ] as const;
 
