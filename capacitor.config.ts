@@ -6,8 +6,8 @@ const config: CapacitorConfig = {
   appId: 'com.orvenal.crewarcade',
   appName: 'Crew Arcade',
   webDir: 'dist',
-  // The colour behind the page while it loads, matching the space backdrop.
-  backgroundColor: '#000000',
+  // The colour behind the page while it loads and around it, the space backdrop's dark blue (the theme colour).
+  backgroundColor: '#0a1028',
   android: {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,

@@ -65,7 +65,8 @@ describeBrowser('touch and pointer', (browser) => {
       expect(box.height).toBeCloseTo(680 * scale, 1);
       expect(box.left).toBeCloseTo((viewport.width - 400 * scale) / 2, 1);
       expect(box.top).toBeCloseTo((viewport.height - 680 * scale) / 2, 1);
-      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(209, 209, 209)');
+      // The margins take the backdrop's dark blue.
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(10, 16, 40)');
       for (const [x, y] of [
         [100, 200],
         [333.3, 601.7],
@@ -120,15 +121,16 @@ describeBrowser('touch and pointer', (browser) => {
     await run(page, 0.1);
     // The desktop's scenes ask for a window that keeps the aspect ratio: fit.
     expect((await canvasBox(page)).width).toBeCloseTo(400 * (700 / 680), 1);
-    // Full screen without keeping the ratio: stretched over the whole window.
+    // Full screen without keeping the ratio: stretched over the whole window, once it is taller than wide.
+    await page.setViewportSize({ width: 700, height: 1000 });
     await page.evaluate(() => window.game!.game.services.device.fullscreen(true, false));
-    await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().width === 1000);
-    expect(await canvasBox(page)).toEqual({ left: 0, top: 0, width: 1000, height: 700 });
+    await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().width === 700);
+    expect(await canvasBox(page)).toEqual({ left: 0, top: 0, width: 700, height: 1000 });
     await mouseTo(page, 250, 500);
     near((await input(page)).pointer!, { x: 250, y: 500 }, 0.6);
     // The next frame asks for the window again.
     await page.evaluate(() => window.game!.frame());
-    await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().width < 1000);
+    await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().width < 700);
     // A resize (or a turn of the device) is followed at once.
     await page.setViewportSize({ width: 600, height: 900 });
     await page.waitForFunction(

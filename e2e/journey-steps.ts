@@ -357,17 +357,20 @@ export async function clearBoard(hand: Hand): Promise<void> {
   await finalTime(page);
 }
 
-/** From the empty board: the final time (the clock as it stopped) and PLAY AGAIN dropped in. */
+/** From the empty board: the final time (the clock as it stopped), the best under it, and PLAY AGAIN dropped in. */
 export async function finalTime(page: Page): Promise<void> {
   await run(page, 3.5);
   const end = await page.evaluate(() => ({
     clock: window.game!.instances('timer')[0].text,
     final: window.game!.instances('time2')[0],
+    best: window.game!.instances('htime')[0],
     again: window.game!.instances('playAgain')[0].y,
   }));
   expect(end.final.text).toMatch(/^TIME : \d+ s$/);
   expect(end.final.text).toBe(end.clock);
   expect(end.final.y).toBe(222);
+  expect(end.best.text).toMatch(/^BEST : \d+ s$/);
+  expect(end.best.y).toBe(270);
   expect(end.again).toBe(498);
 }
 

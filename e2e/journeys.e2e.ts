@@ -67,9 +67,9 @@ async function bothMinigames(hand: Hand): Promise<void> {
   await exitPairs(hand);
 }
 
-/** What a whole first game leaves on the device: consent, tutorial passed, the best score of 3. */
-const KEPT = { 'gdpr/gdpr': 1, 'skip/skip': 1, 'HS/1': 3 };
-const KEPT_TEXT = { 'gdpr/gdpr': '1', 'skip/skip': '1', 'HS/1': '3' };
+/** What a whole first game leaves on the device: consent, tutorial passed, the best score of 3, a best time. */
+const KEPT = { 'gdpr/gdpr': 1, 'skip/skip': 1, 'HS/1': 3, 'BT/1': expect.any(Number) };
+const KEPT_TEXT = { 'gdpr/gdpr': '1', 'skip/skip': '1', 'HS/1': '3', 'BT/1': expect.stringMatching(/^\d+$/) };
 
 /** A 32-bit hash of the whole canvas as drawn: equal hashes, an unchanged picture. */
 async function canvasHash(page: Page): Promise<number> {
@@ -86,7 +86,7 @@ async function colourShare(page: Page, box: LogicalBox, [r, g, b]: readonly [num
 }
 
 // Where the chooser's purple heading ends up, and the green of the panel's OK button.
-const HEADING = { box: { x: 10, y: 10, w: 300, h: 120 }, rgb: [144, 19, 254] } as const;
+const HEADING = { box: { x: 10, y: 10, w: 300, h: 120 }, rgb: [178, 91, 254] } as const;
 const OK_BUTTON = { box: { x: 60, y: 520, w: 280, h: 36 }, rgb: [60, 190, 80] } as const;
 
 /**
@@ -148,6 +148,7 @@ describeBrowser('whole-game journeys', (browser) => {
       ['HS', '1', 1],
       ['HS', '1', 2],
       ['HS', '1', 3],
+      ['BT', '1', expect.any(Number)],
     ]);
     expect(browser.errors(page)).toEqual([]);
     await page.close();
@@ -164,8 +165,8 @@ describeBrowser('whole-game journeys', (browser) => {
     await bothMinigames(hand);
 
     expect(await scene(page)).toBe('PLAY');
-    expect(await records(page)).toEqual({ 'skip/skip': 1, 'HS/1': 3 });
-    expect(await stored(page)).toEqual({ 'skip/skip': '1', 'HS/1': '3' });
+    expect(await records(page)).toEqual({ 'skip/skip': 1, 'HS/1': 3, 'BT/1': expect.any(Number) });
+    expect(await stored(page)).toEqual({ 'skip/skip': '1', 'HS/1': '3', 'BT/1': expect.stringMatching(/^\d+$/) });
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });

@@ -83,6 +83,10 @@ describeBrowser('the tutorial', (browser) => {
 
   it('a wrong catch shows TRY AGAIN and the penalty, and TRY AGAIN starts over', async () => {
     const page = await browser.openGame({ query: 'scene=TUTORIAL' });
+    // Standing in for the title screen, which switches vibration on.
+    await page.evaluate(() => {
+      window.game!.game.vars.VIBRAZIONE = 1;
+    });
     await run(page, 1.1);
     await tapObject(page, 'OK1');
     await run(page, 2.2);

@@ -2,8 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { backingScale, place, toLogical } from './layout';
 
 describe('place', () => {
-  it('stretches over the whole area on a phone, aspect ratio ignored', () => {
-    expect(place('stretch', 390, 844)).toEqual({ left: 0, top: 0, width: 390, height: 844 });
+  it.each([
+    [390, 844],
+    [400, 400],
+    [360, 740],
+  ])('stretches over the whole %i × %i area of a portrait phone, aspect ratio ignored', (w, h) => {
+    expect(place('stretch', w, h)).toEqual({ left: 0, top: 0, width: w, height: h });
+  });
+
+  // A phone held sideways used to get the portrait picture stretched to 844 × 390.
+  it.each([
+    [844, 390],
+    [401, 400],
+    [2400, 1080],
+  ])('keeps the aspect ratio, centred, on a %i × %i landscape phone', (w, h) => {
+    expect(place('stretch', w, h)).toEqual(place('fit', w, h));
+    const p = place('stretch', w, h);
+    expect(p.width / p.height).toBeCloseTo(400 / 680, 12);
+    expect(p.height).toBeCloseTo(h, 9);
+    expect(p.left).toBeCloseTo((w - p.width) / 2, 9);
   });
 
   it.each([

@@ -17,13 +17,15 @@ const W = display.width;
 const H = display.height;
 
 /**
- * Stretched: the picture covers the whole area, aspect ratio ignored (a phone).
+ * Stretched: the picture covers the whole area, aspect ratio ignored (a portrait phone).
  * Fit: scaled uniformly to the largest size that fits, centred (a desktop window).
+ * An area wider than tall always fits: a portrait picture stretched sideways
+ * (a phone held in landscape) would be squashed past reading.
  */
 export function place(mode: DisplayMode, areaWidth: number, areaHeight: number): Placement {
   const w = Math.max(0, areaWidth);
   const h = Math.max(0, areaHeight);
-  if (mode === 'stretch') return { left: 0, top: 0, width: w, height: h };
+  if (mode === 'stretch' && w <= h) return { left: 0, top: 0, width: w, height: h };
   const scale = Math.min(w / W, h / H);
   const width = W * scale;
   const height = H * scale;

@@ -22,4 +22,6 @@ export const records = {
   consent: { store: 'gdpr', element: 'gdpr' },
   tutorialPassed: { store: 'skip', element: 'skip' },
   bestScore: { store: 'HS', element: '1', keeps: 'higher' },
+  /** Whole seconds of the fastest cleared board in Find the Pairs; never written means no best yet. */
+  bestTime: { store: 'BT', element: '1', keeps: 'lower' },
 } as const satisfies Record<string, RecordEntry>;

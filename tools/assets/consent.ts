@@ -17,11 +17,13 @@ export const PANEL_HEIGHT = 268;
 export const OK_ZONE = { x: 6, y: 238.5, width: 152.5, height: 23.5 } as const;
 
 const TITLE = 'BEFORE YOU PLAY';
-const TEXT = [
-  'On this phone the game keeps only three things:',
+/** What the panel says; one "- " line for each record the game keeps. */
+export const CONSENT_TEXT = [
+  'On this phone the game keeps only four things:',
   '- that you accepted this notice,',
   '- whether you finished the tutorial,',
-  '- your best score.',
+  '- your best score,',
+  '- your best time in Find the Pairs.',
   'They never leave the phone.',
   '',
   "The game shows adverts. Once you accept, the advert service may use your phone's advertising ID to choose adverts that suit you. You can reset or limit that ID in the phone's settings.",
@@ -30,6 +32,11 @@ const TEXT = [
 ];
 
 const MARGIN = 8;
+
+/** The wrapped text, each line with the top of its row in the panel's pixels. */
+export function bodyLines(): { text: string; y: number }[] {
+  return wrapParagraphs(CONSENT_TEXT, PANEL_WIDTH - 2 * MARGIN - 1, 1).map((text, i) => ({ text, y: 25 + i * lineHeight(1) }));
+}
 
 export function consentPanel(): Bitmap {
   const b = new Bitmap(PANEL_WIDTH, PANEL_HEIGHT);
@@ -47,9 +54,8 @@ export function consentPanel(): Bitmap {
 
   drawTextCentred(b, TITLE, PANEL_WIDTH / 2 + 0.5, 8, 1, ink.yellow);
   b.fillRect(MARGIN, 20, PANEL_WIDTH - 2 * MARGIN, 1, mix(ink.magenta, hex('#121848'), 0.4));
-  const lines = wrapParagraphs(TEXT, PANEL_WIDTH - 2 * MARGIN - 1, 1);
   const body = hex('#e8ecff');
-  lines.forEach((line, i) => drawText(b, line, MARGIN + 1, 25 + i * lineHeight(1), 1, line.startsWith('Touch') ? ink.yellow : body));
+  for (const { text, y } of bodyLines()) drawText(b, text, MARGIN + 1, y, 1, text.startsWith('Touch') ? ink.yellow : body);
 
   okButton(b);
   return b;

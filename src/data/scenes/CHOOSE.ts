@@ -2,10 +2,10 @@ import { text, type Placement } from '../../engine/definition';
 import type { SharedObject } from '../shared';
 
 export const chooseObjects = [
-  text('scegli', ' Choose a \n Minigame :', 40, [144, 19, 254]),
+  text('scegli', ' Choose a \n Minigame :', 40, [178, 91, 254]),
   text('FallingAst', '   Falling \nAstronauts', 20, [95, 173, 10]),
-  text('HitTT', 'Find the \n  Pairs', 20, [230, 0, 192]),
-  text('incoming', 'New minigames \n  coming soon..', 20, [208, 2, 27]),
+  text('HitTT', 'Find the \n  Pairs', 20, [237, 0, 198]),
+  text('incoming', 'New minigames \n  coming soon..', 20, [253, 52, 76]),
 ] as const;
 
 export type ChooseObject = (typeof chooseObjects)[number]['name'] | SharedObject;

@@ -44,19 +44,24 @@ export const cardNames = [
 
 const cardObjects = colours.flatMap((c) => c.cards.map((name) => card(name, c.cardImage, c.name)));
 
+const FINAL_TIME_COLOUR = [178, 91, 254] as const;
+
 export const pairsObjects = [
   sprite('griglia', 'griglia2.png'),
   // Consumed by the deal on the first frame: never tweened, never seen.
   sprite('placeHolder', 'placeH.png', { tweenable: false }),
-  text('PAIRS', 'PAIRS :', 20, [208, 2, 27]),
+  text('PAIRS', 'PAIRS :', 20, [253, 52, 76]),
   text('timer', 'TIME :', 20, [255, 255, 255]),
-  text('time2', 'TIME : ', 25, [144, 19, 254]),
+  text('time2', 'TIME : ', 25, FINAL_TIME_COLOUR),
+  // The best time, under the final time and in its look.
+  text('htime', 'BEST : ', 25, FINAL_TIME_COLOUR),
   text('playAgain', 'PLAY AGAIN', 30, [255, 107, 0]),
-  text('exit2', 'EXIT', 20, [0, 103, 223]),
+  text('exit2', 'EXIT', 20, [0, 118, 255]),
   ...cardObjects,
 ] as const;
 
-export type PairsObject = 'griglia' | 'placeHolder' | 'PAIRS' | 'timer' | 'time2' | 'playAgain' | 'exit2' | CardObject | SharedObject;
+export type PairsObject =
+  'griglia' | 'placeHolder' | 'PAIRS' | 'timer' | 'time2' | 'htime' | 'playAgain' | 'exit2' | CardObject | SharedObject;
 
 /** The board slots in the order the deal fills them. Slot 4 sits one pixel right of its column. */
 export const slots: readonly { readonly x: number; readonly y: number }[] = [
@@ -108,6 +113,9 @@ const cardStarts: readonly (readonly [CardObject, number, number])[] = [
 
 export const CARD_SIZE = 60;
 
+/** How far the best time's line sits below the final time's. */
+export const BEST_LINE_BELOW = 48;
+
 export const pairsLayout: readonly Placement<PairsObject>[] = [
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
   { object: 'griglia', x: -400, y: 111, z: 4, width: 356, height: 498 },
@@ -117,6 +125,8 @@ export const pairsLayout: readonly Placement<PairsObject>[] = [
   { object: 'PAIRS', x: 5, y: -45, z: 10, width: 265, height: 21 },
   { object: 'timer', x: 155, y: -50, z: 10, width: 440, height: 21 },
   { object: 'time2', x: 95, y: -300, z: 10, width: 658, height: 54 },
+  // One line below the final time, so that the same tween brings both in together.
+  { object: 'htime', x: 95, y: -300 + BEST_LINE_BELOW, z: 10, width: 658, height: 54 },
   { object: 'exit2', x: 323, y: -45, z: 10 },
   { object: 'sfondoopaco', x: -5, y: -12, z: 15, width: 411, height: 709 },
 ];

@@ -1,7 +1,7 @@
 import { sprite, text, type Placement } from '../../engine/definition';
 import type { SharedObject } from '../shared';
 
-const RED = [208, 2, 27] as const;
+const RED = [253, 52, 76] as const;
 const YELLOW = [248, 231, 28] as const;
 const WHITE = [255, 255, 255] as const;
 // The settings rows are never tweened.
@@ -18,7 +18,7 @@ export const playObjects = [
       },
     ],
   }),
-  text('CREDITI', 'DESIGNED AND \nDEVELOPED BY :\nORVENAL', 15, [0, 4, 168]),
+  text('CREDITI', 'DESIGNED AND \nDEVELOPED BY :\nORVENAL', 15, [102, 106, 255]),
   text('vibration', 'VIBRATION :', 20, YELLOW, still),
   text('SOUND', 'MUSIC :', 20, YELLOW, still),
   text('SI', 'YES', 20, WHITE, still),

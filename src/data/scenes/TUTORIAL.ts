@@ -1,7 +1,7 @@
 import { sprite, text, type Placement } from '../../engine/definition';
 import type { SharedObject } from '../shared';
 
-const RED = [208, 2, 27] as const;
+const RED = [253, 52, 76] as const;
 
 export const tutorialObjects = [
   text('istryzione1', 'AT  THE BEGINNING\nOF THE GAME , AN \nIMPOSTOR IS CHOSEN', 20, RED),
@@ -10,12 +10,12 @@ export const tutorialObjects = [
     'istruzione2',
     'THEN , IMPOSTORS AND \nCREWMATES START TO FALL \nFROM THE SKY, SAVE ONLY THE CREWMATES.\nYOU ONLY HAVE \n30 SECONDS TO SAVE \nAS MUCH AS YOU CAN !!',
     20,
-    [0, 29, 228],
+    [97, 117, 255],
   ),
-  text('OK2', 'OK', 20, [2, 28, 208]),
-  text('PRESS', 'CLICK ONE !! \nREMEMBER \nTHE IMPOSTOR', 20, [189, 16, 224]),
+  text('OK2', 'OK', 20, [115, 133, 254]),
+  text('PRESS', 'CLICK ONE !! \nREMEMBER \nTHE IMPOSTOR', 20, [204, 32, 239]),
   text('TRYAGAIN', 'TRY AGAIN', 30, [255, 0, 213]),
-  text('GOODJOB', "GOOD JOB.\nLET'S PLAY!!", 30, [29, 121, 17]),
+  text('GOODJOB', "GOOD JOB.\nLET'S PLAY!!", 30, [34, 144, 20]),
   sprite('FRECCIA', 'freccia-dx.png'),
   sprite('frecciasx', 'freccia-sx.png'),
 ] as const;

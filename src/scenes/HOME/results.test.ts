@@ -92,13 +92,53 @@ describe('HOME results, best score and double score', () => {
     expect(g.instances('WatchVideo')[0].x).toBe(600);
   });
 
-  it('a touch on the video button beside its label shows no video', () => {
-    const g = startRound({ seed: 26 });
-    runToPlayTime(g, 34.5);
+  // The video button used to answer only on its label: taps on its frame or its ▶ did nothing.
+  describe.each([
+    ['shown', true],
+    ['blinked away', false],
+  ])('with the label %s, a tap', (_, labelShown) => {
+    it.each([
+      ['on the frame, top left', true, 10, 6],
+      ['on the frame, bottom edge', true, 64, 86],
+      ['on the ▶', true, 107, 44],
+      ['on the label', true, 'label', 0],
+      ['just left of the button', false, -3, 44],
+      ['just below the button', false, 64, 94],
+    ] as const)('%s shows the video: %s', (_, shows, dx, dy) => {
+      const g = startRound({ seed: 26 });
+      runToPlayTime(g, 34.1);
+      while (g.instances('doubleScore')[0].visible !== labelShown) g.frame();
+      const button = g.instances('WatchVideo')[0];
+      const label = g.instances('doubleScore')[0];
+      expect(button).toMatchObject({ x: 138, y: 430 });
+      const point =
+        dx === 'label' ? { x: label.x + label.width / 2, y: label.y + label.height / 2 } : { x: button.x + dx, y: button.y + dy };
+      if (dx !== 'label') {
+        const onLabel = point.x >= label.x && point.x <= label.x + label.width && point.y >= label.y && point.y <= label.y + label.height;
+        expect(onLabel).toBe(false);
+      }
+      g.tap(point);
+      g.run(1.5);
+      expect(g.calls().filter((c) => c.name === 'ad.showRewarded')).toHaveLength(shows ? 1 : 0);
+      expect(g.vars().punti).toBe(0);
+      expect(g.instances('WatchVideo')[0].x).toBe(shows ? 600 : 138);
+    });
+  });
+
+  it('a finger held on the button from frame to label asks for one video', () => {
+    const g = startRound({ seed: 26, rewardOnShow: false });
+    runToPlayTime(g, 34.1);
     const button = g.instances('WatchVideo')[0];
-    g.tap({ x: button.x + 8, y: button.y + button.height - 8 });
-    g.run(1);
-    expect(g.calls().filter((c) => c.name === 'ad.showRewarded')).toEqual([]);
+    const label = g.instances('doubleScore')[0];
+    g.press(button.x + 10, button.y + 6);
+    g.run(0.2);
+    g.move(label.x + label.width / 2, label.y + label.height / 2);
+    g.run(0.2);
+    g.move(button.x + 107, button.y + 44);
+    g.run(0.2);
+    g.release();
+    g.frame();
+    expect(g.calls().filter((c) => c.name === 'ad.showRewarded')).toHaveLength(1);
   });
 
   it('the panel comes down at 31 s of play and takes EXIT with it; score lines, then the buttons, come in; the interstitial shows once the panel is down', () => {

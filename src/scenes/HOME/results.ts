@@ -6,10 +6,13 @@ import type { HomeScene as S } from './vars';
 
 const { store, element } = records.bestScore;
 
-/** Only a touch on the label (which lies on the button) asks for the video. */
+/**
+ * The button answers wherever it is drawn: its frame and ▶ as well as the label, which counts
+ * while blinked away too, so a tap never misses by landing in the off half of the flash.
+ */
 export const videoAskedFor = (s: S) => {
-  const both = s.anyTouched(s.instances('doubleScore')) && s.anyTouched(s.instances('WatchVideo'));
-  if (s.once('videoAskedFor', both)) s.ads.showRewarded();
+  const onButton = s.anyTouched(s.instances('WatchVideo')) || s.anyTouched(s.instances('doubleScore'));
+  if (s.once('videoAskedFor', onButton)) s.ads.showRewarded();
 };
 
 /** The reward comes only from the advertising service's report, polled every frame. */

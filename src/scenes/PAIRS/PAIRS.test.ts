@@ -68,7 +68,8 @@ describe('PAIRS: the deal', () => {
       }
     // 361 degrees of freedom: mean 361, standard deviation about 27.
     expect(chi2).toBeLessThan(361 + 6 * 27);
-  });
+    // 3000 deals take a few seconds on a loaded machine.
+  }, 30_000);
 
   it('keeps every card 60 × 60 whichever image it shows', () => {
     const g = dealt(5);
@@ -170,6 +171,7 @@ describe('PAIRS: the end of the game', () => {
     expect(late.map((c) => [c.frame - end, c.name, ...c.args])).toEqual([
       [0, 'music.pause', 8],
       [0, 'sound.play', 12, 'applausi.wav', false, 100, 1],
+      [0, 'store.write', 'BT', '1', Number(g.vars().tempo)],
     ]);
     const finalTime = g.instances('timer')[0].text;
     expect(finalTime).toMatch(/^TIME : \d+ s$/);
@@ -243,6 +245,82 @@ describe('PAIRS: the end of the game', () => {
     g.tap('playAgain');
     expect(g.scene).toBe('PAIRS');
     expect(g.instances('playAgain')[0].y).toBe(-200);
+  });
+});
+
+/** Waits `idle` seconds on a fresh board, then clears it; gives the whole seconds the final time shows. */
+function clearAfter(g: Driver, idle: number): number {
+  g.run(idle);
+  clearBoard(g);
+  g.run(2.1); // until the final time and the best have dropped in
+  const line = g.instances('time2')[0].text ?? '';
+  const shown = /^TIME : (\d+) s$/.exec(line);
+  if (shown === null) throw new Error(`no final time in ${line}`);
+  return Number(shown[1]);
+}
+
+const bestWrites = (g: Driver) => calls(g, 'store.write').filter((c) => c.args[0] === 'BT');
+
+describe('PAIRS: the best time', () => {
+  it('is kept only when a board is cleared faster: slower, faster, slower again, then a relaunch', () => {
+    const g = startGame({ scene: 'PAIRS', seed: 40 });
+    const seen: [number, string, number | undefined][] = [];
+    const play = (idle: number) => {
+      const time = clearAfter(g, idle);
+      seen.push([time, g.instances('htime')[0].text!, g.records()['BT/1']]);
+      return time;
+    };
+    const first = play(8);
+    g.tap('playAgain');
+    const faster = play(0);
+    g.tap('playAgain');
+    const slower = play(4);
+    expect(faster).toBeLessThan(first);
+    expect(slower).toBeGreaterThan(faster);
+    expect(seen).toEqual([
+      [first, `BEST : ${first} s`, first],
+      [faster, `BEST : ${faster} s`, faster],
+      [slower, `BEST : ${faster} s`, faster],
+    ]);
+    expect(bestWrites(g).map((c) => c.args[2])).toEqual([first, faster]);
+
+    // The next launch reads it back: a slower board writes nothing and shows the kept best.
+    const relaunched = startGame({ scene: 'PAIRS', seed: 41, records: g.records() });
+    expect(clearAfter(relaunched, 3)).toBeGreaterThan(faster);
+    expect(relaunched.instances('htime')[0].text).toBe(`BEST : ${faster} s`);
+    expect(bestWrites(relaunched)).toEqual([]);
+    expect(relaunched.records()['BT/1']).toBe(faster);
+  });
+
+  it.each([
+    ['equals', false, 0],
+    ['beats by a second', true, 1],
+  ])('a clear that %s the stored best is kept: %s', (_, kept, margin) => {
+    const probe = startGame({ scene: 'PAIRS', seed: 42 });
+    const time = clearAfter(probe, 1);
+    const g = startGame({ scene: 'PAIRS', seed: 42, records: { 'BT/1': time + margin } });
+    expect(clearAfter(g, 1)).toBe(time);
+    expect(bestWrites(g).map((c) => c.args[2])).toEqual(kept ? [time] : []);
+    expect(g.instances('htime')[0].text).toBe(`BEST : ${time} s`);
+  });
+
+  it('waits off screen, then drops in with the final time, one line under it', () => {
+    const g = startGame({ scene: 'PAIRS', seed: 43 });
+    g.run(1.5);
+    expect(g.instances('htime')[0].y).toBeLessThan(0);
+    clearBoard(g);
+    const gaps = new Set<number>();
+    let moved = false;
+    for (let i = 0; i < 150; i++) {
+      g.frame();
+      const [time, best] = [g.instances('time2')[0], g.instances('htime')[0]];
+      gaps.add(Math.round((best.y - time.y) * 1000) / 1000);
+      if (time.y !== -300) moved = true;
+      expect(best.x).toBe(time.x);
+    }
+    expect(moved).toBe(true);
+    expect([...gaps]).toEqual([48]);
+    expect(g.instances('htime')[0].y).toBe(270);
   });
 });
 

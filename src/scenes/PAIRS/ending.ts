@@ -1,7 +1,13 @@
+import { records } from '../../data/game';
+import { BEST_LINE_BELOW } from '../../data/scenes/PAIRS';
 import { allCards, type S } from './vars';
 
-// The board is empty: the clock stops, the applause plays, then the final time
-// and PLAY AGAIN drop in one after the other.
+// The board is empty: the clock stops, the applause plays, the best time is
+// kept, then the final time with the best under it and PLAY AGAIN drop in one
+// after the other.
+
+const { store, element } = records.bestTime;
+const FINAL_TIME_Y = 222;
 
 export const boardCleared = (s: S) => {
   if (!s.once('boardCleared', allCards(s).length === 0)) return;
@@ -11,10 +17,24 @@ export const boardCleared = (s: S) => {
   s.timer('tempo').pause();
   s.audio.pauseMusic(8);
   s.audio.playSound(12, 'applausi.wav', false, 100, 1);
+  bestTimeKept(s);
+};
+
+/** Lower is better: a board cleared faster than the stored best, or the first one ever, is the new best. */
+const bestTimeKept = (s: S) => {
+  // The whole seconds the final time shows, so the best never disagrees with a time the player saw.
+  const seconds = Number(s.vars.tempo);
+  const stored = s.store.read(store, element);
+  if (stored === undefined || seconds < stored) s.store.write(store, element, seconds);
+  const best = s.store.read(store, element) ?? seconds;
+  const line = s.first('htime');
+  if (line !== undefined) line.text = `BEST : ${best} s`;
 };
 
 const finalTimeDrops = (s: S) => {
-  if (s.once('finalTimeDrops', s.first('timer')?.tweenFinished('4') ?? false)) s.first('time2')?.tweenY('4', 222, 'swingTo', 1000);
+  if (!s.once('finalTimeDrops', s.first('timer')?.tweenFinished('4') ?? false)) return;
+  s.first('time2')?.tweenY('4', FINAL_TIME_Y, 'swingTo', 1000);
+  s.first('htime')?.tweenY('4', FINAL_TIME_Y + BEST_LINE_BELOW, 'swingTo', 1000);
 };
 
 const playAgainDrops = (s: S) => {

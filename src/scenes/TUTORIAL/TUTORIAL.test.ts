@@ -97,9 +97,9 @@ describe('TUTORIAL, the Falling Astronauts tutorial', () => {
     expect(g.calls().filter((c) => /^(music|sound)\./.test(c.name))).toEqual([]);
   });
 
-  it('a wrong catch shows TRY AGAIN and "-5" and vibrates for 300 ms with vibration off', () => {
+  it('a wrong catch shows TRY AGAIN and "-5" and vibrates for 300 ms with vibration on', () => {
     const g = startGame({ scene: 'TUTORIAL' });
-    expect(g.gameVars().VIBRAZIONE).toBe(0);
+    g.game.vars.VIBRAZIONE = 1;
     toPractice(g);
     g.run(1.5);
     touch(g, 'rosso2');
@@ -112,6 +112,29 @@ describe('TUTORIAL, the Falling Astronauts tutorial', () => {
     expect([one(g, 'TRYAGAIN').y, one(g, 'frecciasx').opacity, one(g, 'GOODJOB').y]).toEqual([150, 255, -369]);
     g.run(10);
     expect(vibrations(g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['SI', [[300]]],
+    ['NO', []],
+  ])('VIBRATION %s touched on the title screen, then a wrong catch vibrates %j', (answer, expected) => {
+    // The tutorial used to vibrate on a wrong catch even with VIBRATION set to NO.
+    const g = startGame({ records: { 'gdpr/gdpr': 1 } });
+    g.run(3.6);
+    g.tap(answer);
+    g.frame();
+    g.tap('PLAY');
+    g.run(3);
+    g.tap('FallingAst');
+    g.frame();
+    expect(g.scene).toBe('TUTORIAL');
+    toPractice(g);
+    g.run(1.5);
+    touch(g, 'rosso2');
+    until(g, () => one(g, 'TRYAGAIN').y === 150);
+    g.run(2);
+    expect(one(g, 'punti2').text).toBe('-5');
+    expect(vibrations(g).map((c) => c.args)).toEqual(expected);
   });
 
   it('TRY AGAIN starts the tutorial afresh from page one and stores nothing', () => {

@@ -145,11 +145,12 @@ const whiteSavedGoodJob = (s: S): void => {
   if (s.once('whiteCaught', s.anyCollision(s.instances('bianco2'), s.instances('barretta2')))) showResult(s, 'GOODJOB', '1');
 };
 
-/** A wrong catch always vibrates, whatever the vibration setting. */
+/** A wrong catch vibrates as a wrong save in the round does: only with vibration switched on. */
 const impostorSavedTryAgain = (s: S): void => {
   if (!s.once('redCaught', s.anyCollision(s.instances('rosso2'), s.instances('barretta2')))) return;
   showResult(s, 'TRYAGAIN', '-5');
-  s.device.vibrate(300);
+  if (s.gameVars.VIBRAZIONE === 1) s.device.vibrate(300);
+  else s.device.stopVibration();
 };
 
 /**
