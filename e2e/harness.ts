@@ -271,6 +271,16 @@ export async function canvasPixels(
   return out;
 }
 
+/** The whole canvas as drawn, in its backing pixels, as packed RGB bytes. */
+export async function canvasPicture(page: Page): Promise<{ width: number; height: number; rgb: Buffer }> {
+  const { width, height } = await page.evaluate(() => {
+    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+    return { width: c.width, height: c.height };
+  });
+  const rgb = (await canvasPixels(page)).flat();
+  return { width, height, rgb: Buffer.from(rgb) };
+}
+
 /** Every `step`-th pixel of the whole canvas as drawn. */
 export const canvasSample = (page: Page, step = 4): Promise<Array<[number, number, number]>> => canvasPixels(page, undefined, step);
 
@@ -289,6 +299,22 @@ export async function centreOf(page: Page, name: string): Promise<{ x: number; y
 export async function tapObject(page: Page, name: string): Promise<void> {
   const p = await centreOf(page, name);
   await tapLogical(page, p.x, p.y);
+}
+
+/** A device without WebGL (an init script): every WebGL context is refused, as a blocklisted GPU would. */
+export function noWebGl(): void {
+  const getContext = HTMLCanvasElement.prototype.getContext as (
+    this: HTMLCanvasElement,
+    kind: string,
+    options?: unknown,
+  ) => RenderingContext | null;
+  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (
+    this: HTMLCanvasElement,
+    kind: string,
+    options?: unknown,
+  ) {
+    return kind.includes('webgl') ? null : getContext.call(this, kind, options);
+  };
 }
 
 /** Counts the page's audio contexts and the sounds they start, before the game's own script runs. */

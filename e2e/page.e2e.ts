@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
-import { audioState, canvasSample, describeBrowser, run, screenshot, tapLogical, waitForGame, watchAudio } from './harness';
+import { audioState, canvasSample, describeBrowser, run, tapLogical, waitForGame, watchAudio } from './harness';
 
 declare global {
   interface Window {
@@ -57,20 +57,6 @@ describeBrowser('the page', (browser) => {
     expect(new Set(sample.map((p) => p.join())).size).toBeGreaterThan(20);
     expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
     expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
-    expect(browser.errors(page)).toEqual([]);
-    await page.context().close();
-  });
-
-  // The screenshots kept in docs/screenshots: one per scene moment worth seeing, in both shapes.
-  it.each([
-    { name: 'title-phone', phone: true, query: '', seconds: 3 },
-    { name: 'title-desktop', phone: false, query: '', seconds: 3 },
-    { name: 'choose-phone', phone: true, query: 'scene=CHOOSE', seconds: 2.5 },
-    { name: 'choose-desktop', phone: false, query: 'scene=CHOOSE', seconds: 2.5 },
-  ])('screenshot $name', async ({ name, phone, query, seconds }) => {
-    const page = await browser.openGame({ phone, query, deviceScaleFactor: phone ? 2 : 1 });
-    await run(page, seconds);
-    await screenshot(page, `docs/screenshots/${name}.png`);
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });

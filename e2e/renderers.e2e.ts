@@ -1,27 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { fontCharacters } from '../src/data/fontMetrics';
-import { canvasPixels, describeBrowser, run, tapObject } from './harness';
+import { canvasPixels, describeBrowser, noWebGl, run, tapObject } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
 // it has not: both must show the player the same picture, and a WebGL context
 // the phone takes away must come back with the picture whole.
-
-/** A device without WebGL: every WebGL context is refused, as a blocklisted GPU would. */
-function noWebGl(): void {
-  const getContext = HTMLCanvasElement.prototype.getContext as (
-    this: HTMLCanvasElement,
-    kind: string,
-    options?: unknown,
-  ) => RenderingContext | null;
-  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (
-    this: HTMLCanvasElement,
-    kind: string,
-    options?: unknown,
-  ) {
-    return kind.includes('webgl') ? null : getContext.call(this, kind, options);
-  };
-}
 
 /**
  * Turns, fades and moves what is on the picture, so every moment also shows
