@@ -29,7 +29,10 @@
  * - `automation` (default true): `?automation`, so `window.game` is the headless
  *   driver's surface (`frame`, `run`, `press`, `tap`, `instances`, `calls`, …)
  *   and time moves only when a test drives it. The promise resolves once it is there.
- *   With false, the ordinary game: resolves once the loading screen is gone.
+ *   With false, the ordinary game: resolves once the loading screen is gone;
+ *   with `query: 'watch'` its state is readable on `window.watch` (scene, frame
+ *   count, time scale, objects), so a real-time test waits on what the game
+ *   does, never for a length of time.
  * - `query`: more of the address, e.g. `'scene=CHOOSE&seed=7'`.
  * - `viewport`, `deviceScaleFactor`: another screen.
  * - `context`: open in this context instead of a fresh one (a second visit, offline).

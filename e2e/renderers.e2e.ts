@@ -110,16 +110,30 @@ describeBrowser('the two renderers', (browser) => {
   });
 
   it.each(['PLAY', 'HOME'])('in whatever order the files arrive, a frame of %s still takes one draw call', async (scene) => {
-    // The pictures come last, after the font and its texts are on the atlas.
+    // The pictures come last, held until the page has the font (and so its texts are on the atlas).
     const context = await browser.newContext();
+    let fontIn = (): void => {};
+    const fontArrived = new Promise<void>((done) => (fontIn = done));
+    await context.exposeFunction('__fontIn', () => fontIn());
+    await context.addInitScript(() => {
+      const check = (): void => {
+        if ([...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Fipps' && f.status === 'loaded')) {
+          (window as unknown as { __fontIn: () => void }).__fontIn();
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    let held = 0;
     await context.route(
       (url) => /\/assets\/[^/]+\.(png|PNG|jpg)$/.test(url.pathname),
       async (route) => {
-        await new Promise((r) => setTimeout(r, 400));
+        held++;
+        await fontArrived;
         await route.continue();
       },
     );
     const page = await browser.openGame({ context, query: `scene=${scene}&seed=1`, init: countDrawCalls });
+    expect(held).toBeGreaterThan(0);
     expect(await drawCallsOfAFrame(page)).toEqual({ draws: 1 });
     await context.close();
   });
