@@ -29,7 +29,10 @@
  * - `automation` (default true): `?automation`, so `window.game` is the headless
  *   driver's surface (`frame`, `run`, `press`, `tap`, `instances`, `calls`, …)
  *   and time moves only when a test drives it. The promise resolves once it is there.
- *   With false, the ordinary game: resolves once the loading screen is gone.
+ *   With false, the ordinary game: resolves once the loading screen is gone;
+ *   with `query: 'watch'` its state is readable on `window.watch` (scene, frame
+ *   count, time scale, objects), so a real-time test waits on what the game
+ *   does, never for a length of time.
  * - `query`: more of the address, e.g. `'scene=CHOOSE&seed=7'`.
  * - `viewport`, `deviceScaleFactor`: another screen.
  * - `context`: open in this context instead of a fresh one (a second visit, offline).
@@ -271,6 +274,16 @@ export async function canvasPixels(
   return out;
 }
 
+/** The whole canvas as drawn, in its backing pixels, as packed RGB bytes. */
+export async function canvasPicture(page: Page): Promise<{ width: number; height: number; rgb: Buffer }> {
+  const { width, height } = await page.evaluate(() => {
+    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+    return { width: c.width, height: c.height };
+  });
+  const rgb = (await canvasPixels(page)).flat();
+  return { width, height, rgb: Buffer.from(rgb) };
+}
+
 /** Every `step`-th pixel of the whole canvas as drawn. */
 export const canvasSample = (page: Page, step = 4): Promise<Array<[number, number, number]>> => canvasPixels(page, undefined, step);
 
@@ -289,6 +302,22 @@ export async function centreOf(page: Page, name: string): Promise<{ x: number; y
 export async function tapObject(page: Page, name: string): Promise<void> {
   const p = await centreOf(page, name);
   await tapLogical(page, p.x, p.y);
+}
+
+/** A device without WebGL (an init script): every WebGL context is refused, as a blocklisted GPU would. */
+export function noWebGl(): void {
+  const getContext = HTMLCanvasElement.prototype.getContext as (
+    this: HTMLCanvasElement,
+    kind: string,
+    options?: unknown,
+  ) => RenderingContext | null;
+  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (
+    this: HTMLCanvasElement,
+    kind: string,
+    options?: unknown,
+  ) {
+    return kind.includes('webgl') ? null : getContext.call(this, kind, options);
+  };
 }
 
 /** Counts the page's audio contexts and the sounds they start, before the game's own script runs. */

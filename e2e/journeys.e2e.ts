@@ -89,37 +89,44 @@ async function colourShare(page: Page, box: LogicalBox, [r, g, b]: readonly [num
 const HEADING = { box: { x: 10, y: 10, w: 300, h: 120 }, rgb: [178, 91, 254] } as const;
 const OK_BUTTON = { box: { x: 60, y: 520, w: 280, h: 36 }, rgb: [60, 190, 80] } as const;
 
+// The ordinary game runs on its own clock, as fast as the machine lets it:
+// these wait on what its state (`?watch`) says, never for a length of time.
+
+const watchState = { polling: 'raf', timeout: 30_000 } as const;
+
+/** Until the game has run `count` more frames of its own. */
+async function framesPass(page: Page, count: number): Promise<void> {
+  const start = await page.evaluate(() => window.watch!.frameCount);
+  await page.waitForFunction(([from, n]) => window.watch!.frameCount >= from + n, [start, count] as const, watchState);
+}
+
 /**
- * Real time: polls until the consent panel is drawn and the picture has stood
- * still for a quarter of a second, so the panel has finished swinging in and
- * its OK lies where a finger will find it.
+ * Until the consent panel holds the title screen (time stopped, the panel at
+ * rest); then it stays still, with its OK where a finger will find it.
  */
-async function untilPanelHolds(page: Page, withinMs: number): Promise<void> {
-  const end = Date.now() + withinMs;
-  let last = await canvasHash(page);
-  while (Date.now() < end) {
-    await page.waitForTimeout(250);
-    const now = await canvasHash(page);
-    if (now === last && (await colourShare(page, OK_BUTTON.box, OK_BUTTON.rgb)) > 0.3) return;
-    last = now;
-  }
-  throw new Error(`the consent panel never held the title within ${withinMs} ms`);
+async function untilPanelHolds(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.watch!.scene === 'PLAY' && window.watch!.timeScale() === 0, undefined, watchState);
+  expect(await page.evaluate(() => window.watch!.instances('gdpr')[0]?.x)).toBe(38);
+  const held = await canvasHash(page);
+  await framesPass(page, 10);
+  expect(await canvasHash(page)).toBe(held);
+  expect(await colourShare(page, OK_BUTTON.box, OK_BUTTON.rgb)).toBeGreaterThan(0.3);
 }
 
-/** Real time: polls until `probe` passes 0.05; the milliseconds it took. */
-async function untilShare(probe: () => Promise<number>, withinMs: number): Promise<number> {
-  const start = Date.now();
-  while (Date.now() - start < withinMs) {
-    if ((await probe()) > 0.05) return Date.now() - start;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`not drawn within ${withinMs} ms`);
+/** Until the chooser is open and its heading has swung down to rest; then the heading is drawn there. */
+async function untilHeadingShows(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.watch!.scene === 'CHOOSE' && window.watch!.instances('scegli')[0]?.y === 10,
+    undefined,
+    watchState,
+  );
+  expect(await colourShare(page, HEADING.box, HEADING.rgb)).toBeGreaterThan(0.05);
 }
 
-/** A real finger held for a tenth of a second (the ordinary game runs on its own clock). */
+/** A real finger held for six of the game's frames (a tenth of a second at full speed). */
 async function realTouch(page: Page, x: number, y: number): Promise<void> {
   await touchDown(page, x, y);
-  await page.waitForTimeout(100);
+  await framesPass(page, 6);
   await touchUp(page);
 }
 
@@ -236,36 +243,36 @@ describeBrowser('whole-game journeys', (browser) => {
   });
 
   it('the ordinary game on a phone in real time: the panel holds the title, OK stores the consent, PLAY opens the chooser', async () => {
-    const page = await browser.openGame({ automation: false });
+    const page = await browser.openGame({ automation: false, query: 'watch' });
     expect(await page.evaluate(() => 'game' in window && typeof window.game?.frame === 'function')).toBe(false);
-    await untilPanelHolds(page, 10_000);
+    await untilPanelHolds(page);
     expect(await stored(page)).toEqual({});
 
     const touchedAt = Date.now();
     await realTouch(page, 202, 538);
-    await page.waitForFunction((key) => localStorage.getItem(key) === '1', `${RECORD_PREFIX}gdpr/gdpr`, { timeout: 5_000, polling: 50 });
+    await page.waitForFunction((key) => localStorage.getItem(key) === '1', `${RECORD_PREFIX}gdpr/gdpr`, watchState);
     // Time runs again: the panel takes a second of game time to swing out, and game time never runs ahead of real time.
     expect(Date.now() - touchedAt).toBeGreaterThan(900);
     expect(await colourShare(page, OK_BUTTON.box, OK_BUTTON.rgb)).toBeLessThan(0.05);
     expect(await colourShare(page, HEADING.box, HEADING.rgb)).toBeLessThan(0.01);
 
     await realTouch(page, 190, 250);
-    await untilShare(() => colourShare(page, HEADING.box, HEADING.rgb), 5_000);
+    await untilHeadingShows(page);
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });
 
   it('the ordinary game: PLAY answers through the panel, and the panel asks again next time', async () => {
-    const page = await browser.openGame({ automation: false });
-    await untilPanelHolds(page, 10_000);
+    const page = await browser.openGame({ automation: false, query: 'watch' });
+    await untilPanelHolds(page);
     // The word PLAY lies under the panel; the touch test does not care what is drawn above.
     await realTouch(page, 190, 250);
-    await untilShare(() => colourShare(page, HEADING.box, HEADING.rgb), 5_000);
+    await untilHeadingShows(page);
     expect(await stored(page)).toEqual({});
 
     await page.reload();
     await waitForGame(page, false);
-    await untilPanelHolds(page, 10_000);
+    await untilPanelHolds(page);
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
-import { audioState, canvasSample, describeBrowser, run, screenshot, tapLogical, waitForGame, watchAudio } from './harness';
+import { audioState, canvasSample, describeBrowser, run, tapLogical, waitForGame, watchAudio } from './harness';
 
 declare global {
   interface Window {
@@ -21,14 +21,14 @@ function recordProgress(): void {
 
 describeBrowser('the page', (browser) => {
   it.each([true, false])('loads under its policy with no console error, the bar filling to its end (phone %s)', async (phone) => {
-    const page = await browser.openGame({ phone, automation: false, init: recordProgress });
+    const page = await browser.openGame({ phone, automation: false, query: 'watch', init: recordProgress });
     const progress = (await page.evaluate(() => window.__progress!)).map(Number);
     expect(progress.length).toBeGreaterThan(2);
     for (let i = 1; i < progress.length; i++) expect(progress[i]).toBeGreaterThanOrEqual(progress[i - 1]);
     expect(progress.at(-1)).toBe(100);
     expect(await page.locator('#loading').isHidden()).toBe(true);
-    // The ordinary game runs on its own: give it a moment, then nothing may have gone wrong.
-    await page.waitForTimeout(500);
+    // The ordinary game runs on its own: half a second of its frames, then nothing may have gone wrong.
+    await page.waitForFunction(() => window.watch!.frameCount >= 30, undefined, { polling: 'raf', timeout: 30_000 });
     expect(browser.errors(page)).toEqual([]);
     const policy = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'));
     expect(policy).toContain("script-src 'self'");
@@ -39,14 +39,19 @@ describeBrowser('the page', (browser) => {
   it('is really under the policy: an inline script does not run', async () => {
     const page = await browser.openGame();
     const ran = await page.evaluate(async () => {
+      // An allowed inline script would run as it is added; a refused one is reported as a violation.
+      const refused = new Promise<string>((done) =>
+        document.addEventListener('securitypolicyviolation', (e) => done(e.effectiveDirective), { once: true }),
+      );
       const s = document.createElement('script');
       s.textContent = 'window.__inlineRan = true';
       document.head.append(s);
-      await new Promise((r) => setTimeout(r, 50));
-      return (window as { __inlineRan?: boolean }).__inlineRan === true;
+      return { ran: (window as { __inlineRan?: boolean }).__inlineRan === true, refused: await refused };
     });
-    expect(ran).toBe(false);
-    expect(browser.errors(page).join('\n')).toMatch(/Content Security Policy|policy violation/);
+    expect(ran.refused).toMatch(/^script-src/);
+    expect(ran.ran).toBe(false);
+    // The browser's own report reaches the test a moment after the page's.
+    await expect.poll(() => browser.errors(page).join('\n')).toMatch(/Content Security Policy|policy violation/);
     await page.context().close();
   });
 
@@ -57,20 +62,6 @@ describeBrowser('the page', (browser) => {
     expect(new Set(sample.map((p) => p.join())).size).toBeGreaterThan(20);
     expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
     expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
-    expect(browser.errors(page)).toEqual([]);
-    await page.context().close();
-  });
-
-  // The screenshots kept in docs/screenshots: one per scene moment worth seeing, in both shapes.
-  it.each([
-    { name: 'title-phone', phone: true, query: '', seconds: 3 },
-    { name: 'title-desktop', phone: false, query: '', seconds: 3 },
-    { name: 'choose-phone', phone: true, query: 'scene=CHOOSE', seconds: 2.5 },
-    { name: 'choose-desktop', phone: false, query: 'scene=CHOOSE', seconds: 2.5 },
-  ])('screenshot $name', async ({ name, phone, query, seconds }) => {
-    const page = await browser.openGame({ phone, query, deviceScaleFactor: phone ? 2 : 1 });
-    await run(page, seconds);
-    await screenshot(page, `docs/screenshots/${name}.png`);
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });

@@ -1,27 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { fontCharacters } from '../src/data/fontMetrics';
-import { canvasPixels, describeBrowser, run, tapObject } from './harness';
+import { canvasPixels, describeBrowser, noWebGl, run, tapObject } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
 // it has not: both must show the player the same picture, and a WebGL context
 // the phone takes away must come back with the picture whole.
-
-/** A device without WebGL: every WebGL context is refused, as a blocklisted GPU would. */
-function noWebGl(): void {
-  const getContext = HTMLCanvasElement.prototype.getContext as (
-    this: HTMLCanvasElement,
-    kind: string,
-    options?: unknown,
-  ) => RenderingContext | null;
-  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (
-    this: HTMLCanvasElement,
-    kind: string,
-    options?: unknown,
-  ) {
-    return kind.includes('webgl') ? null : getContext.call(this, kind, options);
-  };
-}
 
 /**
  * Turns, fades and moves what is on the picture, so every moment also shows
@@ -126,16 +110,30 @@ describeBrowser('the two renderers', (browser) => {
   });
 
   it.each(['PLAY', 'HOME'])('in whatever order the files arrive, a frame of %s still takes one draw call', async (scene) => {
-    // The pictures come last, after the font and its texts are on the atlas.
+    // The pictures come last, held until the page has the font (and so its texts are on the atlas).
     const context = await browser.newContext();
+    let fontIn = (): void => {};
+    const fontArrived = new Promise<void>((done) => (fontIn = done));
+    await context.exposeFunction('__fontIn', () => fontIn());
+    await context.addInitScript(() => {
+      const check = (): void => {
+        if ([...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Fipps' && f.status === 'loaded')) {
+          (window as unknown as { __fontIn: () => void }).__fontIn();
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    let held = 0;
     await context.route(
       (url) => /\/assets\/[^/]+\.(png|PNG|jpg)$/.test(url.pathname),
       async (route) => {
-        await new Promise((r) => setTimeout(r, 400));
+        held++;
+        await fontArrived;
         await route.continue();
       },
     );
     const page = await browser.openGame({ context, query: `scene=${scene}&seed=1`, init: countDrawCalls });
+    expect(held).toBeGreaterThan(0);
     expect(await drawCallsOfAFrame(page)).toEqual({ draws: 1 });
     await context.close();
   });

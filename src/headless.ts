@@ -129,7 +129,8 @@ export function driveGame(services: Services, recording: CallLog, seed?: number,
   };
 }
 
-function view(i: Instance): InstanceView {
+/** What a test may read of an instance: a copy, so reading changes nothing. */
+export function view(i: Instance): InstanceView {
   const v: InstanceView = {
     x: i.x,
     y: i.y,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startGame } from '../headless';
-import { redrawingDriver } from './automation';
+import { redrawingDriver, watchGame } from './automation';
 
 describe('redrawingDriver', () => {
   it('draws once after each driven call that runs frames, and the frames really ran', () => {
@@ -33,5 +33,21 @@ describe('redrawingDriver', () => {
     d.tap('HitTT');
     d.frame();
     expect(d.scene).toBe('PAIRS');
+  });
+});
+
+describe('watchGame', () => {
+  it('follows the game as it runs, and what it hands out are copies that move nothing', () => {
+    const d = startGame({ scene: 'CHOOSE' });
+    const watch = watchGame(d.game);
+    d.run(2.5);
+    expect([watch.scene, watch.frameCount, watch.timeScale()]).toEqual(['CHOOSE', 150, 1]);
+    const [heading] = watch.instances('scegli');
+    expect(heading.y).toBe(10);
+    heading.y = 500;
+    expect(d.game.scene.instances('scegli')[0].y).toBe(10);
+    d.tap('HitTT');
+    d.frame();
+    expect(watch.scene).toBe('PAIRS');
   });
 });

@@ -1,10 +1,39 @@
-import type { Driver } from '../headless';
+import type { Game } from '../engine/game';
+import { view, type Driver, type InstanceView } from '../headless';
 
 declare global {
   interface Window {
     /** `?automation`: the headless driver's surface on the live page. */
     game?: Driver;
+    /** `?watch`: the ordinary game's state, read-only, for tests that wait on it in real time. */
+    watch?: GameWatch;
   }
+}
+
+/**
+ * The ordinary game, running on its own clock, as a test may read it: it
+ * can wait for a scene, a frame or an object instead of for a length of
+ * time, and cannot move anything.
+ */
+export interface GameWatch {
+  readonly scene: string;
+  /** Frames run since the game began. */
+  readonly frameCount: number;
+  timeScale(): number;
+  instances(object: string): ReadonlyArray<InstanceView>;
+}
+
+export function watchGame(game: Game): GameWatch {
+  return {
+    get scene() {
+      return game.scene.name;
+    },
+    get frameCount() {
+      return game.frameCount;
+    },
+    timeScale: () => game.scene.timeScale,
+    instances: (object) => game.scene.instances(object).map(view),
+  };
 }
 
 /**

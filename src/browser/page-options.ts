@@ -5,6 +5,8 @@ import type { SceneName } from '../scenes';
 export interface PageOptions {
   /** `?automation`: the driver's surface on `window.game`; time moves only when driven. */
   readonly automation: boolean;
+  /** `?watch`, ordinary game only: its state readable on `window.watch` (real-time browser tests). */
+  readonly watch: boolean;
   /** `?seed=N`: replay a round exactly; without it every game is different. */
   readonly seed: number | undefined;
   /** `?scene=NAME`, automation only: open that scene directly (screenshots of one scene). */
@@ -19,7 +21,9 @@ export function pageOptions(search: string, sceneNames: readonly string[]): Page
   const seed = seedText !== null && /^\s*-?\d+\s*$/.test(seedText) ? Number(seedText) : undefined;
   const sceneText = params.get('scene');
   const scene = automation && sceneText !== null && sceneNames.includes(sceneText) ? (sceneText as SceneName) : undefined;
-  return { automation, seed: seed !== undefined && Number.isSafeInteger(seed) ? seed : undefined, scene };
+  const watchFlag = params.get('watch');
+  const watch = !automation && watchFlag !== null && watchFlag !== '0' && watchFlag !== 'false';
+  return { automation, watch, seed: seed !== undefined && Number.isSafeInteger(seed) ? seed : undefined, scene };
 }
 
 /** A fresh seed for an ordinary game. */

@@ -119,6 +119,11 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     };
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
+    if (options.watch) {
+      // As with the driver, only a test asks for this.
+      const { watchGame } = await import('./automation');
+      win.watch = watchGame(game);
+    }
     let marked = false;
     begin = () =>
       runMainLoop(win, doc, (ms) => {
