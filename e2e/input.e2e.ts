@@ -104,8 +104,9 @@ describeBrowser('touch and pointer', (browser) => {
     const page = await browser.openGame({ phone: true, query: 'scene=CHOOSE' });
     await run(page, 2.5);
     const p = await centreOf(page, 'HitTT');
-    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    // A finger down as the focus goes is lifted with it (a press on the game after that would bring the focus back).
     await touchDown(page, p.x, p.y);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await page.evaluate(() => window.game!.frame());
     await touchUp(page);
     expect(await page.evaluate(() => window.game!.scene)).toBe('CHOOSE');

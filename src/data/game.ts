@@ -16,7 +16,9 @@ export const display = {
 /**
  * The numbers kept on the device, by store and element. `keeps` marks a
  * record that only ever improves, and which way: the store then never lets
- * it get worse, whichever copy of the game writes it.
+ * it get worse, whichever copy of the game writes it. The two flags only ever
+ * go from 0 to 1 as well, but the game only ever writes them 1: left plain,
+ * they are saved at once even when what is stored cannot be read first.
  */
 export const records = {
   consent: { store: 'gdpr', element: 'gdpr' },

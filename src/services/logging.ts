@@ -68,7 +68,8 @@ export function loggingServices(real: Services): LoggingServices {
       write: (s, e, value) => {
         note('store.write', s, e, value);
         store.write(s, e, value);
-        records.set(recordKey(s, e), value);
+        // A store may keep a better value than the one written (a best never falls).
+        records.set(recordKey(s, e), store.read(s, e) ?? value);
       },
     },
     ads: {

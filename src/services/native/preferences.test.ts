@@ -112,4 +112,16 @@ describe('records in native preferences', () => {
     await flush();
     expect(prefs.items.get('crew-arcade:HS/1')).toBe('6');
   });
+
+  it('a best written while a read of it is on its way is saved once the read is in', async () => {
+    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    prefs.failing.add('get');
+    const records = await open(prefs);
+    prefs.failing.delete('get');
+    expect(records.read('HS', '1')).toBeUndefined();
+    records.write('HS', '1', 50);
+    await flush();
+    expect(prefs.items.get('crew-arcade:HS/1')).toBe('50');
+    expect(records.read('HS', '1')).toBe(50);
+  });
 });

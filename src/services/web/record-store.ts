@@ -150,9 +150,14 @@ export class WriteThroughRecords implements RecordStore {
       (raw) => {
         this.busy.delete(key);
         this.unknown.delete(key);
-        this.learn(key, raw);
+        // A value written while the read was on its way is newer than what it found (a best takes the better).
+        if (this.keeps.has(key) || !this.unsaved.has(key)) this.learn(key, raw);
+        if (this.unsaved.has(key)) this.save(key);
       },
-      () => this.busy.delete(key),
+      () => {
+        this.busy.delete(key);
+        if (this.unsaved.has(key)) this.save(key);
+      },
     );
   }
 
