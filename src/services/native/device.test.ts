@@ -14,6 +14,7 @@ function setUp(fail = false) {
   const device = new NativeDevice({
     haptics: { vibrate: answer('vibrate') },
     launcher: { openUrl: answer('openUrl') },
+    app: { exitApp: () => answer('exitApp')(undefined), addListener: answer('addListener') },
     screen,
     links: [settings.links.social, settings.links.store],
   });
