@@ -16,8 +16,17 @@ export function capacitorCommand(root: string, args: readonly string[], nodeVers
   return ['npx', ['--yes', '--package', CAPACITOR_NODE, '--', 'node', cli, ...args]];
 }
 
-export function runCapacitor(root: string, args: readonly string[]): void {
+/** Runs `cap ARGS`; `quiet` keeps its report unless it fails (for tests). */
+export function runCapacitor(root: string, args: readonly string[], quiet = false): void {
   const [command, argv] = capacitorCommand(root, args);
-  const run = spawnSync(command, argv, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (run.status !== 0) throw new Error(`cap ${args.join(' ')} failed${run.error ? `: ${run.error.message}` : ''}`);
+  const run = spawnSync(command, argv, {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    shell: process.platform === 'win32',
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    const said = quiet ? `\n${run.stdout ?? ''}${run.stderr ?? ''}` : '';
+    throw new Error(`cap ${args.join(' ')} failed${run.error ? `: ${run.error.message}` : ''}${said}`);
+  }
 }

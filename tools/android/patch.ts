@@ -4,10 +4,10 @@
 // Every edit is made only when missing, and each looks for the template's own
 // text first, so a template that changed stops the command instead of going
 // unpatched.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Settings } from '../../src/settings';
-import { androidArt, CAPACITOR_ART } from '../assets/android-art';
+import { writeAndroidArt } from '../assets/android-art';
 import { releaseRefusal } from './release-guard';
 
 export const RES = 'app/src/main/res';
@@ -136,23 +136,10 @@ export function adSettingsProperties(settings: Settings): string {
   return `# Written by npm run android from the VITE_ADMOB_* settings; not committed.\nreleaseRefusal=${refusal}\n`;
 }
 
-function filesUnder(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
-}
-
 function write(path: string, data: string | Buffer): void {
   mkdirSync(dirname(path), { recursive: true });
   if (existsSync(path) && Buffer.compare(readFileSync(path), Buffer.from(data)) === 0) return;
   writeFileSync(path, data);
-}
-
-/** The launcher icon and splash drawn by the asset generator, in place of Capacitor's. */
-export function writeAndroidArt(resDir: string): void {
-  for (const file of filesUnder(resDir)) if (CAPACITOR_ART.some((p) => p.test(file))) rmSync(join(resDir, file));
-  for (const [file, data] of androidArt()) write(join(resDir, file), data);
 }
 
 /** Brings `root`/android, as `cap add` or `cap sync` left it, to the app. */

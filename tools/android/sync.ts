@@ -27,20 +27,21 @@ export function settingsProblem(settings: Settings, release: boolean): string | 
   return appIdProblem(settings.admob.appId) ?? (release ? releaseRefusal(settings) : undefined);
 }
 
-/** The app build of the page into `outDir`. */
-export function buildAppPage(root: string, outDir = join(root, 'dist')): void {
+/** The app build of the page into `outDir`; `quiet` keeps Vite's report unless it fails (for tests). */
+export function buildAppPage(root: string, outDir = join(root, 'dist'), quiet = false): void {
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   const run = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, CAPACITOR: '1' },
   });
-  if (run.status !== 0) throw new Error('the app build of the page failed');
+  if (run.status !== 0) throw new Error(`the app build of the page failed${quiet ? `\n${run.stdout}${run.stderr}` : ''}`);
 }
 
 /** Generates android/ when it is missing, copies the built page and the plugins into it, and patches it. */
-export function syncAndroid(root: string, settings: Settings): void {
-  runCapacitor(root, existsSync(join(root, 'android')) ? ['sync', 'android'] : ['add', 'android']);
+export function syncAndroid(root: string, settings: Settings, quiet = false): void {
+  runCapacitor(root, existsSync(join(root, 'android')) ? ['sync', 'android'] : ['add', 'android'], quiet);
   patchAndroid(root, settings);
 }
 

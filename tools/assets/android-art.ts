@@ -3,6 +3,8 @@
 // at most the central 72 dp, cut to its own shape: the sky fills the back
 // layer, the emblem sits well inside the 66 dp safe circle of the front one.
 // Android before 8 takes the square and round pictures instead.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { BACKDROP_DARK } from '../../src/data/theme';
 import { appIcon, appIconMaster, badge, maskableIcon, sky } from './icons';
 import { encodePng } from './png';
@@ -106,3 +108,20 @@ export const CAPACITOR_ART = [
   /^drawable(-v24)?\/ic_launcher_(background|foreground)\.xml$/,
   /^values\/ic_launcher_background\.xml$/,
 ];
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
+}
+
+/** Into the app's res/ folder, in place of Capacitor's pictures; a file already right is left untouched. */
+export function writeAndroidArt(resDir: string): void {
+  for (const file of filesUnder(resDir)) if (CAPACITOR_ART.some((p) => p.test(file))) rmSync(join(resDir, file));
+  for (const [file, data] of androidArt()) {
+    const path = join(resDir, file);
+    mkdirSync(dirname(path), { recursive: true });
+    if (!existsSync(path) || Buffer.compare(readFileSync(path), data) !== 0) writeFileSync(path, data);
+  }
+}
