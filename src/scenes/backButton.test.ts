@@ -117,6 +117,21 @@ describe('the back button', () => {
     expect(named(g, 'leaveApp')).toEqual([]);
   });
 
+  // Pressed while the intro still faded the cover away, the cover went on clearing and the title cut in.
+  it.each(['HOME', 'PAIRS'] as const)('in %s while the scene still opens, the cover comes back steadily before the title', (scene) => {
+    const g = startGame({ scene, seed: 7 });
+    g.run(0.3);
+    g.back();
+    const opacities: number[] = [];
+    for (let n = 0; n < 60 && g.scene === scene; n++) {
+      g.frame();
+      opacities.push(g.instances('sfondoopaco')[0].opacity);
+    }
+    expect(opacities.every((o, i) => i === 0 || o >= opacities[i - 1])).toBe(true);
+    expect(opacities.at(-1)).toBeGreaterThan(250);
+    expect(framesUntilSceneChanges(g, 3)).toBeDefined();
+  });
+
   it('from the results panel of Falling Astronauts, where EXIT is gone, it still leaves for the title', () => {
     const g = startRound({ seed: 5 });
     runToPlayTime(g, 35);

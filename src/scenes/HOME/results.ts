@@ -51,10 +51,16 @@ export const exitFadesOut = (s: S) => {
   if (s.once('exitTouched', s.anyTouched(s.instances('exit')))) leaveForTitle(s);
 };
 
-/** The back button leaves as EXIT does, from the results panel too (where EXIT is gone); once leaving, a press adds nothing. */
+/**
+ * The back button leaves as EXIT does, from the results panel too (where EXIT
+ * is gone); once leaving, a press adds nothing. Pressed during the intro, the
+ * intro's own fade of the cover gives way, or it would pull the cover back off.
+ */
 export const backLeavesForTitle = (s: S) => {
   const cover = s.first('sfondoopaco');
-  if (s.backPressed && cover !== undefined && !cover.hasTween('6')) leaveForTitle(s);
+  if (!s.backPressed || cover === undefined || cover.hasTween('6')) return;
+  s.vars.fade = 0;
+  leaveForTitle(s);
 };
 
 export const exitReachesTitle = (s: S) => {
