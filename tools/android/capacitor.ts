@@ -1,8 +1,11 @@
 // Runs the Capacitor command line tool, which refuses Node older than 22. On an
 // older Node (the game itself builds and tests on 20) it runs on Node 22 from
 // the npm registry's `node` package, fetched and cached by npx on first use.
+//
+//   npm run cap -- open android    any `cap` command, e.g. `run android`
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The Node that runs the tool when the one running us is too old: an exact version, as npx fetches it. */
 export const CAPACITOR_NODE = 'node@22.23.3';
@@ -28,5 +31,14 @@ export function runCapacitor(root: string, args: readonly string[], quiet = fals
   if (run.status !== 0) {
     const said = quiet ? `\n${run.stdout ?? ''}${run.stderr ?? ''}` : '';
     throw new Error(`cap ${args.join(' ')} failed${run.error ? `: ${run.error.message}` : ''}${said}`);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    runCapacitor(resolve(fileURLToPath(new URL('../..', import.meta.url))), process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
   }
 }

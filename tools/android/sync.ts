@@ -58,7 +58,7 @@ function main(args: readonly string[]): void {
   console.log(
     release
       ? 'android/ is ready for a release: build the signed bundle in Android Studio or with android/gradlew bundleRelease.'
-      : 'android/ is ready: open it with npx cap open android, or run it with npx cap run android.',
+      : 'android/ is ready: open it with npm run cap -- open android, or run it with npm run cap -- run android.',
   );
 }
 
