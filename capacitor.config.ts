@@ -1,16 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { BACKDROP_DARK } from './src/data/theme';
 
-// The Android app wraps the built page (`npm run build` → dist/). See
-// docs/android.md for the steps and for where the AdMob app id goes.
+// The Android app wraps the app build of the page (`npm run android` builds it
+// into dist/ and syncs android/). See docs/android.md.
 const config: CapacitorConfig = {
   appId: 'com.orvenal.crewarcade',
   appName: 'Crew Arcade',
   webDir: 'dist',
   // The colour behind the page while it loads and around it, the space backdrop's dark blue (the theme colour).
-  backgroundColor: '#0a1028',
+  backgroundColor: BACKDROP_DARK,
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
+    // `webContentsDebuggingEnabled` is left unset on purpose: Capacitor then lets
+    // desktop Chrome inspect the web view of a debug build only, never a release.
   },
   plugins: {
     // The game is full screen from the first frame; hiding the bars at launch

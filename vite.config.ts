@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { appIcons, audio, font, images } from './src/data/resources.js';
+import { BACKDROP_DARK } from './src/data/theme.js';
 
 // The static game in dist/: relative paths throughout (`base: './'`) so it runs
 // from any folder, any host, and inside the phone app's web view.
@@ -14,8 +15,7 @@ import { appIcons, audio, font, images } from './src/data/resources.js';
 // service worker out: the app carries its files itself.
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
-/** The backdrop's deep blue-black, for the browser's bars and the splash screen. */
-const THEME = '#0a1028';
+const THEME = BACKDROP_DARK;
 
 /** Every file of assets/ (the resources are named as the game names them: spaces and brackets included). */
 function assetFiles(): string[] {

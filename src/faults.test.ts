@@ -58,7 +58,10 @@ function plugins(how: { load?: boolean; show?: boolean; closeEarly?: boolean; wa
         return new Promise(() => {});
       },
       addListener: async (name, fn) => void listeners.set(name, fn as (info?: unknown) => void),
+      requestConsentInfo: () => Promise.reject(new Error('no network')),
+      showConsentForm: () => Promise.reject(new Error('no form')),
     },
+    app: { exitApp: () => Promise.reject(new Error('no activity')), addListener: () => Promise.reject(new Error('no bridge')) },
     haptics: { vibrate: () => Promise.reject(new Error('no vibrator')) },
     launcher: { openUrl: () => Promise.reject(new Error('no browser')) },
     systemBars: { hide: () => Promise.reject(new Error('no bars')), show: () => Promise.reject(new Error('no bars')) },

@@ -49,6 +49,8 @@ export interface Driver {
   release(id?: number): void;
   /** Press on the centre of the named object's first instance (or the point) for one frame, then release. */
   tap(target: string | { x: number; y: number }): void;
+  /** Android's back button, pressed between frames: the next frame's sheet sees it. */
+  back(): void;
   readonly scene: string;
   timeScale(): number;
   vars(): Record<string, VarValue>;
@@ -117,6 +119,7 @@ export function driveGame(services: Services, recording: CallLog, seed?: number,
       frame();
       if (phone) game.input.touchEnd(0);
     },
+    back: () => game.input.pressBack(),
     get scene() {
       return game.scene.name;
     },

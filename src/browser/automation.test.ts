@@ -27,6 +27,17 @@ describe('redrawingDriver', () => {
     expect(draws).toBe(1);
   });
 
+  it('hands the back button to the game, seen by the next frame alone', () => {
+    const d = redrawingDriver(startGame({ scene: 'CHOOSE' }), () => {});
+    d.run(0.5);
+    d.back();
+    expect(d.scene).toBe('CHOOSE');
+    d.frame();
+    expect(d.scene).toBe('PLAY');
+    d.run(0.5);
+    expect(d.calls().filter((c) => c.name === 'leaveApp')).toEqual([]);
+  });
+
   it('reports the scene of the moment', () => {
     const d = redrawingDriver(startGame({ scene: 'CHOOSE', phone: false }), () => {});
     d.run(2.5);

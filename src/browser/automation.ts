@@ -66,6 +66,7 @@ export function redrawingDriver(driver: Driver, redraw: () => void): Driver {
     press: (x, y, id) => driver.press(x, y, id),
     move: (x, y, id) => driver.move(x, y, id),
     release: (id) => driver.release(id),
+    back: () => driver.back(),
     timeScale: () => driver.timeScale(),
     vars: () => driver.vars(),
     gameVars: () => driver.gameVars(),

@@ -176,6 +176,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
   wireFocus(win, game.input, element(doc, 'stage'));
+  device.onBackButton(() => game.input.pressBack());
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
   loading.done();

@@ -67,6 +67,7 @@ export class Game {
     scene.beginFrame(ms / 1000);
     scene.runSheet();
     scene.endFrame();
+    this.input.backPressed = false;
     this.frameCount++;
     if (this.pending !== undefined) {
       const next = this.pending;

@@ -16,6 +16,8 @@ export class Input {
   private pointerByTouch = false;
   focused = true;
   readonly touches: Touch[] = [];
+  /** The system's back button was pressed since the last frame (Android's, in the app). */
+  backPressed = false;
 
   /** When on, a finger also moves the pointer, which then stays where the finger left. */
   get touchMovesPointer(): boolean {
@@ -67,6 +69,11 @@ export class Input {
   touchEnd(id: number): void {
     const i = this.touches.findIndex((t) => t.id === id);
     if (i >= 0) this.touches.splice(i, 1);
+  }
+
+  /** Seen by the next frame's sheet only: a press is one event, however long a rule may look. */
+  pressBack(): void {
+    this.backPressed = true;
   }
 
   /** Losing focus lifts every finger: the game must not see a touch that never ends. */

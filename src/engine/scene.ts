@@ -135,6 +135,10 @@ export class Scene<V extends object = object, O extends string = string> impleme
   get isPhone(): boolean {
     return this.game.isPhone;
   }
+  /** The back button was pressed for this frame. */
+  get backPressed(): boolean {
+    return this.game.input.backPressed;
+  }
 
   /** Replaces this scene by `name` once the frame's sheet has run; the last request wins. */
   replace(name: string): void {

@@ -12,6 +12,7 @@ import { FakeStorage } from './web/testing/fake-storage';
 function fakePlugins(stored: Record<string, string>) {
   const calls: Array<[string, unknown?]> = [];
   const listeners = new Map<AdEventName, () => void>();
+  const backButton: Array<() => void> = [];
   const plugins: NativePlugins = {
     admob: {
       initialize: async (o) => void calls.push(['admob.initialize', o]),
@@ -20,6 +21,18 @@ function fakePlugins(stored: Record<string, string>) {
       prepareRewardVideoAd: async (o) => calls.push(['admob.prepareRewardVideoAd', o]),
       showRewardVideoAd: async () => calls.push(['admob.showRewardVideoAd']),
       addListener: async (name, fn) => listeners.set(name, fn),
+      requestConsentInfo: async () => {
+        calls.push(['admob.requestConsentInfo']);
+        return { status: 'NOT_REQUIRED', canRequestAds: true };
+      },
+      showConsentForm: async () => ({ status: 'OBTAINED', canRequestAds: true }),
+    },
+    app: {
+      exitApp: async () => void calls.push(['app.exitApp']),
+      addListener: async (name, fn) => {
+        calls.push([`app.addListener`, name]);
+        backButton.push(fn);
+      },
     },
     haptics: { vibrate: async (o) => void calls.push(['haptics.vibrate', o]) },
     launcher: { openUrl: async (o) => calls.push(['launcher.openUrl', o]) },
@@ -30,7 +43,7 @@ function fakePlugins(stored: Record<string, string>) {
       set: async (o) => void calls.push(['preferences.set', o]),
     },
   };
-  return { plugins, calls, listeners };
+  return { plugins, calls, listeners, backButton };
 }
 
 function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
@@ -109,7 +122,7 @@ describe('createServices in a browser', () => {
 
 describe('createServices in the app', () => {
   it('uses the plugins, with the records read from preferences before it resolves', async () => {
-    const { plugins, calls } = fakePlugins({ 'crew-arcade:HS/1': '40', 'crew-arcade:gdpr/gdpr': '1' });
+    const { plugins, calls, backButton } = fakePlugins({ 'crew-arcade:HS/1': '40', 'crew-arcade:gdpr/gdpr': '1' });
     const services = await servicesFor(environment({ native: true, loadPlugins: async () => plugins }).env);
     expect(services.platform).toBe('native');
     expect(services.store.read('HS', '1')).toBe(40);
@@ -120,14 +133,28 @@ describe('createServices in the app', () => {
     services.device.openUrl(settings.links.social);
     services.ads.loadInterstitial('unit-a');
     services.device.fullscreen(true, false);
+    let backPresses = 0;
+    services.device.onBackButton(() => backPresses++);
+    services.device.leaveApp();
     await flush();
+    backButton.forEach((press) => press());
+    expect(backPresses).toBe(1);
     // A best is saved once what is stored has been read again, so after the calls that go at once.
-    expect(calls.filter(([name]) => name === 'preferences.set')).toEqual([['preferences.set', { key: 'crew-arcade:HS/1', value: '41' }]]);
-    expect(calls.filter(([name]) => name !== 'preferences.set')).toEqual([
+    const saved = ([name]: [string, unknown?]) => name === 'preferences.set';
+    expect(calls.filter(saved)).toEqual([['preferences.set', { key: 'crew-arcade:HS/1', value: '41' }]]);
+    // The adverts wait for the consent flow and the SDK's start; the rest goes at once.
+    const admob = ([name]: [string, unknown?]) => name.startsWith('admob.');
+    expect(calls.filter(admob)).toEqual([
+      ['admob.requestConsentInfo'],
       ['admob.initialize', { initializeForTesting: false }],
+      ['admob.prepareInterstitial', { adId: 'unit-a', isTesting: false, npa: false }],
+    ]);
+    expect(calls.filter((c) => !admob(c) && !saved(c))).toEqual([
       ['haptics.vibrate', { duration: 300 }],
       ['launcher.openUrl', { url: settings.links.social }],
-      ['admob.prepareInterstitial', { adId: 'unit-a', isTesting: false, npa: false }],
+      ['app.addListener', 'backButton'],
+      ['app.exitApp'],
+      // The system bars follow once the frame's requests have settled.
       ['systemBars.hide'],
     ]);
   });

@@ -26,7 +26,12 @@ export interface PageServices extends Services {
   /** The page's loader calls `audio.preload(files, onProgress)` before the first scene. */
   readonly audio: AudioPlayer & AudioPreloader;
   /** The renderer follows `device.displayMode()` / `device.onDisplayModeChange()`. */
-  readonly device: Device & DisplayModeSource;
+  readonly device: Device & DisplayModeSource & BackButtonSource;
+}
+
+/** Where the page hears the system's back button; a browser's is its own, so only the app has one. */
+export interface BackButtonSource {
+  onBackButton(listener: () => void): void;
 }
 
 export interface CreateServicesOptions {
@@ -84,7 +89,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
         audio,
         store,
         ads: new AdMobAdverts(plugins.admob, store, advertHooks),
-        device: new NativeDevice({ haptics: plugins.haptics, launcher: plugins.launcher, screen, links }),
+        device: new NativeDevice({ haptics: plugins.haptics, launcher: plugins.launcher, app: plugins.app, screen, links }),
       };
     }
   }

@@ -109,6 +109,10 @@ export function loggingServices(real: Services): LoggingServices {
         device.openUrl(url);
       },
       isPhone: () => device.isPhone(),
+      leaveApp: () => {
+        note('leaveApp');
+        device.leaveApp();
+      },
     },
   };
   function note(name: string, ...args: unknown[]): void {

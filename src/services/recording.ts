@@ -52,7 +52,7 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
         return true;
       },
     },
-    device: { vibrate: nothing, stopVibration: nothing, fullscreen: nothing, openUrl: nothing, isPhone: () => phone },
+    device: { vibrate: nothing, stopVibration: nothing, fullscreen: nothing, openUrl: nothing, isPhone: () => phone, leaveApp: nothing },
   };
   const logged = loggingServices(silent);
   return logged;

@@ -46,6 +46,8 @@ export interface Device {
   fullscreen(on: boolean, keepAspectRatio: boolean): void;
   openUrl(url: string): void;
   isPhone(): boolean;
+  /** Close the app (the back button on the title screen); a page in a browser stays where it is. */
+  leaveApp(): void;
 }
 
 export interface Services {

@@ -2,12 +2,14 @@
 // text metrics and contact sheet that go with them. The output is the same byte
 // for byte on every run: all randomness is seeded and no clock is read.
 //
-//   npm run assets                 writes assets/, docs/assets.png, src/data/fontMetrics.ts
+//   npm run assets                 writes assets/, docs/assets.png, src/data/fontMetrics.ts,
+//                                  and the app's launcher icon and splash into android/
 //   npm run assets -- --out DIR    writes the resource files into DIR only
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { font } from '../../src/data/resources';
+import { writeAndroidArt } from './android-art';
 import { contactSheet } from './contactSheet';
 import { fontMetricsModule } from './font/metrics';
 import { buildFont } from './font/otf';
@@ -41,6 +43,7 @@ function main(args: readonly string[]): void {
     mkdirSync(join(root, 'docs'), { recursive: true });
     writeFileSync(join(root, 'docs/assets.png'), encodePng(contactSheet(pictures, icons)));
     written += 2;
+    if (existsSync(join(root, 'android'))) writeAndroidArt(join(root, 'android/app/src/main/res'));
   }
   console.log(`${written} files written`);
 }

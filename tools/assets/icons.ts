@@ -9,7 +9,7 @@ import { Bitmap } from './raster';
 
 const MASTER = 512;
 
-function sky(): Bitmap {
+export function sky(): Bitmap {
   const b = new Bitmap(MASTER, MASTER);
   const centre = hex('#231a63');
   const edge = hex('#070a1c');
@@ -25,11 +25,11 @@ function sky(): Bitmap {
   return b;
 }
 
-/** The emblem `scale` pixels per art pixel, with the bust placed as the game places it. */
-function badge(b: Bitmap, scale: number): void {
+/** The emblem `scale` pixels per art pixel, centred, with the bust placed as the game places it. */
+export function badge(b: Bitmap, scale: number): void {
   const size = EMBLEM_SIZE * scale;
-  const x = Math.round((MASTER - size) / 2);
-  const y = Math.round((MASTER - size) / 2);
+  const x = Math.round((b.width - size) / 2);
+  const y = Math.round((b.height - size) / 2);
   b.draw(emblem().scaled(scale), x, y);
   b.draw(bustCrewmate('rosso').scaled(scale), x + Math.round(7.5 * scale), y + Math.round(4.5 * scale));
 }

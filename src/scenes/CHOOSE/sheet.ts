@@ -1,5 +1,6 @@
 import type { Rule, Scene } from '../../engine/scene';
 import type { ChooseObject } from '../../data/scenes/CHOOSE';
+import { backGoesToTitle } from '../backButton';
 import { fullScreenAtStart, windowedOnDesktop } from '../displayMode';
 
 // The minigame chooser: the cover fades, the heading swings down, the choices slide in.
@@ -28,4 +29,11 @@ const findThePairsChosen = (s: S) => {
   if (s.once('hitTT', s.anyTouched(s.instances('HitTT')))) s.replace('PAIRS');
 };
 
-export const sheet: Rule<object, ChooseObject>[] = [setUp, windowedOnDesktop, choicesSlideIn, fallingAstronautsChosen, findThePairsChosen];
+export const sheet: Rule<object, ChooseObject>[] = [
+  setUp,
+  windowedOnDesktop,
+  choicesSlideIn,
+  fallingAstronautsChosen,
+  findThePairsChosen,
+  backGoesToTitle,
+];

@@ -44,10 +44,26 @@ export const tryAgainBrightens = (s: S) => {
   blink.reset();
 };
 
-export const exitFadesOut = (s: S) => {
-  if (!s.once('exitTouched', s.anyTouched(s.instances('exit')))) return;
+/** The way out to the title: the cover comes back over 1 s, and the interstitial shows meanwhile. */
+const leaveForTitle = (s: S) => {
   s.first('sfondoopaco')?.tweenOpacity('6', 255, 'linear', 1000);
   s.ads.showInterstitial();
+};
+
+export const exitFadesOut = (s: S) => {
+  if (s.once('exitTouched', s.anyTouched(s.instances('exit')))) leaveForTitle(s);
+};
+
+/**
+ * The back button leaves as EXIT does, from the results panel too (where EXIT
+ * is gone); once leaving, a press adds nothing. Pressed during the intro, the
+ * intro's own fade of the cover gives way, or it would pull the cover back off.
+ */
+export const backLeavesForTitle = (s: S) => {
+  const cover = s.first('sfondoopaco');
+  if (!s.backPressed || cover === undefined || cover.hasTween('6')) return;
+  s.vars.fade = 0;
+  leaveForTitle(s);
 };
 
 export const exitReachesTitle = (s: S) => {

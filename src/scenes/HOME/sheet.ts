@@ -25,6 +25,7 @@ import {
 } from './intro';
 import { windowedOnDesktop } from '../displayMode';
 import {
+  backLeavesForTitle,
   bestScoreRaised,
   buttonsComeIn,
   exitFadesOut,
@@ -64,6 +65,7 @@ export const sheet: Rule<HomeVars, HomeObject>[] = [
   coverFadesOut,
   impostorDrawn,
   exitFadesOut,
+  backLeavesForTitle,
   exitReachesTitle,
   crewmatesSaved,
   scoreShown,

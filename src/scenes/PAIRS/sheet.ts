@@ -3,7 +3,7 @@ import type { PairsObject } from '../../data/scenes/PAIRS';
 import { clockTexts } from './clock';
 import { dealCards, keepCardSize } from './deal';
 import { boardCleared, endSequence } from './ending';
-import { backToTitle, exitTouched } from './exit';
+import { backLeavesForTitle, backToTitle, exitTouched } from './exit';
 import { windowedOnDesktop } from '../displayMode';
 import { hudSlidesIn, setUp, startMusic } from './setUp';
 import { cardShowsBack, cardTurnsUp, matchVanishes, mismatchTurnsBack, pairCounter, touchSelectsCard, vanishedCardLeaves } from './turns';
@@ -17,6 +17,7 @@ export const sheet: Rule<PairsVars, PairsObject>[] = [
   startMusic,
   windowedOnDesktop,
   exitTouched,
+  backLeavesForTitle,
   backToTitle,
   hudSlidesIn,
   dealCards,

@@ -2,6 +2,7 @@ import type { Rule, Scene } from '../../engine/scene';
 import type { PlayObject, PlayVars } from '../../data/scenes/PLAY';
 import { records } from '../../data/game';
 import { settings } from '../../settings';
+import { backLeavesApp } from '../backButton';
 import { fullScreenAtStart } from '../displayMode';
 
 // The title screen: the cover fades off the swaying word PLAY, the credits and
@@ -176,4 +177,5 @@ export const sheet: PlayRule[] = [
   socialLinkOpens,
   storeLinkOpens,
   noteLeaves,
+  backLeavesApp,
 ];

@@ -3,6 +3,7 @@ import type { Rule, Scene } from '../../engine/scene';
 import { display, records } from '../../data/game';
 import type { TutorialObject } from '../../data/scenes/TUTORIAL';
 import { turnedTop } from './hitBox';
+import { backGoesToTitle } from '../backButton';
 import { fullScreenAtStart, windowedOnDesktop } from '../displayMode';
 
 // The Falling Astronauts tutorial: two pages, then one practice catch. Red is the
@@ -220,4 +221,5 @@ export const sheet: Rule<TutorialVars, TutorialObject>[] = [
   goodJobStopsTryAgain,
   tryAgainStopsGoodJob,
   windowedOnDesktop,
+  backGoesToTitle,
 ];

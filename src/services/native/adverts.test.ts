@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingServices } from '../recording';
 import { flush } from '../web/testing/fake-audio';
-import { AD_EVENTS, AdMobAdverts, type AdEventName, type AdMobApi, type AdRequest } from './adverts';
+import { AD_EVENTS, AdMobAdverts, type AdEventName, type AdMobApi, type AdRequest, type ConsentInfo } from './adverts';
 
 type Call = [name: string, arg?: unknown];
 
@@ -10,11 +10,27 @@ class FakeAdMob implements AdMobApi {
   readonly listeners = new Map<AdEventName, () => void>();
   /** How every call ends: resolved, rejected, or thrown before returning. */
   mode: 'resolve' | 'reject' | 'throw' = 'resolve';
+  /** What Google's consent flow answers: outside the EEA and the UK by default. */
+  consentInfo: ConsentInfo | 'reject' = { status: 'NOT_REQUIRED', canRequestAds: true };
+  formResult: ConsentInfo | 'reject' = { status: 'OBTAINED', canRequestAds: true };
 
   private call<T>(name: string, arg: unknown, value: T): Promise<T> {
     this.calls.push(arg === undefined ? [name] : [name, arg]);
     if (this.mode === 'throw') throw new Error(`${name} not implemented`);
     return this.mode === 'reject' ? Promise.reject(new Error(name)) : Promise.resolve(value);
+  }
+  private consent(name: string, answer: ConsentInfo | 'reject'): Promise<ConsentInfo> {
+    if (answer === 'reject') {
+      this.calls.push([name]);
+      return Promise.reject(new Error(name));
+    }
+    return this.call(name, undefined, answer);
+  }
+  requestConsentInfo() {
+    return this.consent('requestConsentInfo', this.consentInfo);
+  }
+  showConsentForm() {
+    return this.consent('showConsentForm', this.formResult);
   }
   initialize(options?: { initializeForTesting?: boolean }) {
     return this.call('initialize', options, undefined);
@@ -46,8 +62,8 @@ class FakeAdMob implements AdMobApi {
   }
 }
 
-async function setUp(records: Record<string, number> = {}) {
-  const admob = new FakeAdMob();
+async function setUp(records: Record<string, number> = {}, consent: Partial<Pick<FakeAdMob, 'consentInfo' | 'formResult'>> = {}) {
+  const admob = Object.assign(new FakeAdMob(), consent);
   const store = recordingServices({ records }).store;
   const hooks: string[] = [];
   const ads = new AdMobAdverts(admob, store, { opened: () => hooks.push('opened'), closed: () => hooks.push('closed') });
@@ -56,9 +72,9 @@ async function setUp(records: Record<string, number> = {}) {
 }
 
 describe('AdMob adverts', () => {
-  it('starts the SDK and listens for every load, show and reward event', async () => {
+  it("asks Google's consent flow first, then starts the SDK and listens for every load, show and reward event", async () => {
     const { admob } = await setUp();
-    expect(admob.calls[0]).toEqual(['initialize', { initializeForTesting: false }]);
+    expect(admob.calls.slice(0, 2)).toEqual([['requestConsentInfo'], ['initialize', { initializeForTesting: false }]]);
     expect([...admob.listeners.keys()].sort()).toEqual(Object.values(AD_EVENTS).sort());
   });
 
@@ -84,6 +100,48 @@ describe('AdMob adverts', () => {
     await flush();
     expect(admob.named('prepareInterstitial')[0][1]).toMatchObject({ npa });
     expect(admob.named('prepareRewardVideoAd')[0][1]).toMatchObject({ npa });
+  });
+
+  const required = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } as const;
+  const obtained = { status: 'OBTAINED', canRequestAds: true } as const;
+  it.each([
+    ['not required (outside the EEA and the UK)', { consentInfo: { status: 'NOT_REQUIRED', canRequestAds: true } }, [], false],
+    ['obtained on an earlier launch', { consentInfo: obtained }, [], false],
+    ['required: the form is shown and answered', { consentInfo: required, formResult: obtained }, ['showConsentForm'], false],
+    ['required: the form is dismissed unanswered', { consentInfo: required, formResult: required }, ['showConsentForm'], true],
+    ['required: the form fails', { consentInfo: required, formResult: 'reject' }, ['showConsentForm'], true],
+    ['required, but no form is available', { consentInfo: { ...required, isConsentFormAvailable: false } }, [], true],
+    ['unknown', { consentInfo: { status: 'UNKNOWN', canRequestAds: false } }, [], true],
+    ['failing: no answer at all', { consentInfo: 'reject' }, [], true],
+  ] as const)("Google's consent %s, with the game's consent accepted: form %j, npa %s", async (_, consent, form, npa) => {
+    const { admob, ads } = await setUp({ 'gdpr/gdpr': 1 }, consent);
+    ads.loadInterstitial('u');
+    await flush();
+    expect(admob.named('showConsentForm').map(([n]) => n)).toEqual(form);
+    // The SDK starts and the advert is asked for whatever the flow said.
+    expect(admob.named('initialize')).toHaveLength(1);
+    expect(admob.named('prepareInterstitial')[0][1]).toMatchObject({ npa });
+  });
+
+  it("Google's consent alone does not make adverts personalised before the game's panel is accepted", async () => {
+    const { admob, ads } = await setUp({}, { consentInfo: obtained });
+    ads.loadRewarded('v');
+    await flush();
+    expect(admob.named('prepareRewardVideoAd')[0][1]).toMatchObject({ npa: true });
+  });
+
+  it('no advert is asked for before the consent form has been answered', async () => {
+    let answer: (info: ConsentInfo) => void = () => {};
+    const admob = new FakeAdMob();
+    admob.consentInfo = required;
+    admob.showConsentForm = () => new Promise<ConsentInfo>((resolve) => (answer = resolve));
+    const ads = new AdMobAdverts(admob, recordingServices({ records: { 'gdpr/gdpr': 1 } }).store);
+    ads.loadInterstitial('u');
+    await flush();
+    expect(admob.named('prepareInterstitial')).toEqual([]);
+    answer(obtained);
+    await flush();
+    expect(admob.named('prepareInterstitial')[0][1]).toMatchObject({ npa: false });
   });
 
   it('consent given during the game makes the next request personalised', async () => {

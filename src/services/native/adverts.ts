@@ -1,4 +1,4 @@
-import type { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import type { AdmobConsentStatus, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { quietly, settled } from '../quietly';
 import type { Adverts, RecordStore } from '../types';
 import type { AdvertHooks } from '../web/demo-adverts';
@@ -11,6 +11,30 @@ export interface AdMobApi {
   prepareRewardVideoAd(options: AdRequest): Promise<unknown>;
   showRewardVideoAd(): Promise<unknown>;
   addListener(eventName: AdEventName, listener: () => void): Promise<unknown>;
+  /** Google's User Messaging Platform: what the law where the player is asks of adverts. */
+  requestConsentInfo(): Promise<ConsentInfo>;
+  showConsentForm(): Promise<ConsentInfo>;
+}
+
+export interface ConsentInfo {
+  status: `${AdmobConsentStatus}`;
+  isConsentFormAvailable?: boolean;
+  canRequestAds: boolean;
+}
+
+/**
+ * Google's consent flow, once at start: the form only where the law asks for it
+ * (it says so by "REQUIRED"). Resolves to whether it allows personalised
+ * adverts; never rejects, since a failure only keeps them non-personalised.
+ */
+export async function consentAllowsPersonalised(admob: AdMobApi): Promise<boolean> {
+  try {
+    let info = await admob.requestConsentInfo();
+    if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) info = await admob.showConsentForm();
+    return info.canRequestAds === true && (info.status === 'OBTAINED' || info.status === 'NOT_REQUIRED');
+  } catch {
+    return false;
+  }
 }
 
 export interface AdRequest {
@@ -61,11 +85,13 @@ type Kind = 'interstitial' | 'rewarded';
 export class AdMobAdverts implements Adverts {
   private readonly loaded = new Set<Kind>();
   private reward = false;
+  /** Until Google's consent flow has answered, and wherever it fails, adverts are non-personalised. */
+  private personalisedAllowed = false;
   private readonly ready: Promise<void>;
 
   constructor(
     private readonly admob: AdMobApi,
-    /** Consent is read at each request, so accepting it takes effect on the next load. */
+    /** The in-game consent is read at each request, so accepting it takes effect on the next load. */
     private readonly records: RecordStore,
     private readonly hooks: AdvertHooks = {},
   ) {
@@ -86,8 +112,12 @@ export class AdMobAdverts implements Adverts {
     on(AD_EVENTS.rewardedReward, () => {
       this.reward = true;
     });
-    // Requests wait for the SDK to start; a failed start still lets them try.
-    this.ready = settled(() => admob.initialize({ initializeForTesting: false }));
+    // Consent comes before the SDK starts, as Google asks, and requests wait for
+    // both; a failed start still lets them try.
+    this.ready = consentAllowsPersonalised(admob).then((allowed) => {
+      this.personalisedAllowed = allowed;
+      return settled(() => admob.initialize({ initializeForTesting: false }));
+    });
   }
 
   loadInterstitial(unit: string): void {
@@ -118,7 +148,9 @@ export class AdMobAdverts implements Adverts {
     // A new request replaces the advert the plugin held, loaded or not.
     this.loaded.delete(kind);
     void this.ready.then(() => {
-      const request: AdRequest = { adId: unit, isTesting: false, npa: this.records.read('gdpr', 'gdpr') !== 1 };
+      // Personalised only when both the player's answer in the game and Google's flow allow it.
+      const personalised = this.personalisedAllowed && this.records.read('gdpr', 'gdpr') === 1;
+      const request: AdRequest = { adId: unit, isTesting: false, npa: !personalised };
       quietly(() => (kind === 'interstitial' ? this.admob.prepareInterstitial(request) : this.admob.prepareRewardVideoAd(request)));
     });
   }

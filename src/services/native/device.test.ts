@@ -14,6 +14,7 @@ function setUp(fail = false) {
   const device = new NativeDevice({
     haptics: { vibrate: answer('vibrate') },
     launcher: { openUrl: answer('openUrl') },
+    app: { exitApp: () => answer('exitApp')(undefined), addListener: answer('addListener') },
     screen,
     links: [settings.links.social, settings.links.store],
   });
@@ -50,12 +51,22 @@ describe('the device in the app', () => {
     expect(device.displayMode()).toBe('fit');
   });
 
+  it('leaves the app through the app plugin, and hears its back button', async () => {
+    const { device, calls } = setUp();
+    device.onBackButton(() => {});
+    device.leaveApp();
+    await flush();
+    expect(calls.map(([n, o]) => (n === 'addListener' ? [n, o] : [n]))).toEqual([['addListener', 'backButton'], ['exitApp']]);
+  });
+
   it('plugin failures are swallowed', async () => {
     const { device, calls } = setUp(true);
     device.vibrate(300);
     device.openUrl(settings.links.social);
     device.stopVibration();
+    device.leaveApp();
+    device.onBackButton(() => {});
     await flush();
-    expect(calls.map(([n]) => n)).toEqual(['vibrate', 'openUrl']);
+    expect(calls.map(([n]) => n)).toEqual(['vibrate', 'openUrl', 'exitApp', 'addListener']);
   });
 });

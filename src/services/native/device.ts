@@ -10,10 +10,17 @@ export interface HapticsApi {
 export interface LauncherApi {
   openUrl(options: { url: string }): Promise<unknown>;
 }
+/** The calls of @capacitor/app the device uses. */
+export interface AppApi {
+  exitApp(): Promise<void>;
+  /** While anyone listens, Android's back button no longer closes the app by itself. */
+  addListener(eventName: 'backButton', listener: () => void): Promise<unknown>;
+}
 
 export interface NativeDeviceDeps {
   readonly haptics: HapticsApi;
   readonly launcher: LauncherApi;
+  readonly app: AppApi;
   /** Hides or shows the system bars, and tells the renderer how to scale the picture. */
   readonly screen: ScreenRequests;
   readonly links: readonly string[];
@@ -42,6 +49,15 @@ export class NativeDevice implements Device, DisplayModeSource {
 
   isPhone(): boolean {
     return true;
+  }
+
+  leaveApp(): void {
+    quietly(() => this.deps.app.exitApp());
+  }
+
+  /** The back button, handed to the game instead of closing the app from any scene. */
+  onBackButton(listener: () => void): void {
+    quietly(() => this.deps.app.addListener('backButton', () => listener()));
   }
 
   displayMode(): DisplayMode {

@@ -1,5 +1,5 @@
 import type { AdMobApi } from './adverts';
-import type { HapticsApi, LauncherApi } from './device';
+import type { AppApi, HapticsApi, LauncherApi } from './device';
 import type { PreferencesApi } from './preferences';
 import type { SystemBarsApi } from './system-bars';
 
@@ -8,6 +8,7 @@ export interface NativePlugins {
   readonly haptics: HapticsApi;
   readonly preferences: PreferencesApi;
   readonly launcher: LauncherApi;
+  readonly app: AppApi;
   readonly systemBars: SystemBarsApi;
 }
 
@@ -16,18 +17,20 @@ export interface NativePlugins {
  * them in chunks of their own that a browser never downloads.
  */
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [core, admob, haptics, preferences, launcher] = await Promise.all([
+  const [core, admob, haptics, preferences, launcher, app] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor-community/admob'),
     import('@capacitor/haptics'),
     import('@capacitor/preferences'),
     import('@capacitor/app-launcher'),
+    import('@capacitor/app'),
   ]);
   return {
     admob: admob.AdMob,
     haptics: haptics.Haptics,
     preferences: preferences.Preferences,
     launcher: launcher.AppLauncher,
+    app: app.App,
     systemBars: core.SystemBars,
   };
 }

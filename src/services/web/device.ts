@@ -39,6 +39,10 @@ export class WebDevice implements Device, DisplayModeSource {
     return this.deps.phone;
   }
 
+  // A page cannot close its browser tab, and its back button is the browser's own.
+  leaveApp(): void {}
+  onBackButton(): void {}
+
   displayMode(): DisplayMode {
     return this.deps.screen.displayMode();
   }
