@@ -184,7 +184,7 @@ export function contactSheet(pictures: ReadonlyMap<ImageFile, Bitmap>, icons: Re
       put(s, 'Icona.png', 167, 60);
       put(s, 'Rosso.png', 182, 69, 49, 55);
       put(s, 'freccia-dx.png', 6, 50, 134, 89);
-      gameText(s, 'AT  THE BEGINNING\nOF THE GAME , AN \nIMPOSTOR IS CHOSEN', 38, 174, 20, hex('#d0021b'));
+      gameText(s, 'AT  THE BEGINNING\nOF THE GAME , AN \nIMPOSTOR IS CHOSEN', 38, 174, 20, hex('#fd344c'));
       put(s, 'freccia-sx.png', 185, 305, 134, 89);
       put(s, 'biancointero.png', 60, 420, 53, 64);
       put(s, 'rossointero.png', 250, 470, 53, 64);
@@ -195,15 +195,15 @@ export function contactSheet(pictures: ReadonlyMap<ImageFile, Bitmap>, icons: Re
       put(s, 'Icona.png', 162, 60);
       put(s, 'Viola.png', 177, 66, 46, 57);
       gameText(s, 'SAVE THE CREWMATES !!', 12, -1, 20, hex('#ff6200'));
-      gameText(s, 'IS THE IMPOSTOR', 106, 148, 15, hex('#2f00ff'));
+      gameText(s, 'IS THE IMPOSTOR', 106, 148, 15, hex('#7e61ff'));
       colours.forEach((c, i) => put(s, c.bodyImage, 30 + (i % 5) * 72, 240 + Math.floor(i / 5) * 110 + (i % 2) * 30, 53, 64));
     }, backdrop),
     // The results: the video button, lit, with its label where the game writes it.
     screen((s) => {
       gameText(s, 'BEST SCORE :', 10, 146, 25, hex('#ff00f9'));
       gameText(s, '12', 282, 148, 25, hex('#fc00ff'));
-      gameText(s, 'SCORE :', 10, 225, 25, hex('#9013fe'));
-      gameText(s, '7', 173, 228, 25, hex('#9013fe'));
+      gameText(s, 'SCORE :', 10, 225, 25, hex('#b25bfe'));
+      gameText(s, '7', 173, 228, 25, hex('#b25bfe'));
       gameText(s, 'TRY AGAIN', 98, 355, 25, hex('#3da02a'));
       put(s, 'video.png', 138, 430, 129, 91);
       gameText(s, 'DOUBLE\nSCORE', 160, 445, 15, hex('#0003c5'));
@@ -222,9 +222,9 @@ export function contactSheet(pictures: ReadonlyMap<ImageFile, Bitmap>, icons: Re
           put(s, file, x + (k === 3 ? 1 : 0), y, 60, 60);
         }),
       );
-      gameText(s, 'PAIRS : 1', 5, 1.5, 20, hex('#d0021b'));
+      gameText(s, 'PAIRS : 1', 5, 1.5, 20, hex('#fd344c'));
       gameText(s, 'TIME : 12', 155, 40, 20, ink.white);
-      gameText(s, 'EXIT', 323, 1, 20, hex('#0067df'));
+      gameText(s, 'EXIT', 323, 1, 20, hex('#0076ff'));
     }, backdrop),
   ];
   for (let i = 0; i < views.length; i += 3) {

@@ -53,6 +53,7 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
   let sceneChanges = 0;
   let bestSeen = 0;
   let lastRecord = 0;
+  let lastBestTime: number | undefined;
   let scene = g.game.scene;
   const frames = Math.min(options.frames, options.stopAt ?? Infinity);
 
@@ -90,6 +91,12 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
     }
     if (record > bestSeen) fail(`best score ${record} above any score reached (${bestSeen})`);
     lastRecord = record;
+
+    // The stored best time, once there is one, never rises.
+    const bestTime = g.records()['BT/1'];
+    if (lastBestTime !== undefined && !(bestTime !== undefined && bestTime <= lastBestTime))
+      fail(`best time went from ${lastBestTime} to ${bestTime}`);
+    lastBestTime = bestTime;
 
     if (now.name === 'PAIRS') checkBoardClearable(now, fail);
   }
