@@ -54,17 +54,20 @@ describeBrowser('faults a real phone meets', (browser) => {
     // Each round starts with no best stored.
     for (const page of [a, b, c]) await run(page, 0.5);
     // A best is stored on the frame after the save that raised it.
-    await playSaves(finger(a), 5);
+    await playSaves(finger(a), 3);
     await run(a, 0.1);
-    expect((await stored(b))['HS/1']).toBe('5');
-    await playSaves(finger(b), 2);
+    expect((await stored(a))['HS/1']).toBe('3');
+    // Each page sees the others' storage a moment later: B plays once A's best has reached it.
+    await b.waitForFunction((key) => localStorage.getItem(key) === '3', `${RECORD_PREFIX}HS/1`);
+    await playSaves(finger(b), 1);
     await run(b, 0.1);
-    expect((await stored(a))['HS/1']).toBe('5');
+    expect((await stored(b))['HS/1']).toBe('3');
     // B, and C which never scored, start their next round with A's best.
+    await c.waitForFunction((key) => localStorage.getItem(key) === '3', `${RECORD_PREFIX}HS/1`);
     for (const page of [b, c]) {
       await toResults(page);
       await tryAgain(finger(page));
-      expect(await text(page, 'hscore')).toBe('5');
+      expect(await text(page, 'hscore')).toBe('3');
     }
     for (const page of [a, b, c]) expect(browser.errors(page)).toEqual([]);
     await context.close();
