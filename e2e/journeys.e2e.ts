@@ -93,6 +93,8 @@ const OK_BUTTON = { box: { x: 60, y: 520, w: 280, h: 36 }, rgb: [60, 190, 80] } 
 // these wait on what its state (`?watch`) says, never for a length of time.
 
 const watchState = { polling: 'raf', timeout: 30_000 } as const;
+/** A loaded machine runs the game's clock slower: room for that, not a wait. */
+const REAL_TIME_CAP_MS = 120_000;
 
 /** Until the game has run `count` more frames of its own. */
 async function framesPass(page: Page, count: number): Promise<void> {
@@ -242,7 +244,9 @@ describeBrowser('whole-game journeys', (browser) => {
     await phone.close();
   });
 
-  it('the ordinary game on a phone in real time: the panel holds the title, OK stores the consent, PLAY opens the chooser', async () => {
+  it('the ordinary game on a phone in real time: the panel holds the title, OK stores the consent, PLAY opens the chooser', {
+    timeout: REAL_TIME_CAP_MS,
+  }, async () => {
     const page = await browser.openGame({ automation: false, query: 'watch' });
     expect(await page.evaluate(() => 'game' in window && typeof window.game?.frame === 'function')).toBe(false);
     await untilPanelHolds(page);
@@ -262,7 +266,7 @@ describeBrowser('whole-game journeys', (browser) => {
     await page.context().close();
   });
 
-  it('the ordinary game: PLAY answers through the panel, and the panel asks again next time', async () => {
+  it('the ordinary game: PLAY answers through the panel, and the panel asks again next time', { timeout: REAL_TIME_CAP_MS }, async () => {
     const page = await browser.openGame({ automation: false, query: 'watch' });
     await untilPanelHolds(page);
     // The word PLAY lies under the panel; the touch test does not care what is drawn above.

@@ -7,9 +7,9 @@ import { checkReference, dropStrayReferences, renewing, strayReferences } from '
 
 // The picture of each moment worth seeing, held to its committed reference
 // (e2e/references/) on both renderers: WebGL, and the 2D canvas a device
-// without WebGL falls back to. The canvas is read at one backing pixel per
-// logical pixel, 400 × 680, so a reference is the picture as the game lays it
-// out. `npm run test:visual:update` renews the references after a meant change.
+// without WebGL falls back to. The canvas is read in its backing pixels: one
+// per logical pixel (400 × 680), so a reference is the picture as the game
+// lays it out, and for one moment two, as a phone draws it. `npm run test:visual:update` renews the references after a meant change.
 
 interface Moment {
   readonly name: string;
@@ -18,6 +18,8 @@ interface Moment {
   readonly query: string;
   /** What the player does, frame by frame, before the picture is taken. */
   readonly inputs: (page: Page) => Promise<void>;
+  /** Backing pixels per logical pixel (default 1); a phone draws at 2. */
+  readonly scale?: number;
   /** Also the page as a whole, at a phone's or a desktop's sharpness, kept in docs/screenshots/. */
   readonly docs?: boolean;
 }
@@ -29,6 +31,8 @@ const after =
 
 const MOMENTS: readonly Moment[] = [
   { name: 'title-phone', phone: true, query: '', inputs: after(3), docs: true },
+  // As a phone draws it: glyphs and pixel art at twice the size, not a scaled-up picture.
+  { name: 'title-phone-2x', phone: true, query: '', inputs: after(3), scale: 2 },
   { name: 'title-desktop', phone: false, query: '', inputs: after(3), docs: true },
   { name: 'choose-phone', phone: true, query: 'scene=CHOOSE', inputs: after(2.5), docs: true },
   { name: 'choose-desktop', phone: false, query: 'scene=CHOOSE', inputs: after(2.5), docs: true },
@@ -79,13 +83,13 @@ describeBrowser('the picture against its reference', (browser) => {
       phone: moment.phone,
       query: moment.query,
       viewport: ONE_TO_ONE,
-      deviceScaleFactor: 1,
+      deviceScaleFactor: moment.scale ?? 1,
       init,
     });
     expect(await page.evaluate(() => document.getElementById('game-canvas')!.dataset.renderer)).toBe(renderer);
     await moment.inputs(page);
     const { width, height, rgb } = await canvasPicture(page);
-    expect([width, height]).toEqual([400, 680]);
+    expect([width, height]).toEqual([400 * (moment.scale ?? 1), 680 * (moment.scale ?? 1)]);
     if (checkReference(reference, pictureFromRgb(width, height, rgb)) === 'renewed') renewed.push(reference);
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
