@@ -51,7 +51,7 @@ describeBrowser('the page', (browser) => {
     expect(ran.refused).toMatch(/^script-src/);
     expect(ran.ran).toBe(false);
     // The browser's own report reaches the test a moment after the page's.
-    await expect.poll(() => browser.errors(page).join('\n')).toMatch(/Content Security Policy|policy violation/);
+    await expect.poll(() => browser.errors(page).join('\n'), { timeout: 10_000 }).toMatch(/Content Security Policy|policy violation/);
     await page.context().close();
   });
 
