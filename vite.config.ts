@@ -44,6 +44,15 @@ function assetVersions(): Record<string, string> {
   return versions;
 }
 
+/** Each file the game itself loads, with its size in bytes: the loading screen's bar moves with the bytes received. */
+function assetSizes(): Record<string, number> {
+  const sizes: Record<string, number> = {};
+  for (const file of [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file]) {
+    if (hasAsset(file)) sizes[file] = statSync(join(ASSETS, file)).size;
+  }
+  return sizes;
+}
+
 /** The precache's address for a file of assets/ that the game loads by version; undefined for any other. */
 function versionedUrl(entryUrl: string, versions: Record<string, string>): string | undefined {
   if (!entryUrl.startsWith('assets/')) return undefined;
@@ -96,7 +105,7 @@ export default defineConfig(({ mode }) => {
   const versions = assetVersions();
   return {
     base: './',
-    define: { __ASSET_VERSIONS__: JSON.stringify(versions) },
+    define: { __ASSET_VERSIONS__: JSON.stringify(versions), __ASSET_SIZES__: JSON.stringify(assetSizes()) },
     // Nothing is copied as it is except the resources (above).
     publicDir: false,
     build: {

@@ -2,6 +2,8 @@
 
 export interface LoadingScreen {
   progress(fraction: number): void;
+  /** Shown again (a scene waiting for its pictures), the bar at `fraction`. */
+  show(fraction: number): void;
   done(): void;
 }
 
@@ -12,6 +14,10 @@ export function loadingScreen(root: HTMLElement): LoadingScreen {
       const f = Math.min(1, Math.max(0, fraction));
       if (bar) bar.style.transform = `scaleX(${f})`;
       root.setAttribute('aria-valuenow', String(Math.round(f * 100)));
+    },
+    show(fraction) {
+      this.progress(fraction);
+      root.hidden = false;
     },
     done() {
       root.hidden = true;

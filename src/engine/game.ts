@@ -43,6 +43,8 @@ export class Game {
   frameCount = 0;
   scene: Scene;
   private pending: string | undefined;
+  /** The scene asked for could not open at the end of the last frame. */
+  private held = false;
   private readonly programs = new Map<string, SceneProgram>();
   private readonly behaviourTypes = new Map<string, BehaviourType>();
 
@@ -71,18 +73,19 @@ export class Game {
   frame(realMs: number): void {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
-    if (!this.openPending()) return;
+    // A scene that had to wait opens, and runs its first frame, on the first frame it can.
+    if (this.held && !this.openPending()) return;
     const scene = this.scene;
     scene.beginFrame(ms / 1000);
     scene.runSheet();
     scene.endFrame();
     this.frameCount++;
-    this.openPending();
+    this.held = !this.openPending();
   }
 
   /** The scene asked for that cannot open yet (its pictures are still on their way); undefined when none waits. */
   get waitingFor(): string | undefined {
-    return this.pending;
+    return this.held ? this.pending : undefined;
   }
 
   /** Opens the scene asked for if it can; false while it must still wait. */
@@ -91,6 +94,7 @@ export class Game {
     if (next === undefined) return true;
     if (!this.sceneReady(next)) return false;
     this.pending = undefined;
+    this.held = false;
     this.scene = this.startScene(next);
     return true;
   }
