@@ -7,6 +7,7 @@ import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { startLoading } from './loader';
 import { loadingScreen } from './loading-screen';
 import { runMainLoop } from './main-loop';
+import { registerOfflineCopy } from './offline-copy';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
 import { fetchBytes } from './fetch-file';
@@ -180,7 +181,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   await loads.whenReady(first);
   // A test drives the game frame by frame and expects every scene to open when asked: it starts once every picture is in.
   if (options.automation) await loads.allPictures;
-  void loads.allSettled.then(() => downloads.finish());
+  void loads.allSettled.then(() => {
+    downloads.finish();
+    registerOfflineCopy(win.navigator);
+  });
   begin();
   stage.onRelayout = draw;
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
