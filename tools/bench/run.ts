@@ -44,14 +44,24 @@ const seedOf = (run: number): number => run + 1;
 const started = performance.now();
 const say = (s: string): void => console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${s}`);
 
-function run(command: string, argv: string[]): string {
-  const r = spawnSync(command, argv, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+function run(command: string, argv: string[], cwd = ROOT): string {
+  const r = spawnSync(command, argv, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (r.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   return r.stdout;
 }
 
+/** The bench's own package (the peer engines, Lighthouse), installed from its lock when any of it is missing. */
+function installBench(): void {
+  const { dependencies } = JSON.parse(readFileSync(resolve(HERE, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  if (Object.keys(dependencies).every((name) => existsSync(resolve(HERE, 'node_modules', name, 'package.json')))) return;
+  say('installing the bench package (tools/bench: npm ci)');
+  run('npm', ['ci', '--no-audit', '--no-fund'], HERE);
+}
+
 const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
 function build(): void {
+  installBench();
+  run(resolve(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit', '-p', resolve(HERE, 'tsconfig.json')]);
   say('building the game into tools/bench/dist/game');
   run(vite, ['build', '--outDir', resolve(OUT, 'game'), '--emptyOutDir', '--logLevel', 'warn']);
   if (!existsSync(resolve(OUT, 'game', 'assets', 'rossointero.png')))
