@@ -44,15 +44,6 @@ function assetVersions(): Record<string, string> {
   return versions;
 }
 
-/** Each file the game itself loads, with its size in bytes: the loading screen's bar moves with the bytes received. */
-function assetSizes(): Record<string, number> {
-  const sizes: Record<string, number> = {};
-  for (const file of [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file]) {
-    if (hasAsset(file)) sizes[file] = statSync(join(ASSETS, file)).size;
-  }
-  return sizes;
-}
-
 /** The precache's address for a file of assets/ that the game loads by version; undefined for any other. */
 function versionedUrl(entryUrl: string, versions: Record<string, string>): string | undefined {
   if (!entryUrl.startsWith('assets/')) return undefined;
@@ -155,7 +146,6 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define: {
       __ASSET_VERSIONS__: JSON.stringify(versions),
-      __ASSET_SIZES__: JSON.stringify(assetSizes()),
       // The offline copy's worker, in the web build only.
       __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
     },
@@ -168,6 +158,11 @@ export default defineConfig(({ mode, command }) => {
       assetsDir: 'assets',
       // The resources are loaded by name at run time, never inlined.
       assetsInlineLimit: 0,
+      // No preloading helper or its polyfill in the page's script: the only
+      // dynamic imports are of code a player never runs (the test driver, the
+      // stand-in adverts, the phone app's plugins), and the game's one script
+      // needs nothing preloaded.
+      modulePreload: false,
     },
     plugins: [
       gameAssets(),

@@ -1,7 +1,7 @@
 // A game file fetched, on the page or in the file worker alike (no DOM needed).
 
-/** Hears of each part of a download as it arrives, in bytes. */
-export type OnBytes = (received: number) => void;
+/** Hears of each part of a download as it arrives, in bytes; first (with 0 received) of the file's size, where the response tells it. */
+export type OnBytes = (received: number, size?: number) => void;
 
 /** The file's response; rejects on a missing file. */
 async function fetchOk(url: string): Promise<Response> {
@@ -13,6 +13,9 @@ async function fetchOk(url: string): Promise<Response> {
 /** The body, read part by part so that the loading screen can move with the bytes. */
 async function body(response: Response, onBytes: OnBytes | undefined): Promise<ArrayBuffer> {
   if (onBytes === undefined || response.body === null) return response.arrayBuffer();
+  // A compressed response's length is not the length of what it gives.
+  const size = response.headers.get('Content-Encoding') === null ? Number(response.headers.get('Content-Length')) : 0;
+  if (size > 0) onBytes(0, size);
   const reader = response.body.getReader();
   const parts: Uint8Array[] = [];
   let length = 0;

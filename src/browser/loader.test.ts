@@ -33,7 +33,6 @@ function heldFiles(over: Partial<LoadSteps> = {}) {
     loadImage: (file, onBytes) => hold(file, onBytes).then(() => pic(file)),
     loadFont: (onBytes) => hold(font.file, onBytes),
     loadSound: (file, onBytes) => hold(file, onBytes),
-    sizeOf: () => 1000,
     giveUpAfterMs: 20_000,
     setTimeout: (run, ms) => setTimeout(run, ms),
     ...over,
@@ -60,6 +59,8 @@ function heldFiles(over: Partial<LoadSteps> = {}) {
       await settle();
     },
     bytes: (file: string, n: number) => pending.get(file)!.onBytes(n),
+    /** The response tells the file's size. */
+    size: (file: string, n: number) => pending.get(file)!.onBytes(0, n),
     async arriveAll() {
       while (pending.size > 0) await this.arrive(...pending.keys());
     },
@@ -144,15 +145,17 @@ describe('the first scene first', () => {
 
 describe('the share received', () => {
   it('moves with the bytes of the files the scene waits on, not with whole files, and never back', async () => {
-    const sizes: Record<string, number> = { 'sfondospazio.png': 6000, 'gdpr1.png': 3000, [font.file]: 1000 };
-    const f = heldFiles({ sizeOf: (file) => sizes[file] ?? 0 });
+    const f = heldFiles();
     expect(f.loading.progress('A')).toBe(0);
+    f.size('sfondospazio.png', 6000);
+    f.size('gdpr1.png', 3000);
+    f.size(font.file, 1000);
     f.bytes('sfondospazio.png', 1500);
     expect(f.loading.progress('A')).toBeCloseTo(0.15);
     f.bytes('sfondospazio.png', 1500);
     f.bytes('gdpr1.png', 1000);
     expect(f.loading.progress('A')).toBeCloseTo(0.4);
-    // More bytes than the build said (a server that adds some) stop at the file's share.
+    // More bytes than the response said stop at the file's share.
     f.bytes('gdpr1.png', 9000);
     expect(f.loading.progress('A')).toBeCloseTo(0.6);
     await f.fail('gdpr1.png');
@@ -163,11 +166,13 @@ describe('the share received', () => {
     expect(f.loading.progress('A')).toBe(1);
   });
 
-  it('counts a file of unknown size when it is in', async () => {
-    const f = heldFiles({ sizeOf: () => 0 });
+  it('counts a file whose size is not told as the mean of those told, once it is in', async () => {
+    const f = heldFiles();
+    f.size('sfondospazio.png', 6000);
+    f.size(font.file, 1000);
     f.bytes('gdpr1.png', 5000);
     expect(f.loading.progress('A')).toBe(0);
     await f.arrive('gdpr1.png');
-    expect(f.loading.progress('A')).toBeCloseTo(1 / 3);
+    expect(f.loading.progress('A')).toBeCloseTo(3500 / 10500);
   });
 });

@@ -29,8 +29,6 @@ export interface LoadSteps {
   onImage?(file: ImageFile, image: LoadedImage): void;
   /** Bytes have arrived or a file has settled: what a waiting scene shows may have moved. */
   onChange?(): void;
-  /** A file's size in bytes as built, for the share received; 0 when not known. */
-  sizeOf(file: string): number;
   /** After this long waiting, a scene opens with whatever has arrived. */
   readonly giveUpAfterMs: number;
   readonly setTimeout: (run: () => void, ms: number) => unknown;
@@ -63,6 +61,8 @@ interface Job {
 /** Starts loading at once: the first scene's pictures and the font, then the rest behind them. */
 export function startLoading(steps: LoadSteps, table = new Map<ImageFile, LoadedImage>()): Loading {
   const received = new Map<string, number>();
+  /** Each file's size, as its response tells it. */
+  const sizes = new Map<string, number>();
   const settled = new Set<string>();
   const givenUp = new Set<string>();
   const waiters = new Map<string, (() => void)[]>();
@@ -91,7 +91,8 @@ export function startLoading(steps: LoadSteps, table = new Map<ImageFile, Loaded
     steps.onChange?.();
   };
   const run = (job: Job): Promise<void> => {
-    const counted = (n: number): void => {
+    const counted = (n: number, size?: number): void => {
+      if (size !== undefined) sizes.set(job.key, size);
       received.set(job.key, (received.get(job.key) ?? 0) + n);
       steps.onChange?.();
     };
@@ -179,15 +180,18 @@ export function startLoading(steps: LoadSteps, table = new Map<ImageFile, Loaded
     },
     progress(scene) {
       if (isReady(scene)) return 1;
+      const files = needs(scene);
+      // A file whose size is not known yet counts as the mean of those known (as one byte when none is):
+      // it moves the bar once it is in.
+      const known = files.flatMap((f) => sizes.get(f) ?? []);
+      const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : 1;
       let expected = 0;
       let got = 0;
-      for (const file of needs(scene)) {
-        // A file of unknown size counts as one byte: it moves the bar once it is in.
-        const known = steps.sizeOf(file);
-        const size = known > 0 ? known : 1;
+      for (const file of files) {
+        const size = sizes.get(file) ?? guess;
         expected += size;
         if (settled.has(file)) got += size;
-        else if (known > 0) got += Math.min(size, received.get(file) ?? 0);
+        else if (sizes.has(file)) got += Math.min(size, received.get(file) ?? 0);
       }
       const fraction = Math.max(shown.get(scene) ?? 0, expected === 0 ? 1 : got / expected);
       shown.set(scene, fraction);

@@ -1,4 +1,4 @@
-import { assetSize, assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
+import { assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
 import { definition } from '../definition';
 import { Game } from '../engine/game';
 import { scenesInPlayOrder } from '../engine/scene-files';
@@ -86,7 +86,6 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       onChange: () => {
         if (waitingFor !== undefined) loading.progress(loads.progress(waitingFor));
       },
-      sizeOf: assetSize,
       giveUpAfterMs: GIVE_UP_LOADING_MS,
       setTimeout: (run, ms) => win.setTimeout(run, ms),
     },

@@ -16,7 +16,7 @@ export type FileReply =
   | { readonly id: number; readonly outcome: 'done'; readonly value: ImageBitmap | ArrayBuffer }
   | { readonly id: number; readonly outcome: 'failed'; readonly reason: string }
   /** Part of the download has arrived (before the answer itself). */
-  | { readonly id: number; readonly outcome: 'bytes'; readonly received: number }
+  | { readonly id: number; readonly outcome: 'bytes'; readonly received: number; readonly size?: number }
   /** The worker cannot do this kind of work here (no image decoding in workers). */
   | { readonly id: number; readonly outcome: 'unsupported' };
 
@@ -80,7 +80,7 @@ export function workerFiles(start: () => WorkerLike | undefined, pageThread: Omi
       const reply = event.data;
       const w = waiting.get(reply.id);
       if (w === undefined) return;
-      if (reply.outcome === 'bytes') return w.onBytes?.(reply.received);
+      if (reply.outcome === 'bytes') return w.onBytes?.(reply.received, reply.size);
       waiting.delete(reply.id);
       if (reply.outcome === 'done') w.resolve(reply.value);
       else if (reply.outcome === 'unsupported') settle(w, onPage(w.request, w.onBytes));

@@ -128,12 +128,3 @@ export function assetUrl(base: string, file: string, versions: Readonly<Record<s
   const v = versions[file];
   return `${base}assets/${encodeURIComponent(file)}${v === undefined ? '' : `?v=${v}`}`;
 }
-
-/** Each resource's size in bytes, put in by the build, so that the loading screen moves with the bytes. */
-declare const __ASSET_SIZES__: Readonly<Record<string, number>> | undefined;
-const assetSizes: Readonly<Record<string, number>> = typeof __ASSET_SIZES__ === 'undefined' ? {} : __ASSET_SIZES__;
-
-/** A resource's size as built; 0 when the build did not say. */
-export function assetSize(file: string): number {
-  return assetSizes[file] ?? 0;
-}

@@ -34,7 +34,7 @@ const ms = (v: number): string => (Number.isFinite(v) ? v.toFixed(0) : '–');
 
 const row = (rows: readonly PhoneRow[], id: string, network: Network) => rows.find((r) => r.id === id && r.network === network);
 const NETWORK_LABEL: Record<Network, string> = {
-  phone: `a phone's network (${PHONE_NETWORK.downloadThroughput * 0.008} Mbit/s down, ${PHONE_NETWORK.uploadThroughput * 0.008} kbit/s up, ${PHONE_NETWORK.latency} ms round trip)`,
+  phone: `a phone's network (${(PHONE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(PHONE_NETWORK.uploadThroughput * 8) / 1e3} kbit/s up, ${PHONE_NETWORK.latency} ms round trip)`,
   none: 'no network limit',
 };
 
