@@ -3,7 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { appIcons, audio, font, images } from './src/data/resources.js';
+import { appIcons, assetUrl, audio, font, images } from './src/data/resources.js';
+import { firstScenePictures } from './src/data/first-scene.js';
 
 // The static game in dist/: relative paths throughout (`base: './'`) so it runs
 // from any folder, any host, and inside the phone app's web view.
@@ -55,9 +56,12 @@ const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
 
 /**
  * assets/ as static files under assets/ in the build (the dev server serves the
- * folder as it is), and the page's icon links for whichever icons exist.
+ * folder as it is), the page's icon links for whichever icons exist, and a
+ * preload of each file the first scene waits for: their downloads start as the
+ * page is read, beside its script, instead of once the script has run. The
+ * page fetches them itself under the same address, which takes the preload.
  */
-function gameAssets(): Plugin {
+function gameAssets(versions: Record<string, string>): Plugin {
   return {
     name: 'crew-arcade:assets',
     generateBundle() {
@@ -74,6 +78,13 @@ function gameAssets(): Plugin {
       }
       if (apple && hasAsset(apple.file)) {
         tags.push({ tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: url(apple.file) }, injectTo: 'head' });
+      }
+      for (const file of [...firstScenePictures, font.file].filter(hasAsset)) {
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: assetUrl('./', file, versions) },
+          injectTo: 'head',
+        });
       }
       return tags;
     },
@@ -165,7 +176,7 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: false,
     },
     plugins: [
-      gameAssets(),
+      gameAssets(versions),
       scripts,
       ...(app
         ? []

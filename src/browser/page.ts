@@ -66,6 +66,9 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   let waitingFor: string | undefined;
   const sceneOrder = scenesInPlayOrder(definition);
   const first = options.scene ?? sceneOrder[0].scene;
+  // The first scene's files come through the page's own thread: the page
+  // preloads them (index.html), and only its own fetch takes a preload.
+  const firstFiles = new Set<string>([...(sceneOrder.find((s) => s.scene === first)?.images ?? []), font.file]);
   const images = new Map<ImageFile, LoadedImage>();
   // Made once the canvas is set up; a picture that arrives before it waits in `images`.
   let painter: Painter | undefined;
@@ -76,8 +79,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       // The scene a test opens directly comes first.
       scenes: [...sceneOrder.filter((s) => s.scene === first), ...sceneOrder.filter((s) => s.scene !== first)],
       images: imageFiles,
-      loadImage: (file, onBytes) => downloads.picture(where(file), onBytes),
-      loadFont: (onBytes) => loadGameFont(doc.fonts, downloads.bytes(where(font.file), onBytes)).then(fontIn),
+      loadImage: (file, onBytes) => (firstFiles.has(file) ? loadImageFile : downloads.picture)(where(file), onBytes),
+      loadFont: (onBytes) => loadGameFont(doc.fonts, fetchBytes(where(font.file), onBytes)).then(fontIn),
       loadSound: async (file, onBytes) => {
         soundLoads.set(file, early(downloads.bytes(where(file), onBytes)));
         await (await servicesMade).audio.preload([file]);

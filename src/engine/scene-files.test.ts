@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runMonkey } from '../../tools/monkey/monkey';
 import { definition } from '../definition';
 import { startGame } from '../headless';
+import { firstScenePictures } from '../data/first-scene';
 import { sceneFiles, scenesInPlayOrder } from './scene-files';
 
 const filesOf = new Map(scenesInPlayOrder(definition).map((f) => [f.scene, f]));
@@ -23,6 +24,10 @@ describe("a scene's files, read from the definition", () => {
     const { images } = filesOf.get(scene)!;
     for (const file of needs) expect(images).toContain(file);
     for (const file of not) expect(images).not.toContain(file);
+  });
+
+  it('the page preloads exactly the pictures the first scene waits for', () => {
+    expect([...firstScenePictures].sort()).toEqual([...scenesInPlayOrder(definition)[0].images].sort());
   });
 
   it('a scene that names no sounds or next scenes still lists its pictures', () => {
