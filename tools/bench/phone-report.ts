@@ -49,15 +49,15 @@ export const AUDIT_NOTES: Readonly<Record<string, string>> = {
   'uses-long-cache-ttl':
     'a host setting, not the page: the bench host sends `no-cache` with validators, as common static hosts do; the resources carry their version in their address and could be cached for a year by a host that allows it.',
   'render-blocking-resources':
-    'the one stylesheet (about 1 kB) is what lays out the loading screen the first paint shows; inlining it would need `style-src unsafe-inline`, which the page’s policy forbids.',
+    'will not pass: the one stylesheet (about 1 kB) is what lays out the loading screen that the first paint shows, so the paint must wait for it; inlined, it would cost a hash in the page’s policy and a build step for one round trip, which the preloads of the first scene’s files already overlap.',
   'render-blocking-insight':
-    'the one stylesheet (about 1 kB) is what lays out the loading screen the first paint shows; inlining it would need `style-src unsafe-inline`, which the page’s policy forbids.',
+    'will not pass: the one stylesheet (about 1 kB) is what lays out the loading screen that the first paint shows (as `render-blocking-resources`).',
+  'network-dependency-tree-insight':
+    'reported as a chain, not a fault: the page’s script asks for the file worker and the worker for the later scenes’ files; the first scene’s pictures and the font are preloaded from the page itself, off that chain.',
+  'max-potential-fid':
+    'cannot pass here: the longest task is the start of the script and the first frames drawn with WebGL in software (SwiftShader) under a 4× slower CPU; with the drawing switched off (the trial below) it is shorter, and a phone’s GPU does that drawing.',
   'unused-javascript':
     'the game’s one script holds every scene; a scene’s code is a few kB and loading it per scene would cost round trips on a phone’s network for less than it saves.',
-  'errors-in-console':
-    'cannot pass here: headless Chromium on this machine reports WebGL driver warnings (SwiftShader) as console errors; the browser tests check that the game itself logs none.',
-  'csp-xss':
-    'will not pass as worded: the policy has no nonces or hashes because the page runs no inline script at all (`script-src self`); Lighthouse asks for a strict policy built on nonces.',
   'largest-contentful-paint-element': 'reported, not a fault: the largest paint is the loading screen’s title, then the game’s canvas.',
   'mainthread-work-breakdown':
     'the first scene is drawn with WebGL on SwiftShader, the CPU rasteriser of these machines, under a 4× slower CPU: the drawing is main-thread work here that a phone’s GPU does (see the trial with drawing off).',
@@ -219,8 +219,15 @@ export function phoneTargets(p: PhoneResults): Target[] {
       ['best-practices', 100],
       ['seo', 90],
     ];
-    for (const [c, limit] of limits)
-      targets.push({ name: `Lighthouse mobile, ${CATEGORY_LABEL[c]}`, figure: String(s[c]), limit: `≥ ${limit}`, ok: s[c] >= limit });
+    for (const [c, limit] of limits) {
+      const failing = p.lighthouse.failing.filter((a) => a.category === c).map((a) => a.id);
+      // The zoom the game forbids on purpose is said outright where it alone holds the score down.
+      const why =
+        failing.length === 1 && failing[0] === 'meta-viewport' && s[c] < limit
+          ? ' (only the zoom audit fails: the game keeps `user-scalable=no`)'
+          : '';
+      targets.push({ name: `Lighthouse mobile, ${CATEGORY_LABEL[c]}`, figure: `${s[c]}${why}`, limit: `≥ ${limit}`, ok: s[c] >= limit });
+    }
   }
   return targets;
 }
