@@ -94,13 +94,14 @@ function gameAssets(versions: Record<string, string>): Plugin {
 /**
  * Code a player never runs, left out of the offline copy: the test driver and
  * what it alone uses, the stand-in adverts of the test pages, and the phone
- * app's plugins (the app carries its own files and has no service worker).
+ * app's services and plugins (the app carries its own files and has no service worker).
  */
 const NOT_FOR_PLAYERS = [
   /\/src\/headless\.ts$/,
   /\/src\/browser\/automation\.ts$/,
   /\/src\/services\/logging\.ts$/,
   /\/src\/services\/web\/demo-adverts\.ts$/,
+  /\/src\/services\/native\/services\.ts$/,
   /\/node_modules\/@capacitor/,
 ];
 
