@@ -3,7 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { appIcons, audio, font, images } from './src/data/resources.js';
+import { appIcons, assetUrl, audio, font, images } from './src/data/resources.js';
+import { firstScenePictures } from './src/data/first-scene.js';
 import { BACKDROP_DARK } from './src/data/theme.js';
 
 // The static game in dist/: relative paths throughout (`base: './'`) so it runs
@@ -55,9 +56,12 @@ const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
 
 /**
  * assets/ as static files under assets/ in the build (the dev server serves the
- * folder as it is), and the page's icon links for whichever icons exist.
+ * folder as it is), the page's icon links for whichever icons exist, and a
+ * preload of each file the first scene waits for: their downloads start as the
+ * page is read, beside its script, instead of once the script has run. The
+ * page fetches them itself under the same address, which takes the preload.
  */
-function gameAssets(): Plugin {
+function gameAssets(versions: Record<string, string>): Plugin {
   return {
     name: 'crew-arcade:assets',
     generateBundle() {
@@ -75,7 +79,62 @@ function gameAssets(): Plugin {
       if (apple && hasAsset(apple.file)) {
         tags.push({ tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: url(apple.file) }, injectTo: 'head' });
       }
+      for (const file of [...firstScenePictures, font.file].filter(hasAsset)) {
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: assetUrl('./', file, versions) },
+          injectTo: 'head',
+        });
+      }
       return tags;
+    },
+  };
+}
+
+/**
+ * Code a player never runs, left out of the offline copy: the test driver and
+ * what it alone uses, the stand-in adverts of the test pages, and the phone
+ * app's services and plugins (the app carries its own files and has no service worker).
+ */
+const NOT_FOR_PLAYERS = [
+  /\/src\/headless\.ts$/,
+  /\/src\/browser\/automation\.ts$/,
+  /\/src\/services\/logging\.ts$/,
+  /\/src\/services\/web\/demo-adverts\.ts$/,
+  /\/src\/services\/native\/services\.ts$/,
+  /\/node_modules\/@capacitor/,
+];
+
+/**
+ * Finds the scripts a player's page can load: the entry, what it imports, and
+ * what it may import later, except through the dynamic imports above. The
+ * others (`unused`, filled as the bundle is written) stay out of the offline copy.
+ */
+function playerScripts(): Plugin & { readonly unused: Set<string> } {
+  const unused = new Set<string>();
+  return {
+    name: 'crew-arcade:player-scripts',
+    unused,
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const matches = (id: string | null): boolean => id !== null && NOT_FOR_PLAYERS.some((re) => re.test(id));
+      const notForPlayers = (fileName: string): boolean => {
+        const chunk = byName.get(fileName);
+        // A chunk shared by two such imports may have no single module in front (the bundler's own helpers aside).
+        const own = chunk?.moduleIds.filter((id) => !id.startsWith('\0')) ?? [];
+        return chunk !== undefined && (matches(chunk.facadeModuleId) || (own.length > 0 && own.every(matches)));
+      };
+      const reached = new Set<string>();
+      const visit = (fileName: string): void => {
+        const chunk = byName.get(fileName);
+        if (chunk === undefined || reached.has(fileName)) return;
+        reached.add(fileName);
+        chunk.imports.forEach(visit);
+        chunk.dynamicImports.filter((f) => !notForPlayers(f)).forEach(visit);
+      };
+      chunks.filter((c) => c.isEntry).forEach((c) => visit(c.fileName));
+      for (const c of chunks) if (!reached.has(c.fileName)) unused.add(c.fileName);
     },
   };
 }
@@ -91,12 +150,17 @@ function manifestIcons(): ManifestOptions['icons'] {
   return [...plain, ...maskable];
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const app = mode === 'capacitor' || process.env.CAPACITOR === '1';
   const versions = assetVersions();
+  const scripts = playerScripts();
   return {
     base: './',
-    define: { __ASSET_VERSIONS__: JSON.stringify(versions) },
+    define: {
+      __ASSET_VERSIONS__: JSON.stringify(versions),
+      // The offline copy's worker, in the web build only.
+      __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
+    },
     // Nothing is copied as it is except the resources (above).
     publicDir: false,
     build: {
@@ -106,16 +170,24 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'assets',
       // The resources are loaded by name at run time, never inlined.
       assetsInlineLimit: 0,
+      // No preloading helper or its polyfill in the page's script: the only
+      // dynamic imports are of code a player never runs (the test driver, the
+      // stand-in adverts, the phone app's plugins), and the game's one script
+      // needs nothing preloaded.
+      modulePreload: false,
     },
     plugins: [
-      gameAssets(),
+      gameAssets(versions),
+      scripts,
       ...(app
         ? []
         : [
             VitePWA({
               registerType: 'autoUpdate',
-              // An external registration script: the page's policy allows no inline script.
-              injectRegister: 'script',
+              // The page registers the worker itself once its own files are in
+              // (offline-copy.ts): nothing render-blocking, and the offline copy's
+              // downloads never compete with the first scene's.
+              injectRegister: false,
               // The glob below already takes every icon; listing them twice makes Workbox refuse the whole precache.
               includeManifestIcons: false,
               manifest: {
@@ -134,7 +206,9 @@ export default defineConfig(({ mode }) => {
               workbox: {
                 globPatterns: ['**/*.{html,js,css,webmanifest,png,PNG,jpg,jpeg,mp3,wav,otf}'],
                 // The iOS icons are for the phone app; a browser never asks for them offline.
-                globIgnores: ['**/ios-icon-*.png'],
+                // The 512-px icons are for the install prompt and the splash screen, which
+                // take them from the network when the game is installed, not for the game.
+                globIgnores: ['**/ios-icon-*.png', '**/desktop-icon-512.png', '**/maskable-icon-512.png'],
                 // Vite's own files carry a hash in their names; the game's resources carry
                 // theirs in the address (above). Either way the address is the version, so
                 // the offline copy takes the file the page already fetched instead of
@@ -142,10 +216,12 @@ export default defineConfig(({ mode }) => {
                 dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css)$/,
                 manifestTransforms: [
                   (entries) => ({
-                    manifest: entries.map((e) => {
-                      const url = versionedUrl(e.url, versions);
-                      return url === undefined ? e : { ...e, url, revision: null };
-                    }),
+                    manifest: entries
+                      .filter((e) => !scripts.unused.has(e.url))
+                      .map((e) => {
+                        const url = versionedUrl(e.url, versions);
+                        return url === undefined ? e : { ...e, url, revision: null };
+                      }),
                     warnings: [],
                   }),
                 ],

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
 import { audio, font, images } from '../src/data/resources';
-import { canvasSample, describeBrowser, run, waitForGame } from './harness';
+import { canvasSample, describeBrowser, waitForGame } from './harness';
 
 // Installable and offline: after one visit the service worker holds the page
 // and every resource, so the game starts and plays with the network gone.
@@ -29,19 +29,24 @@ describeBrowser('offline', (browser) => {
       expect(cached, file).toContain(`/assets/${file}`);
     }
     expect(cached).toContain('/index.html');
+    // Not what a player never uses: the test driver's code, the install prompt's large icons.
+    expect(cached.filter((u) => /\/(headless|automation|logging|demo-adverts)-[\w-]+\.js$|-512\.png$/.test(u))).toEqual([]);
     // The resources keep their names across versions: the address carries the version, or an update never reaches them.
     const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
     expect(worker).toMatch(/url:"assets\/Rosso\.png\?v=[0-9a-f]{12}",revision:null/);
 
+    // A player's game (the test driver's code is not kept offline: players never run it).
     await context.setOffline(true);
-    await page.reload();
-    await waitForGame(page);
-    await run(page, 2.5);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.goto(browser.url('?phone=0'));
+    await waitForGame(page, false);
+    await page.waitForTimeout(2500);
     const sample = await canvasSample(page);
     expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
     expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
-    // Every picture came from the cache: the choices are drawn, nothing failed to load.
-    expect(await page.evaluate(() => window.game!.instances('HitTT')[0].x)).toBe(20);
+    // Every file came from the cache: nothing failed to load.
+    expect(failed).toEqual([]);
     expect(browser.errors(page)).toEqual([]);
     await context.close();
   });

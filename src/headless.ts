@@ -22,6 +22,8 @@ export interface StartOptions {
   rewardOnShow?: boolean;
   /** Open this scene instead of the title screen, as if a rule had replaced into it. */
   scene?: SceneName;
+  /** Whether a scene's pictures are in (the page's loader); default: always. */
+  sceneReady?: (name: string) => boolean;
 }
 
 export interface InstanceView {
@@ -69,15 +71,21 @@ export function startGame(options: StartOptions = {}): Driver {
     adsLoad: options.adsLoad,
     rewardOnShow: options.rewardOnShow,
   });
-  return driveGame(services, services, options.seed, options.scene);
+  return driveGame(services, services, options.seed, options.scene, options.sceneReady);
 }
 
 /**
  * A driver over any services; `recording` supplies the call log and records
  * (the page passes real services with a recorder wrapped around them).
  */
-export function driveGame(services: Services, recording: CallLog, seed?: number, scene?: SceneName): Driver {
-  const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene });
+export function driveGame(
+  services: Services,
+  recording: CallLog,
+  seed?: number,
+  scene?: SceneName,
+  sceneReady?: (name: string) => boolean,
+): Driver {
+  const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene, sceneReady });
   const phone = game.isPhone;
 
   function frame(ms = 1000 / 60): void {

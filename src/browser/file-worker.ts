@@ -17,8 +17,9 @@ scope.onmessage = (event) => void answer(event.data);
 async function answer({ id, url, kind }: FileRequest): Promise<void> {
   // A browser whose workers cannot decode pictures leaves them to the page.
   if (kind === 'picture' && typeof createImageBitmap !== 'function') return scope.postMessage({ id, outcome: 'unsupported' }, []);
+  const onBytes = (received: number, size?: number): void => scope.postMessage({ id, outcome: 'bytes', received, size }, []);
   try {
-    const value = kind === 'picture' ? await fetchBitmap(url) : await fetchBytes(url);
+    const value = kind === 'picture' ? await fetchBitmap(url, onBytes) : await fetchBytes(url, onBytes);
     scope.postMessage({ id, outcome: 'done', value }, [value]);
   } catch (error) {
     scope.postMessage({ id, outcome: 'failed', reason: error instanceof Error ? error.message : String(error) }, []);

@@ -1,87 +1,178 @@
-import { describe, expect, it, vi } from 'vitest';
-import { images as allImages, type AudioFile, type ImageFile, type ImageResource } from '../data/resources';
-import { loadResources, type LoadSteps } from './loader';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { images as allImages, font, type AudioFile, type ImageFile } from '../data/resources';
+import type { SceneFiles } from '../engine/scene-files';
+import type { OnBytes } from './fetch-file';
+import { startLoading, type LoadSteps } from './loader';
 
-const image = (file: string) => allImages.find((i) => i.file === file)! as ImageResource;
 const pic = (file: string) => ({ file }) as unknown as CanvasImageSource;
+const scene = (name: string, images: string[], sounds: string[] = []): SceneFiles => ({
+  scene: name,
+  images: images as ImageFile[],
+  sounds: sounds as AudioFile[],
+});
 
-function steps(over: Partial<LoadSteps> = {}): LoadSteps & { progress: number[] } {
-  const progress: number[] = [];
-  return {
-    images: [image('sfondospazio.png'), image('placeH.png'), image('Rosso.png')],
-    audio: ['pop.wav', 'bibi.wav'] as AudioFile[],
-    loadImage: async (file) => pic(file),
-    loadFont: async () => {},
-    preloadAudio: async (files, onProgress) => {
-      for (let i = 1; i <= files.length; i++) onProgress(i, files.length);
-    },
-    onProgress: (f) => progress.push(f),
-    giveUpAfterMs: 10_000,
+const SCENES = [
+  scene('A', ['sfondospazio.png', 'gdpr1.png'], ['musica2.mp3']),
+  scene('B', ['sfondospazio.png', 'freccia-dx.png']),
+  scene('C', ['griglia2.png', 'RetroCarta.png', 'placeH.png'], ['Musica4.mp3', 'pop.wav']),
+];
+const used = new Set(SCENES.flatMap((s) => s.images));
+
+/** Every file load held until the test lets it through, with the order they were asked for. */
+function heldFiles(over: Partial<LoadSteps> = {}) {
+  const asked: string[] = [];
+  const pending = new Map<string, { onBytes: OnBytes; resolve: () => void; reject: (e: Error) => void }>();
+  const hold = (file: string, onBytes: OnBytes) =>
+    new Promise<void>((resolve, reject) => {
+      asked.push(file);
+      pending.set(file, { onBytes, resolve, reject });
+    });
+  const steps: LoadSteps = {
+    scenes: SCENES,
+    images: allImages.filter((i) => used.has(i.file)),
+    loadImage: (file, onBytes) => hold(file, onBytes).then(() => pic(file)),
+    loadFont: (onBytes) => hold(font.file, onBytes),
+    loadSound: (file, onBytes) => hold(file, onBytes),
+    giveUpAfterMs: 20_000,
     setTimeout: (run, ms) => setTimeout(run, ms),
     ...over,
-    progress,
+  };
+  const loading = startLoading(steps);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return {
+    loading,
+    asked,
+    async arrive(...files: string[]) {
+      for (const f of files) {
+        const p = pending.get(f);
+        if (p === undefined) throw new Error(`${f} was not asked for`);
+        pending.delete(f);
+        p.resolve();
+      }
+      await settle();
+    },
+    async fail(file: string) {
+      pending.get(file)!.reject(new Error('404'));
+      pending.delete(file);
+      await settle();
+    },
+    bytes: (file: string, n: number) => pending.get(file)!.onBytes(n),
+    /** The response tells the file's size. */
+    size: (file: string, n: number) => pending.get(file)!.onBytes(0, n),
+    async arriveAll() {
+      while (pending.size > 0) await this.arrive(...pending.keys());
+    },
   };
 }
 
-describe('loadResources', () => {
-  it('loads every image with its smoothing flag and reports progress rising to the end', async () => {
-    const s = steps();
-    const table = await loadResources(s);
-    expect([...table.keys()].sort()).toEqual(['Rosso.png', 'placeH.png', 'sfondospazio.png']);
-    expect(table.get('sfondospazio.png')!.smoothed).toBe(true);
-    expect(table.get('placeH.png')!.smoothed).toBe(false);
-    expect(s.progress[0]).toBe(0);
-    expect(s.progress.at(-1)).toBe(1);
-    for (let i = 1; i < s.progress.length; i++) expect(s.progress[i]).toBeGreaterThan(s.progress[i - 1]);
-    // 3 images + 2 sounds + the font
-    expect(s.progress).toHaveLength(7);
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the first scene first', () => {
+  it('asks for its pictures and the font alone, and opens once they are in while everything else is still on its way', async () => {
+    const f = heldFiles();
+    expect(f.asked.sort()).toEqual([font.file, 'gdpr1.png', 'sfondospazio.png'].sort());
+    expect(f.loading.ready('A')).toBe(false);
+    let open = false;
+    void f.loading.whenReady('A').then(() => (open = true));
+    await f.arrive('sfondospazio.png', 'gdpr1.png');
+    expect(open).toBe(false);
+    await f.arrive(font.file);
+    expect(open).toBe(true);
+    expect(f.loading.images.has('gdpr1.png')).toBe(true);
+    // Its music and the other scenes' files are only now asked for, and not all at once.
+    expect(f.asked.slice(3)).toEqual(['musica2.mp3', 'freccia-dx.png', 'griglia2.png']);
   });
 
-  it('fills the table it is given as each picture arrives, so a renderer holding it can take the picture at once', async () => {
-    const table = new Map();
-    const seen: string[] = [];
-    const result = await loadResources(steps({ onImage: (file, image) => seen.push(`${file}:${table.get(file) === image}`) }), table);
-    expect(result).toBe(table);
-    expect(seen.sort()).toEqual(['Rosso.png:true', 'placeH.png:true', 'sfondospazio.png:true']);
+  it('then asks for the rest a few at a time, in the order of play: each scene’s pictures, then its sounds', async () => {
+    const f = heldFiles();
+    await f.arriveAll();
+    expect(f.asked.slice(3)).toEqual([
+      'musica2.mp3',
+      'freccia-dx.png',
+      'griglia2.png',
+      'RetroCarta.png',
+      'placeH.png',
+      'Musica4.mp3',
+      'pop.wav',
+    ]);
+    await f.loading.allPictures;
+    await f.loading.allSettled;
   });
 
-  it('goes on without a missing image, a broken font or a failing audio preload', async () => {
-    const s = steps({
-      loadImage: async (file: ImageFile) => {
-        if (file === 'placeH.png') throw new Error('404');
-        return pic(file);
-      },
-      loadFont: () => Promise.reject(new Error('bad font')),
-      preloadAudio: () => Promise.reject(new Error('no audio')),
-    });
-    const table = await loadResources(s);
-    expect(table.has('placeH.png')).toBe(false);
-    expect(table.has('Rosso.png')).toBe(true);
-    expect(s.progress.at(-1)).toBe(1);
+  it('a later scene asked for before its pictures are in waits for those alone, and they go to the front of the line', async () => {
+    const f = heldFiles();
+    await f.arrive('sfondospazio.png', 'gdpr1.png', font.file);
+    // The line so far: musica2.mp3, freccia-dx.png, griglia2.png; RetroCarta.png and placeH.png behind.
+    expect(f.loading.ready('C')).toBe(false);
+    await f.arrive('musica2.mp3', 'freccia-dx.png');
+    expect(f.asked.slice(-2)).toEqual(['RetroCarta.png', 'placeH.png']);
+    await f.arrive('griglia2.png', 'RetroCarta.png');
+    expect(f.loading.ready('C')).toBe(false);
+    await f.arrive('placeH.png');
+    // Its sounds are still on their way: it opens all the same.
+    expect(f.loading.ready('C')).toBe(true);
+    expect(f.asked).toContain('Musica4.mp3');
   });
 
-  it('starts the game after a while when a file never arrives, and takes the file when it comes', async () => {
+  it('goes on without a missing picture or a broken font', async () => {
+    const f = heldFiles();
+    await f.fail('gdpr1.png');
+    await f.fail(font.file);
+    await f.arrive('sfondospazio.png');
+    expect(f.loading.ready('A')).toBe(true);
+    expect(f.loading.images.has('gdpr1.png')).toBe(false);
+  });
+
+  it('opens a scene whose picture hangs after a while, and takes the picture when it comes', async () => {
     vi.useFakeTimers();
-    try {
-      let arrive: (p: CanvasImageSource) => void = () => {};
-      const s = steps({
-        loadImage: (file: ImageFile) => (file === 'Rosso.png' ? new Promise((r) => (arrive = r)) : Promise.resolve(pic(file))),
-      });
-      const loading = loadResources(s);
-      await vi.advanceTimersByTimeAsync(9_999);
-      let done = false;
-      void loading.then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      const table = await loading;
-      expect(s.progress.at(-1)).toBe(1);
-      expect(table.has('Rosso.png')).toBe(false);
-      arrive(pic('Rosso.png'));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(table.has('Rosso.png')).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+    const f = heldFiles();
+    await f.arrive('sfondospazio.png', font.file);
+    let open = false;
+    void f.loading.whenReady('A').then(() => (open = true));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(open).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open).toBe(true);
+    expect(f.loading.images.has('gdpr1.png')).toBe(false);
+    await f.arrive('gdpr1.png');
+    expect(f.loading.images.has('gdpr1.png')).toBe(true);
+  });
+});
+
+describe('the share received', () => {
+  it('moves with the bytes of the files the scene waits on, not with whole files, and never back', async () => {
+    const f = heldFiles();
+    expect(f.loading.progress('A')).toBe(0);
+    f.size('sfondospazio.png', 6000);
+    f.size('gdpr1.png', 3000);
+    f.size(font.file, 1000);
+    f.bytes('sfondospazio.png', 1500);
+    expect(f.loading.progress('A')).toBeCloseTo(0.15);
+    f.bytes('sfondospazio.png', 1500);
+    f.bytes('gdpr1.png', 1000);
+    expect(f.loading.progress('A')).toBeCloseTo(0.4);
+    // More bytes than the response said stop at the file's share.
+    f.bytes('gdpr1.png', 9000);
+    expect(f.loading.progress('A')).toBeCloseTo(0.6);
+    await f.fail('gdpr1.png');
+    expect(f.loading.progress('A')).toBeCloseTo(0.6);
+    await f.arrive('sfondospazio.png');
+    expect(f.loading.progress('A')).toBeCloseTo(0.9);
+    await f.arrive(font.file);
+    expect(f.loading.progress('A')).toBe(1);
+  });
+
+  it('counts a file whose size is not told as the mean of those told, once it is in', async () => {
+    const f = heldFiles();
+    f.size('sfondospazio.png', 6000);
+    f.size(font.file, 1000);
+    f.bytes('gdpr1.png', 5000);
+    expect(f.loading.progress('A')).toBe(0);
+    await f.arrive('gdpr1.png');
+    expect(f.loading.progress('A')).toBeCloseTo(3500 / 10500);
   });
 });

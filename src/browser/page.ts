@@ -1,22 +1,24 @@
-import { audio as audioFiles, assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
+import { assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
 import { definition } from '../definition';
 import { Game } from '../engine/game';
+import { scenesInPlayOrder } from '../engine/scene-files';
 import { createServices } from '../services/create';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
-import { loadResources } from './loader';
+import { startLoading } from './loader';
 import { loadingScreen } from './loading-screen';
 import { runMainLoop } from './main-loop';
+import { registerOfflineCopy } from './offline-copy';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
 import { fetchBytes } from './fetch-file';
 import { loadGameFont, loadImageFile } from './resource-files';
 import { workerFiles } from './worker-files';
-import type { LoadedImage } from './drawing';
+import type { LoadedImage, Painter } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { Stage } from './stage';
 import { canvasSurfaceInstead, openSurface, painterFor, whenLostForGood } from './surface';
 
-/** Past this the game starts with whatever has arrived; late files are used when they come. */
+/** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
 /** Backing multiple: 2× on a phone (fill rate), up to 3× on a desktop's large screens. */
 const MAX_SCALE_PHONE = 2;
@@ -46,9 +48,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
 
-  // Every file is asked for before the page's slow set-up (the audio device,
-  // the WebGL context), from a worker that also decodes the pictures, so the
-  // downloads and the decoding run meanwhile instead of after it.
+  // The first scene's pictures and the font are asked for before the page's
+  // slow set-up (the audio device, the WebGL context), from a worker that also
+  // decodes the pictures, so the downloads and the decoding run meanwhile
+  // instead of after it; the rest follows behind them (the loader).
   const downloads = workerFiles(
     () => (typeof Worker === 'function' ? new Worker(new URL('./file-worker.ts', import.meta.url)) : undefined),
     {
@@ -57,9 +60,44 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     },
   );
   const where = (file: string): string => new URL(assetUrl(base, file), doc.baseURI).href;
-  const imageLoads = new Map(imageFiles.map((i) => [i.file, early(downloads.picture(where(i.file)))]));
-  const soundLoads = new Map(audioFiles.map((a) => [a.file, early(downloads.bytes(where(a.file)))]));
-  const fontLoad = early(loadGameFont(doc.fonts, downloads.bytes(where(font.file))));
+  const soundLoads = new Map<string, Promise<ArrayBuffer>>();
+  type PageServices = Awaited<ReturnType<typeof createServices>>;
+  let servicesReady: (services: PageServices) => void = () => {};
+  const servicesMade = new Promise<PageServices>((resolve) => (servicesReady = resolve));
+  // The scene the loading screen stands for: the first one, then any scene asked for before its pictures are in.
+  let waitingFor: string | undefined;
+  const sceneOrder = scenesInPlayOrder(definition);
+  const first = options.scene ?? sceneOrder[0].scene;
+  // The first scene's files come through the page's own thread: the page
+  // preloads them (index.html), and only its own fetch takes a preload.
+  const firstFiles = new Set<string>([...(sceneOrder.find((s) => s.scene === first)?.images ?? []), font.file]);
+  const images = new Map<ImageFile, LoadedImage>();
+  // Made once the canvas is set up; a picture that arrives before it waits in `images`.
+  let painter: Painter | undefined;
+  let fontIn: () => void = () => {};
+  const fontLoad = new Promise<void>((resolve) => (fontIn = resolve));
+  const loads = startLoading(
+    {
+      // The scene a test opens directly comes first.
+      scenes: [...sceneOrder.filter((s) => s.scene === first), ...sceneOrder.filter((s) => s.scene !== first)],
+      images: imageFiles,
+      loadImage: (file, onBytes) => (firstFiles.has(file) ? loadImageFile : downloads.picture)(where(file), onBytes),
+      loadFont: (onBytes) => loadGameFont(doc.fonts, fetchBytes(where(font.file), onBytes)).then(fontIn),
+      loadSound: async (file, onBytes) => {
+        soundLoads.set(file, early(downloads.bytes(where(file), onBytes)));
+        await (await servicesMade).audio.preload([file]);
+      },
+      onImage: (file, image) => painter?.prepare(file, image),
+      onChange: () => {
+        if (waitingFor !== undefined) loading.progress(loads.progress(waitingFor));
+      },
+      giveUpAfterMs: GIVE_UP_LOADING_MS,
+      setTimeout: (run, ms) => win.setTimeout(run, ms),
+    },
+    images,
+  );
+  waitingFor = first;
+  loading.progress(0);
   const services = await createServices({
     download: (file) => {
       // Decoding takes the bytes away: each early download serves one request, a later one asks again.
@@ -68,6 +106,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       return load ?? downloads.bytes(where(file));
     },
   });
+  servicesReady(services);
   const device = services.device;
   const surface = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
@@ -80,15 +119,26 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     device.displayMode(),
   );
 
-  // The renderer takes each picture as it arrives, while the rest (the sounds above all) still load.
-  const images = new Map<ImageFile, LoadedImage>();
+  // The renderer takes each picture as it arrives, while the rest still load;
+  // those that came before it was made it takes now.
   let renderer = painterFor(surface, images, doc, imageFiles);
+  painter = renderer;
+  for (const [file, image] of images) renderer.prepare(file, image);
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
   const draw = (): void => {
+    showWaiting(game.waitingFor);
     if (game.scene.frameIndex >= 0) renderer.draw(game.scene.drawOrder(), stage.scale);
   };
+  // A scene asked for before its pictures are in: the loading screen until they are.
+  const showWaiting = (scene: string | undefined): void => {
+    if (scene === waitingFor) return;
+    waitingFor = scene;
+    if (scene === undefined) loading.done();
+    else loading.show(loads.progress(scene));
+  };
+  const sceneReady = (name: string): boolean => loads.ready(name);
   // The game is made (its first scene laid out, not yet run) while the files
   // load, so that the first scene's texts can be readied once the font is in.
   let game: Game;
@@ -102,7 +152,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       import('../services/logging'),
     ]);
     const logged = loggingServices(services);
-    const driver = driveGame(logged, logged, options.seed, options.scene);
+    const driver = driveGame(logged, logged, options.seed, options.scene, sceneReady);
     game = driver.game;
     // A test may drive thousands of frames in one call: the picture is drawn
     // once, on the next animation frame, which comes before any screenshot.
@@ -118,7 +168,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       });
     };
   } else {
-    game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
+    game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)), sceneReady });
     if (options.watch) {
       // As with the driver, only a test asks for this.
       const { watchGame } = await import('./automation');
@@ -147,29 +197,19 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       const flat = canvasSurfaceInstead(surface.canvas);
       flat.canvas.dataset.renderer = flat.kind;
       renderer = painterFor(flat, images, doc);
+      painter = renderer;
       stage.useCanvas(flat.canvas);
       draw();
     },
   );
-  fontLoad.then(
-    () => renderer.prepareTexts(game.scene.drawOrder(), stage.scale),
-    () => {},
-  );
-  await loadResources(
-    {
-      images: imageFiles,
-      audio: audioFiles.map((a) => a.file),
-      loadImage: (file) => imageLoads.get(file) ?? downloads.picture(where(file)),
-      loadFont: () => fontLoad,
-      preloadAudio: (files, onProgress) => services.audio.preload(files, onProgress),
-      onImage: (file, image) => renderer.prepare(file, image),
-      onProgress: (f) => loading.progress(f),
-      giveUpAfterMs: GIVE_UP_LOADING_MS,
-      setTimeout: (run, ms) => win.setTimeout(run, ms),
-    },
-    images,
-  );
-  downloads.finish();
+  void fontLoad.then(() => renderer.prepareTexts(game.scene.drawOrder(), stage.scale));
+  await loads.whenReady(first);
+  // A test drives the game frame by frame and expects every scene to open when asked: it starts once every picture is in.
+  if (options.automation) await loads.allPictures;
+  void loads.allSettled.then(() => {
+    downloads.finish();
+    registerOfflineCopy(win.navigator);
+  });
   begin();
   stage.onRelayout = draw;
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
@@ -179,5 +219,4 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   device.onBackButton(() => game.input.pressBack());
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
-  loading.done();
 }

@@ -1,5 +1,5 @@
 import { font } from '../data/resources';
-import { fetchBitmap } from './fetch-file';
+import { fetchBitmap, type OnBytes } from './fetch-file';
 
 // Fetching the files themselves, the browser's way.
 
@@ -7,8 +7,8 @@ import { fetchBitmap } from './fetch-file';
  * Resolves once the picture is decoded and can be drawn without a hitch; rejects on a missing or broken file.
  * Decoded off the page's thread where the browser can (`fetchBitmap`).
  */
-export async function loadImageFile(url: string): Promise<CanvasImageSource> {
-  if (typeof createImageBitmap === 'function') return fetchBitmap(url);
+export async function loadImageFile(url: string, onBytes?: OnBytes): Promise<CanvasImageSource> {
+  if (typeof createImageBitmap === 'function') return fetchBitmap(url, onBytes);
   const img = new Image();
   img.decoding = 'async';
   img.src = url;

@@ -74,6 +74,21 @@ describe('files through the worker', () => {
     expect(page.asked).toEqual([]);
   });
 
+  it('passes on each part of a download as it arrives, to the request it belongs to, before the answer', async () => {
+    const worker = new FakeWorker();
+    const files = workerFiles(() => worker, pageThread());
+    const heard: string[] = [];
+    const a = files.bytes('https://x/a.mp3', (n) => heard.push(`a ${n}`));
+    void files.bytes('https://x/b.mp3', (n) => heard.push(`b ${n}`));
+    const id = worker.idOf('https://x/a.mp3');
+    worker.reply({ id, outcome: 'bytes', received: 4096 });
+    worker.reply({ id: worker.idOf('https://x/b.mp3'), outcome: 'bytes', received: 10 });
+    worker.reply({ id, outcome: 'bytes', received: 100 });
+    worker.reply({ id, outcome: 'done', value: new ArrayBuffer(4196) });
+    expect((await a).byteLength).toBe(4196);
+    expect(heard).toEqual(['a 4096', 'b 10', 'a 100']);
+  });
+
   it('leaves to the page what the worker cannot do there', async () => {
     const worker = new FakeWorker();
     const page = pageThread();

@@ -3,6 +3,8 @@
 // start, does not hold the downloads up. Where there is no worker, or it
 // fails, the page's thread does the same work itself.
 
+import type { OnBytes } from './fetch-file';
+
 export interface FileRequest {
   readonly id: number;
   /** Absolute: a worker resolves relative addresses against its own script. */
@@ -13,14 +15,16 @@ export interface FileRequest {
 export type FileReply =
   | { readonly id: number; readonly outcome: 'done'; readonly value: ImageBitmap | ArrayBuffer }
   | { readonly id: number; readonly outcome: 'failed'; readonly reason: string }
+  /** Part of the download has arrived (before the answer itself). */
+  | { readonly id: number; readonly outcome: 'bytes'; readonly received: number; readonly size?: number }
   /** The worker cannot do this kind of work here (no image decoding in workers). */
   | { readonly id: number; readonly outcome: 'unsupported' };
 
 export interface FileLoader {
   /** A decoded picture; rejects when the file is missing or broken. */
-  picture(url: string): Promise<CanvasImageSource>;
+  picture(url: string, onBytes?: OnBytes): Promise<CanvasImageSource>;
   /** The file's bytes; rejects when it is missing. */
-  bytes(url: string): Promise<ArrayBuffer>;
+  bytes(url: string, onBytes?: OnBytes): Promise<ArrayBuffer>;
   /** Nothing more will be asked for: the worker goes once the last answer is in. */
   finish(): void;
 }
@@ -36,6 +40,7 @@ export interface WorkerLike {
 
 interface Waiting {
   readonly request: FileRequest;
+  readonly onBytes: OnBytes | undefined;
   resolve(value: ImageBitmap | ArrayBuffer | CanvasImageSource): void;
   reject(reason: unknown): void;
 }
@@ -55,8 +60,8 @@ export function workerFiles(start: () => WorkerLike | undefined, pageThread: Omi
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
   let finishing = false;
-  const onPage = (r: FileRequest): Promise<ImageBitmap | ArrayBuffer | CanvasImageSource> =>
-    r.kind === 'picture' ? pageThread.picture(r.url) : pageThread.bytes(r.url);
+  const onPage = (r: FileRequest, onBytes: OnBytes | undefined): Promise<ImageBitmap | ArrayBuffer | CanvasImageSource> =>
+    r.kind === 'picture' ? pageThread.picture(r.url, onBytes) : pageThread.bytes(r.url, onBytes);
   const settle = (w: Waiting, p: Promise<ImageBitmap | ArrayBuffer | CanvasImageSource>): void => void p.then(w.resolve, w.reject);
   const stop = (): void => {
     worker?.terminate();
@@ -67,7 +72,7 @@ export function workerFiles(start: () => WorkerLike | undefined, pageThread: Omi
     stop();
     const left = [...waiting.values()];
     waiting.clear();
-    for (const w of left) settle(w, onPage(w.request));
+    for (const w of left) settle(w, onPage(w.request, w.onBytes));
   };
 
   if (worker !== undefined) {
@@ -75,9 +80,10 @@ export function workerFiles(start: () => WorkerLike | undefined, pageThread: Omi
       const reply = event.data;
       const w = waiting.get(reply.id);
       if (w === undefined) return;
+      if (reply.outcome === 'bytes') return w.onBytes?.(reply.received, reply.size);
       waiting.delete(reply.id);
       if (reply.outcome === 'done') w.resolve(reply.value);
-      else if (reply.outcome === 'unsupported') settle(w, onPage(w.request));
+      else if (reply.outcome === 'unsupported') settle(w, onPage(w.request, w.onBytes));
       else w.reject(new Error(reply.reason));
       if (finishing && waiting.size === 0) stop();
     };
@@ -85,19 +91,19 @@ export function workerFiles(start: () => WorkerLike | undefined, pageThread: Omi
     worker.onmessageerror = fail;
   }
 
-  const ask = <T>(url: string, kind: FileRequest['kind']): Promise<T> => {
+  const ask = <T>(url: string, kind: FileRequest['kind'], onBytes: OnBytes | undefined): Promise<T> => {
     const request: FileRequest = { id: nextId++, url, kind };
-    if (worker === undefined) return onPage(request) as Promise<T>;
+    if (worker === undefined) return onPage(request, onBytes) as Promise<T>;
     const to = worker;
     return new Promise<T>((resolve, reject) => {
-      waiting.set(request.id, { request, resolve: resolve as Waiting['resolve'], reject });
+      waiting.set(request.id, { request, onBytes, resolve: resolve as Waiting['resolve'], reject });
       to.postMessage(request);
     });
   };
 
   return {
-    picture: (url) => ask<CanvasImageSource>(url, 'picture'),
-    bytes: (url) => ask<ArrayBuffer>(url, 'bytes'),
+    picture: (url, onBytes) => ask<CanvasImageSource>(url, 'picture', onBytes),
+    bytes: (url, onBytes) => ask<ArrayBuffer>(url, 'bytes', onBytes),
     finish: () => {
       finishing = true;
       if (waiting.size === 0) stop();

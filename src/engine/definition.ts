@@ -1,4 +1,4 @@
-import type { ImageFile } from '../data/resources';
+import type { AudioFile, ImageFile } from '../data/resources';
 import type { Rule } from './scene';
 
 export type Rgb = readonly [number, number, number];
@@ -53,6 +53,12 @@ export interface SceneProgram<V extends object = object, O extends string = stri
   /** Fresh scene variables for each start of the scene. */
   readonly vars: () => V;
   readonly sheet: readonly Rule<V, O>[];
+  /** Shared objects the sheet creates without the layout placing them: their pictures load with the scene. */
+  readonly creates?: readonly O[];
+  /** What the sheet plays, in the order it is heard: loaded behind the scene once it shows. */
+  readonly plays?: readonly AudioFile[];
+  /** The scenes the sheet opens, the likelier first: their files load next. */
+  readonly opens?: readonly string[];
 }
 
 export const sprite = <N extends string>(

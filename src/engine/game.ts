@@ -27,6 +27,11 @@ export interface GameOptions {
   isPhone?: boolean;
   /** Open this scene instead of the first one (tests and tools). */
   startScene?: string;
+  /**
+   * Whether a scene can open now (its pictures are in). A scene asked for
+   * before it can waits: no frame runs until it opens. Default: always.
+   */
+  sceneReady?: (name: string) => boolean;
 }
 
 export class Game {
@@ -38,14 +43,19 @@ export class Game {
   frameCount = 0;
   scene: Scene;
   private pending: string | undefined;
+  /** The scene asked for could not open at the end of the last frame. */
+  private held = false;
   private readonly programs = new Map<string, SceneProgram>();
   private readonly behaviourTypes = new Map<string, BehaviourType>();
+
+  private readonly sceneReady: (name: string) => boolean;
 
   constructor(
     readonly definition: GameDefinition,
     readonly services: Services,
     options: GameOptions = {},
   ) {
+    this.sceneReady = options.sceneReady ?? (() => true);
     this.random = new Random(options.seed ?? 1);
     this.isPhone = options.isPhone ?? services.device.isPhone();
     this.vars = { ...definition.gameVars };
@@ -63,17 +73,31 @@ export class Game {
   frame(realMs: number): void {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
+    // A scene that had to wait opens, and runs its first frame, on the first frame it can.
+    if (this.held && !this.openPending()) return;
     const scene = this.scene;
     scene.beginFrame(ms / 1000);
     scene.runSheet();
     scene.endFrame();
     this.input.backPressed = false;
     this.frameCount++;
-    if (this.pending !== undefined) {
-      const next = this.pending;
-      this.pending = undefined;
-      this.scene = this.startScene(next);
-    }
+    this.held = !this.openPending();
+  }
+
+  /** The scene asked for that cannot open yet (its pictures are still on their way); undefined when none waits. */
+  get waitingFor(): string | undefined {
+    return this.held ? this.pending : undefined;
+  }
+
+  /** Opens the scene asked for if it can; false while it must still wait. */
+  private openPending(): boolean {
+    const next = this.pending;
+    if (next === undefined) return true;
+    if (!this.sceneReady(next)) return false;
+    this.pending = undefined;
+    this.held = false;
+    this.scene = this.startScene(next);
+    return true;
   }
 
   requestScene(name: string): void {

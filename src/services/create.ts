@@ -2,11 +2,7 @@ import { audioSampleRate, type AudioFile } from '../data/resources';
 import { records } from '../data/game';
 import { settings } from '../settings';
 import type { Adverts, AudioPlayer, Device, RecordStore, Services } from './types';
-import { AdMobAdverts } from './native/adverts';
-import { NativeDevice } from './native/device';
 import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
-import { preferencesBackend } from './native/preferences';
-import { systemBarsSwitch } from './native/system-bars';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
 import { WebAudioPlayer, type AudioPreloader } from './web/audio-player';
@@ -81,16 +77,9 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
       // Without its plugins the app still plays, as a browser would.
     }
     if (plugins) {
-      wireAudioLifecycle(audio, env.window, env.document, { appPauseEvents: true });
-      const store = await WriteThroughRecords.open(preferencesBackend(plugins.preferences), records);
-      const screen = new ScreenRequests('stretch', systemBarsSwitch(plugins.systemBars));
-      return {
-        platform: 'native',
-        audio,
-        store,
-        ads: new AdMobAdverts(plugins.admob, store, advertHooks),
-        device: new NativeDevice({ haptics: plugins.haptics, launcher: plugins.launcher, app: plugins.app, screen, links }),
-      };
+      // The app's own services: code a browser never runs, so only the app loads it (from its own files).
+      const { nativeServices } = await import('./native/services');
+      return nativeServices(plugins, audio, env, links, advertHooks, records);
     }
   }
 

@@ -52,9 +52,11 @@ function parseWav(b: Buffer): Wav {
         bits: b.readUInt16LE(at + 22),
       };
     if (id === 'data') {
-      expect(at + 8 + size).toBe(b.length);
-      const samples = new Float32Array(size / 2);
-      for (let i = 0; i < samples.length; i++) samples[i] = b.readInt16LE(at + 8 + i * 2) / 32768;
+      expect(at + 8 + size + (size % 2)).toBe(b.length);
+      const wide = fmt!.bits === 16;
+      const samples = new Float32Array(wide ? size / 2 : size);
+      for (let i = 0; i < samples.length; i++)
+        samples[i] = wide ? b.readInt16LE(at + 8 + i * 2) / 32768 : (b.readUInt8(at + 8 + i) - 128) / 128;
       return { ...fmt!, samples };
     }
     at += 8 + size;
@@ -100,9 +102,11 @@ describe('audio', () => {
   const wavs = audio.filter((a) => a.file.endsWith('.wav'));
   const mp3s = audio.filter((a) => a.file.endsWith('.mp3'));
 
-  it.each(wavs.map((a) => [a.file] as const))('%s is 16-bit mono PCM, peaking at or below −1 dBFS', (file) => {
+  // The applause is mostly noise under 5.5 kHz: half the rate and 8 bits, a quarter of the bytes.
+  const smaller: Record<string, { sampleRate: number; bits: number }> = { 'applausi.wav': { sampleRate: audioSampleRate / 2, bits: 8 } };
+  it.each(wavs.map((a) => [a.file] as const))('%s is mono PCM in its form, peaking at or below −1 dBFS', (file) => {
     const wav = parseWav(read(file));
-    expect(wav).toMatchObject({ format: 1, channels: 1, sampleRate: audioSampleRate, bits: 16 });
+    expect(wav).toMatchObject({ format: 1, channels: 1, ...(smaller[file] ?? { sampleRate: audioSampleRate, bits: 16 }) });
     expect(wav.samples.length).toBeGreaterThan(0);
     expect(peakDb(wav.samples)).toBeLessThanOrEqual(-1);
   });

@@ -5,6 +5,7 @@ import type { Target } from './targets';
 import { ROUND_OVER_S } from './finger';
 import type { HotSpot } from './profile';
 import type { ResourceKind, Transferred } from './server';
+import { phoneMarkdown, phonePrintout, type PhoneResults } from './phone-report';
 
 // The bench's printout and docs/performance.md, both from the same figures.
 
@@ -48,6 +49,8 @@ export interface BenchResults {
   /** Fixed jobs sized at full speed, timed slowed: what the slowing alone does to a step. */
   readonly calibration: readonly { jobMs: number; throttle: number; summary: Summary }[];
   readonly startup: readonly StartupRow[];
+  /** Start-up on a phone's network and none, and Lighthouse (runs before these rows were added have none). */
+  readonly phone?: PhoneResults;
   readonly scale: ScaleResult;
   readonly long: LongRunResult;
   readonly rounds: RoundsResult;
@@ -189,10 +192,10 @@ ${throttles.map((t) => `### CPU ${t}× slower\n\n${frameTable(r.frames[t])}`).jo
 ${r.frames[throttles[throttles.length - 1]]?.some((x) => x.hotSpots) ? `### Where the time goes (one more run of each at 6× with the CPU profiler on, unminified builds; self time of the busiest functions)\n\n${hotSpotList(r.frames[throttles[throttles.length - 1]])}\n` : ''}
 ## Start-up
 
-A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn with every picture, sound and the font loaded. The peers are minimal pages that load the same files and show one title screen made of them (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
+A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that load every file the game loads and show one title screen made of them (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
 
 ${startupTables(r.startup)}
-
+${r.phone !== undefined ? `\n${phoneMarkdown(r.phone)}\n` : ''}
 ## Scale (Node, the engine alone)
 
 ${scaleTable(r.scale)}
@@ -255,6 +258,7 @@ export function printout(r: BenchResults): string {
       `  ${pad(s.label, 16)} ${s.firstFrame.median.toFixed(0).padStart(5)} / ${s.firstFrame.p99.toFixed(0).padStart(5)}   ${kB(v.js)} ${kB(v.image)} ${kB(v.audio)} ${kB(v.font)} ${kB(v.other)} = ${kB(v.total)} (${kB(v.byServiceWorker)})`,
     );
   }
+  if (r.phone !== undefined) lines.push(...phonePrintout(r.phone));
   lines.push('engine alone (Node): instances, median µs/frame, p99 µs/frame, heap held MiB, peak heap MiB, KiB allocated per frame');
   for (const x of r.scale.rows)
     lines.push(

@@ -7,6 +7,7 @@
 //   npm run bench -- --profile    also one profiled run of each subject at 6× (unminified builds), its hot spots in the doc
 //   npm run bench -- --quick      fewer runs, for trying the bench itself (the doc is not written)
 //   npm run bench -- --report     docs/performance.md and .svg again from the last run's figures (after editing notes.md)
+//   npm run bench -- --only phone,lighthouse   only those rows (start-up on a phone's network and none; Lighthouse), printed; the doc is not written
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -21,6 +22,8 @@ import { serveBench, type ResourceKind } from './server';
 import { STARTUP_SUBJECTS, measureStartup, type StartupRun } from './startup';
 import { rotate, summarise } from './stats';
 import { judge } from './targets';
+import { measurePhoneRows, runLighthouseRows, ONLY_ROWS, type OnlyRow } from './phone-rows';
+import { phonePrintout, phoneTargets } from './phone-report';
 
 const HERE = import.meta.dirname;
 const ROOT = resolve(HERE, '..', '..');
@@ -32,8 +35,11 @@ const RESULTS = resolve(OUT, 'results.json');
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
 const profile = args.has('--profile');
+const onlyAt = process.argv.indexOf('--only');
+const only = new Set((onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : '').split(',').filter((x) => x !== ''));
 const FRAME_RUNS = quick ? 1 : 5;
 const STARTUP_RUNS = quick ? 2 : 7;
+const LIGHTHOUSE_RUNS = quick ? 1 : 5;
 const FRAMES = quick ? 120 : 300;
 const WARMUP = 60;
 const THROTTLES = [4, 6] as const;
@@ -44,14 +50,24 @@ const seedOf = (run: number): number => run + 1;
 const started = performance.now();
 const say = (s: string): void => console.log(`[${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${s}`);
 
-function run(command: string, argv: string[]): string {
-  const r = spawnSync(command, argv, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+function run(command: string, argv: string[], cwd = ROOT): string {
+  const r = spawnSync(command, argv, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (r.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   return r.stdout;
 }
 
+/** The bench's own package (the peer engines, Lighthouse), installed from its lock when any of it is missing. */
+function installBench(): void {
+  const { dependencies } = JSON.parse(readFileSync(resolve(HERE, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  if (Object.keys(dependencies).every((name) => existsSync(resolve(HERE, 'node_modules', name, 'package.json')))) return;
+  say('installing the bench package (tools/bench: npm ci)');
+  run('npm', ['ci', '--no-audit', '--no-fund'], HERE);
+}
+
 const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
 function build(): void {
+  installBench();
+  run(resolve(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit', '-p', resolve(HERE, 'tsconfig.json')]);
   say('building the game into tools/bench/dist/game');
   run(vite, ['build', '--outDir', resolve(OUT, 'game'), '--emptyOutDir', '--logLevel', 'warn']);
   if (!existsSync(resolve(OUT, 'game', 'assets', 'rossointero.png')))
@@ -110,7 +126,7 @@ function writeDocs(results: BenchResults): void {
     scale: scale.rows.map((x) => ({ instances: x.instances, us: x.medianUs })),
     heap: rounds.heapAfterRound.map((b) => b / 1024),
     frameLimitMs: 2,
-    bytesLimitKb: 1500,
+    bytesLimitKb: 900,
   });
   mkdirSync(DOCS, { recursive: true });
   const notesFile = resolve(HERE, 'notes.md');
@@ -127,6 +143,29 @@ async function main(): Promise<void> {
     return;
   }
   build();
+  if (only.size > 0) {
+    const unknown = [...only].filter((x) => !ONLY_ROWS.includes(x as OnlyRow));
+    if (unknown.length > 0) throw new Error(`--only takes ${ONLY_ROWS.join(', ')}; not ${unknown.join(', ')}`);
+    const server = await serveBench(OUT);
+    const { browser } = await launch();
+    try {
+      const rows = only.has('phone') ? await measurePhoneRows(browser, server, STARTUP_RUNS, say) : [];
+      const lighthouse = only.has('lighthouse') ? await runLighthouseRows(server, OUT, LIGHTHOUSE_RUNS, say) : {};
+      const phone = { rows, throttle: 4, ...lighthouse };
+      console.log(
+        [
+          '',
+          ...phonePrintout(phone),
+          'targets:',
+          ...phoneTargets(phone).map((t) => `  ${t.ok ? 'OK    ' : 'MISSED'} ${t.name}: ${t.figure} (${t.limit})`),
+        ].join('\n'),
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return;
+  }
   say('engine alone, 150 / 1,500 / 15,000 instances (Node)');
   const { scale, long } = nodeBench<{ scale: ScaleResult; long: LongRunResult }>('engine.ts');
   say('100 rounds played by the driver (Node)');
@@ -218,6 +257,12 @@ async function main(): Promise<void> {
       };
     });
 
+    const phone = {
+      rows: await measurePhoneRows(browser, server, STARTUP_RUNS, say),
+      throttle: 4,
+      ...(await runLighthouseRows(server, OUT, LIGHTHOUSE_RUNS, say)),
+    };
+
     const at6 = Object.fromEntries(frames['6'].map((x) => [x.id, x.summary]));
     const game = startup.find((s) => s.id === 'game')!;
     const phaser = startup.find((s) => s.id === 'phaser')!;
@@ -231,7 +276,7 @@ async function main(): Promise<void> {
       phaserFirstFrameMs: phaser.firstFrame.median,
       scaleRatio: scale.ratio,
       heapGrowthBytes: rounds.heapAfterRound[rounds.rounds - 1] - rounds.heapAfterRound[0],
-    });
+    }).concat(phoneTargets(phone));
 
     const results: BenchResults = {
       date: new Date().toISOString().slice(0, 10),
@@ -253,6 +298,7 @@ async function main(): Promise<void> {
       frames,
       calibration,
       startup,
+      phone,
       scale,
       long,
       rounds,

@@ -69,7 +69,12 @@ export function judge(t: TargetInputs): Target[] {
       limit: '≤ 30 kB',
       ok: t.gameJsBytes <= 30_000,
     },
-    { name: 'first-visit transfer, all in', figure: MB(t.firstVisitBytes), limit: '≤ 1.5 MB', ok: t.firstVisitBytes <= 1_500_000 },
+    {
+      name: 'first-visit transfer, all in (with everything the game plays offline)',
+      figure: MB(t.firstVisitBytes),
+      limit: '≤ 0.9 MB',
+      ok: t.firstVisitBytes <= 900_000,
+    },
     {
       name: 'first scene drawn, 4× slowed, median: the game against the Phaser 4 page',
       figure: `${t.gameFirstFrameMs.toFixed(0)} ms vs ${t.phaserFirstFrameMs.toFixed(0)} ms (${ratio.toFixed(2)}×)`,

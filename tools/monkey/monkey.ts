@@ -19,6 +19,8 @@ export interface MonkeyOptions {
   phone?: boolean;
   /** Stop after this frame, for replaying up to a failure. */
   stopAt?: number;
+  /** Looks at the game after every frame, for checks of its own (throws to fail). */
+  afterFrame?: (g: Driver) => void;
 }
 
 export interface MonkeyStats {
@@ -70,6 +72,11 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
       fail(`threw ${(e as Error).stack ?? e}`);
     }
 
+    try {
+      options.afterFrame?.(g);
+    } catch (e) {
+      fail((e as Error).message);
+    }
     const now = g.game.scene;
     if (!SCENES.includes(now.name)) fail(`unknown scene ${now.name}`);
     if (now !== scene) {

@@ -8,4 +8,6 @@ export const CHOOSE: SceneProgram<object, ChooseObject> = {
   layout: chooseLayout,
   vars: () => ({}),
   sheet,
+  // Falling Astronauts is the first choice on the screen.
+  opens: ['TUTORIAL', 'PAIRS'],
 };

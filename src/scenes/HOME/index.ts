@@ -10,4 +10,8 @@ export const HOME: SceneProgram<HomeVars, HomeObject> = {
   layout: homeLayout,
   vars: freshVars,
   sheet,
+  // The red and white crewmates' sprites are shared; the impostor badge and the falling crewmates may be any colour.
+  creates: ['rosso', 'rosso2', 'bianco2'],
+  plays: ['musica.mp3', 'bibi.wav'],
+  opens: ['HOME', 'PLAY'],
 };

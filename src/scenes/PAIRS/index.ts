@@ -9,4 +9,6 @@ export const PAIRS: SceneProgram<PairsVars, PairsObject> = {
   layout: pairsLayout,
   vars: pairsVars,
   sheet,
+  plays: ['Musica4.mp3', 'cartaSound.wav', 'pop.wav', 'applausi.wav'],
+  opens: ['PAIRS', 'PLAY'],
 };

@@ -8,4 +8,6 @@ export const PLAY: SceneProgram<PlayVars, PlayObject> = {
   layout: playLayout,
   vars: playVars,
   sheet,
+  plays: ['musica2.mp3'],
+  opens: ['CHOOSE'],
 };

@@ -8,4 +8,5 @@ export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject> = {
   layout: tutorialLayout,
   vars: () => ({ SKIP: 0, redPushed: 0, whitePushed: 0 }),
   sheet,
+  opens: ['HOME', 'TUTORIAL'],
 };

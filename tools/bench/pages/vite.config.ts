@@ -3,7 +3,11 @@ import { defineConfig } from 'vite';
 
 // The bench's own pages (the shared workload per engine, the minimal start-up
 // pages of the peers, and the probe loaded into the game's page), built apart
-// from the game so that Phaser and PixiJS never come near its bundle.
+// from the game so that Phaser and PixiJS never come near its bundle. Those
+// come from the bench's own package (tools/bench/package.json), which a page's
+// script finds as any script finds its packages (tools/bench/node_modules); a
+// script on a peer engine is named for it (phaser…, pixi…), which the game's
+// type check leaves to the bench's own (tools/bench/tsconfig.json).
 
 const here = import.meta.dirname;
 const page = (name: string): string => resolve(here, `${name}.html`);
@@ -26,6 +30,7 @@ export default defineConfig({
         'phaser-start': page('phaser-start'),
         'pixi-start': page('pixi-start'),
         calibrate: page('calibrate'),
+        bare: page('bare'),
         probe: resolve(here, 'src', 'probe.ts'),
       },
       output: {

@@ -1,0 +1,93 @@
+import { expect, it } from 'vitest';
+import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
+import { font, images } from '../src/data/resources';
+import { definition } from '../src/definition';
+import { scenesInPlayOrder } from '../src/engine/scene-files';
+import { BACKGROUND, backdropColours, shareOf } from './backdrop';
+import { canvasSample, describeBrowser, screenshot } from './harness';
+
+// The first scene opens on its own pictures and the font: the music, the
+// effects and the other scenes' pictures load behind it.
+
+declare global {
+  interface Window {
+    __bar?: number[];
+  }
+}
+
+/** Every width the loading bar takes, from the first. */
+function recordBar(): void {
+  window.__bar = [];
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      const v = (c.target as Element).getAttribute('aria-valuenow');
+      if (c.attributeName === 'aria-valuenow' && v !== null) window.__bar!.push(Number(v));
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+}
+
+const [first, ...later] = scenesInPlayOrder(definition);
+const firstFiles = new Set<string>([...first.images, font.file]);
+const fileOf = (url: string): string => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+
+describeBrowser('the first scene first', (browser) => {
+  it('is drawn while the music and the other scenes’ files are held back, the bar moving with the bytes', async () => {
+    const context = await browser.newContext({ phone: false });
+    const held: string[] = [];
+    let release = (): void => {};
+    const holding = new Promise<void>((r) => (release = r));
+    await context.route(
+      (url) => url.pathname.includes('/assets/') && /\.(png|jpg|PNG|mp3|wav|otf)$/.test(url.pathname) && !firstFiles.has(fileOf(url.href)),
+      async (route) => {
+        held.push(fileOf(route.request().url()));
+        await holding;
+        await route.continue();
+      },
+    );
+    const arrived = new Set<string>();
+    context.on('requestfinished', (r) => arrived.add(fileOf(r.url())));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.addInitScript(recordBar);
+    // A slow line, so that each file arrives in many parts.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 400_000,
+      uploadThroughput: 100_000,
+    });
+    await page.goto(browser.url('?phone=0'));
+    await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
+    await page.waitForTimeout(300);
+
+    // Drawn: the backdrop and the title, not the background colour of an empty canvas.
+    const sample = await canvasSample(page);
+    expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
+    expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
+    await screenshot(page, 'first-scene-held-back.png');
+    // …while the files it does not draw were asked for and are still held: the title music among them.
+    expect(held).toContain('musica2.mp3');
+    expect(held.some((f) => later.some((s) => s.images.includes(f as never)))).toBe(true);
+    expect(arrived.has('musica2.mp3')).toBe(false);
+    for (const file of firstFiles) expect(arrived, file).toContain(file);
+
+    // The bar moved with the bytes: many more steps than files, every one forward, up to the end.
+    const bar = await page.evaluate(() => window.__bar!);
+    expect(new Set(bar).size).toBeGreaterThan(firstFiles.size * 2);
+    for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThanOrEqual(bar[i - 1]);
+    expect(bar.at(-1)).toBe(100);
+
+    release();
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    // Everything else follows, and the game goes on running.
+    await expect.poll(() => images.filter((i) => arrived.has(i.file)).length, { timeout: 30_000 }).toBe(images.length);
+    await expect.poll(() => arrived.has('musica2.mp3'), { timeout: 30_000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

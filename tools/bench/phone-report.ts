@@ -1,0 +1,233 @@
+import type { Category, LighthouseRun } from './lighthouse';
+import { PHONE_NETWORK, type Network } from './phone';
+import type { Target } from './targets';
+
+// The start-up rows as a player feels them (a phone's network and none) and
+// Lighthouse's view of the page: their tables, printout lines, targets and the
+// notes that say why each audit that does not pass is left so.
+
+export interface PhoneRow {
+  readonly id: string;
+  readonly label: string;
+  readonly network: Network;
+  /** One figure a cold visit, ms from navigation. */
+  readonly firstFrameMs: readonly number[];
+  readonly firstTouchMs: readonly number[];
+  readonly touchToFrameMs: readonly number[];
+}
+
+export interface PhoneResults {
+  readonly rows: readonly PhoneRow[];
+  readonly lighthouse?: LighthouseRun;
+  /** The same page with its drawing switched off, where a score is held down by drawing in software. */
+  readonly lighthouseNoDrawing?: LighthouseRun;
+  readonly throttle: number;
+}
+
+const median = (v: readonly number[]): number => {
+  if (v.length === 0) return Number.NaN;
+  const s = [...v].sort((a, b) => a - b);
+  return s[Math.ceil(s.length / 2) - 1];
+};
+const slowest = (v: readonly number[]): number => (v.length === 0 ? Number.NaN : Math.max(...v));
+const ms = (v: number): string => (Number.isFinite(v) ? v.toFixed(0) : '–');
+
+const row = (rows: readonly PhoneRow[], id: string, network: Network) => rows.find((r) => r.id === id && r.network === network);
+const NETWORK_LABEL: Record<Network, string> = {
+  phone: `a phone's network (${(PHONE_NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(PHONE_NETWORK.uploadThroughput * 8) / 1e3} kbit/s up, ${PHONE_NETWORK.latency} ms round trip)`,
+  none: 'no network limit',
+};
+
+/**
+ * Why an audit that does not pass is left so. Each line is this game's own
+ * case; an audit that fails without a line here is printed as such, to be
+ * looked into or given one.
+ */
+export const AUDIT_NOTES: Readonly<Record<string, string>> = {
+  'meta-viewport':
+    'will not pass: the viewport forbids zooming (`user-scalable=no`, `maximum-scale=1`). The game is a full-screen canvas played with fingers; a pinch or a double tap must not zoom the playfield away mid-round. Its texts are drawn large in the picture.',
+  'uses-long-cache-ttl':
+    'a host setting, not the page: the bench host sends `no-cache` with validators, as common static hosts do; the resources carry their version in their address and could be cached for a year by a host that allows it.',
+  'render-blocking-resources':
+    'will not pass: the one stylesheet (about 1 kB) is what lays out the loading screen that the first paint shows, so the paint must wait for it; inlined, it would cost a hash in the page’s policy and a build step for one round trip, which the preloads of the first scene’s files already overlap.',
+  'render-blocking-insight':
+    'will not pass: the one stylesheet (about 1 kB) is what lays out the loading screen that the first paint shows (as `render-blocking-resources`).',
+  'network-dependency-tree-insight':
+    'reported as a chain, not a fault: the page’s script asks for the file worker and the worker for the later scenes’ files; the first scene’s pictures and the font are preloaded from the page itself, off that chain.',
+  'max-potential-fid':
+    'cannot pass here: the longest task is the start of the script and the first frames drawn with WebGL in software (SwiftShader) under a 4× slower CPU; with the drawing switched off (the trial below) it is shorter, and a phone’s GPU does that drawing.',
+  'unused-javascript':
+    'the game’s one script holds every scene; a scene’s code is a few kB and loading it per scene would cost round trips on a phone’s network for less than it saves.',
+  'largest-contentful-paint-element': 'reported, not a fault: the largest paint is the loading screen’s title, then the game’s canvas.',
+  'mainthread-work-breakdown':
+    'the first scene is drawn with WebGL on SwiftShader, the CPU rasteriser of these machines, under a 4× slower CPU: the drawing is main-thread work here that a phone’s GPU does (see the trial with drawing off).',
+  'bootup-time':
+    'the script is parsed and run under a 4× slower CPU; most of the time is the first frames drawn in software (see the trial with drawing off).',
+  'total-byte-weight':
+    'the offline copy (every scene’s pictures, music and sounds) is taken on the first visit so that the game plays without a network.',
+};
+
+function lighthouseTable(run: LighthouseRun): string {
+  const runs = run.performanceRuns;
+  return [
+    '| performance | accessibility | best practices | SEO |',
+    '|---|---|---|---|',
+    `| ${run.scores.performance}${runs !== undefined && runs.length > 1 ? ` (the median of ${runs.length} runs: ${runs.join(', ')})` : ''} | ${run.scores.accessibility} | ${run.scores['best-practices']} | ${run.scores.seo} |`,
+  ].join('\n');
+}
+
+const CATEGORY_LABEL: Record<Category, string> = {
+  performance: 'performance',
+  accessibility: 'accessibility',
+  'best-practices': 'best practices',
+  seo: 'SEO',
+};
+
+function failingList(run: LighthouseRun): string {
+  if (run.failing.length === 0) return 'Every scored audit passes.';
+  return run.failing
+    .map(
+      (a) =>
+        `- **${a.title}** (\`${a.id}\`, ${CATEGORY_LABEL[a.category]}${a.shown ? `, ${a.shown}` : ''}): ${AUDIT_NOTES[a.id] ?? 'no note yet: to be looked into.'}`,
+    )
+    .join('\n');
+}
+
+function timesTable(rows: readonly PhoneRow[], network: Network, floorId: string): string {
+  const floor = row(rows, floorId, network);
+  const floorMedian = floor === undefined ? Number.NaN : median(floor.firstFrameMs);
+  const lines = rows
+    .filter((r) => r.network === network)
+    .map((r) => {
+      const m = median(r.firstFrameMs);
+      return `| ${r.label} | ${ms(m)} | ${ms(slowest(r.firstFrameMs))} | ${Number.isFinite(floorMedian) ? `${(m / floorMedian).toFixed(2)}×` : '–'} | ${ms(median(r.firstTouchMs))} | ${ms(slowest(r.firstTouchMs))} | ${ms(median(r.touchToFrameMs))} | ${r.firstFrameMs.length} |`;
+    });
+  return [
+    '| | first scene drawn, median ms | slowest ms | against the bare page | first touch answered, median ms | slowest ms | touch to its frame, median ms | cold visits |',
+    '|---|---|---|---|---|---|---|---|',
+    ...lines,
+  ].join('\n');
+}
+
+export function phoneMarkdown(p: PhoneResults): string {
+  const parts = [
+    `## Start-up as a player feels it
+
+A first visit (fresh browser context, empty cache) on the phone screen, CPU ${p.throttle}× slower, timed from navigation to the first frame of the first scene drawn, and to the first touch answered: a touch put down by CDP the moment that frame is seen (the page is polled every frame), answered on the next frame the page draws after handling it. The game starts on its first scene's pictures and the font and loads the rest behind it; the Phaser 4 and PixiJS 8 pages load every file before their title screen; the bare page fetches one picture (the backdrop) and draws it on a 2D canvas: the floor. Each subject alternates with the others visit by visit; the network is limited by \`Network.emulateNetworkConditions\`.`,
+    ...(['phone', 'none'] as const).map((n) => `### On ${NETWORK_LABEL[n]}\n\n${timesTable(p.rows, n, 'bare')}`),
+  ];
+  if (p.lighthouse !== undefined) {
+    parts.push(`## Lighthouse
+
+Lighthouse ${p.lighthouse.version}, mobile (its simulated slow 4G and 4× slower CPU, a phone's screen), on the built page served by the bench's host, in this machine's chromium drawing WebGL with SwiftShader.
+
+${lighthouseTable(p.lighthouse)}
+
+Metrics: ${Object.entries(p.lighthouse.metrics)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}.
+
+Audits that do not pass, and why they are left so:
+
+${failingList(p.lighthouse)}`);
+    if (p.lighthouseNoDrawing !== undefined) {
+      parts.push(`### Trial: the same page with its drawing switched off
+
+The game's page as above, with every canvas context refused, so that nothing is drawn in software (the loading screen, the scripts, the files and the loop are the same). What separates the two is what SwiftShader costs on this machine, not what a phone's GPU would.
+
+${lighthouseTable(p.lighthouseNoDrawing)}
+
+Metrics: ${Object.entries(p.lighthouseNoDrawing.metrics)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}.`);
+    }
+  }
+  return parts.join('\n\n');
+}
+
+export function phonePrintout(p: PhoneResults): string[] {
+  const lines: string[] = [];
+  for (const n of ['phone', 'none'] as const) {
+    const rows = p.rows.filter((r) => r.network === n);
+    if (rows.length === 0) continue;
+    lines.push(
+      `start-up on ${NETWORK_LABEL[n]}, CPU ${p.throttle}× slower (ms): first scene drawn median / slowest; first touch answered median / slowest`,
+    );
+    for (const r of rows)
+      lines.push(
+        `  ${r.label.padEnd(24)} ${ms(median(r.firstFrameMs)).padStart(6)} / ${ms(slowest(r.firstFrameMs)).padStart(6)}   ${ms(median(r.firstTouchMs)).padStart(6)} / ${ms(slowest(r.firstTouchMs)).padStart(6)}   (${r.firstFrameMs.length} visits)`,
+      );
+  }
+  for (const [label, run] of [
+    ['Lighthouse (mobile)', p.lighthouse],
+    ['Lighthouse, drawing off', p.lighthouseNoDrawing],
+  ] as const) {
+    if (run === undefined) continue;
+    lines.push(
+      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${run.performanceRuns.join(', ')})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
+    );
+    lines.push(
+      `  ${Object.entries(run.metrics)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    );
+    for (const a of run.failing)
+      lines.push(`  not passed: ${a.id} (${a.category}${a.shown ? `, ${a.shown}` : ''})${AUDIT_NOTES[a.id] ? '' : ' [no note]'}`);
+  }
+  return lines;
+}
+
+export function phoneTargets(p: PhoneResults): Target[] {
+  const targets: Target[] = [];
+  const game = row(p.rows, 'game', 'phone');
+  const phaser = row(p.rows, 'phaser', 'phone');
+  if (game !== undefined) {
+    const g = median(game.firstFrameMs);
+    targets.push({
+      name: "first scene drawn on a phone's network, 4× slowed, median",
+      figure: `${ms(g)} ms`,
+      limit: '≤ 1,500 ms',
+      ok: g <= 1500,
+    });
+    if (phaser !== undefined) {
+      const ph = median(phaser.firstFrameMs);
+      targets.push({
+        name: "first scene drawn on a phone's network, 4× slowed, median: the game against the Phaser 4 page",
+        figure: `${ms(g)} ms vs ${ms(ph)} ms (${(g / ph).toFixed(2)}×)`,
+        limit: '≤ 0.3×',
+        ok: g <= 0.3 * ph,
+      });
+    }
+  }
+  const fast = row(p.rows, 'game', 'none');
+  const floor = row(p.rows, 'bare', 'none');
+  if (fast !== undefined && floor !== undefined) {
+    const g = median(fast.firstFrameMs);
+    const f = median(floor.firstFrameMs);
+    targets.push({
+      name: 'first scene drawn without network limit, 4× slowed, median: the game against the bare page',
+      figure: `${ms(g)} ms vs ${ms(f)} ms (${(g / f).toFixed(2)}×)`,
+      limit: '≤ 2×',
+      ok: g <= 2 * f,
+    });
+  }
+  if (p.lighthouse !== undefined) {
+    const s = p.lighthouse.scores;
+    const limits: [Category, number][] = [
+      ['performance', 90],
+      ['accessibility', 90],
+      ['best-practices', 100],
+      ['seo', 90],
+    ];
+    for (const [c, limit] of limits) {
+      const failing = p.lighthouse.failing.filter((a) => a.category === c).map((a) => a.id);
+      // The zoom the game forbids on purpose is said outright where it alone holds the score down.
+      const why =
+        failing.length === 1 && failing[0] === 'meta-viewport' && s[c] < limit
+          ? ' (only the zoom audit fails: the game keeps `user-scalable=no`)'
+          : '';
+      targets.push({ name: `Lighthouse mobile, ${CATEGORY_LABEL[c]}`, figure: `${s[c]}${why}`, limit: `≥ ${limit}`, ok: s[c] >= limit });
+    }
+  }
+  return targets;
+}

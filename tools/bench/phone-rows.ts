@@ -1,0 +1,99 @@
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { runLighthouse, type LighthouseRun } from './lighthouse';
+import { PHONE_SUBJECTS, measurePhoneStart, type Network } from './phone';
+import type { PhoneResults, PhoneRow } from './phone-report';
+import type { BenchServer } from './server';
+import { rotate } from './stats';
+
+// The runs behind the start-up rows a player feels and Lighthouse's, for the
+// whole bench and for `--only`.
+
+export const ONLY_ROWS = ['phone', 'lighthouse'] as const;
+export type OnlyRow = (typeof ONLY_ROWS)[number];
+
+const THROTTLE = 4;
+const NETWORKS: readonly Network[] = ['phone', 'none'];
+
+/** `runs` cold visits of every subject on each network, the subjects alternating visit by visit. */
+export async function measurePhoneRows(browser: Browser, server: BenchServer, runs: number, say: (s: string) => void): Promise<PhoneRow[]> {
+  const figures = new Map<string, { firstFrameMs: number[]; firstTouchMs: number[]; touchToFrameMs: number[] }>();
+  const errors: string[] = [];
+  for (let r = 0; r < runs; r++) {
+    for (const network of NETWORKS) {
+      for (const subject of rotate(PHONE_SUBJECTS, r)) {
+        say(
+          `start-up as a player feels it, run ${r + 1}/${runs}, ${network === 'phone' ? "a phone's network" : 'no network limit'}, CPU ${THROTTLE}× slower: ${subject.label}`,
+        );
+        const m = await measurePhoneStart(browser, server, subject, network, THROTTLE);
+        errors.push(...m.errors.map((e) => `${subject.label}: ${e}`));
+        const key = `${network}:${subject.id}`;
+        const f = figures.get(key) ?? { firstFrameMs: [], firstTouchMs: [], touchToFrameMs: [] };
+        f.firstFrameMs.push(m.firstFrameMs);
+        f.firstTouchMs.push(m.firstTouchMs);
+        f.touchToFrameMs.push(m.touchToFrameMs);
+        figures.set(key, f);
+      }
+    }
+  }
+  if (errors.length > 0) say(`page errors: ${[...new Set(errors)].join('; ')}`);
+  return NETWORKS.flatMap((network) =>
+    PHONE_SUBJECTS.map((s) => ({ id: s.id, label: s.label, network, ...figures.get(`${network}:${s.id}`)! })),
+  );
+}
+
+/**
+ * Lighthouse on the built game, `runs` times: its performance score moves by
+ * several points between runs on a shared machine (the blocking time above
+ * all), so the run with the median performance score stands for them, as
+ * Lighthouse's own advice has it, and every run's score is kept.
+ */
+export async function runLighthouseRows(
+  server: BenchServer,
+  /** The folder the server serves. */
+  root: string,
+  runs: number,
+  say: (s: string) => void,
+): Promise<Pick<PhoneResults, 'lighthouse' | 'lighthouseNoDrawing'>> {
+  const median = async (url: string, what: string) => {
+    const all: LighthouseRun[] = [];
+    for (let r = 0; r < runs; r++) {
+      say(`Lighthouse 12, mobile, run ${r + 1}/${runs}: ${what}`);
+      all.push(await runLighthouse(url));
+    }
+    const sorted = [...all].sort((a, b) => a.scores.performance - b.scores.performance);
+    return { ...sorted[Math.ceil(sorted.length / 2) - 1], performanceRuns: all.map((x) => x.scores.performance) };
+  };
+  const lighthouse = await median(`${server.url}game/`, 'the built game');
+  noDrawingCopy(root);
+  const lighthouseNoDrawing = await median(`${server.url}game-nodraw/`, 'the same page with its drawing switched off');
+  return { lighthouse, lighthouseNoDrawing };
+}
+
+/**
+ * The trial: the built game copied to game-nodraw/ with one script of the
+ * page's own origin (so its policy lets it run) put before the game's, which
+ * refuses the game canvas every context but a 2D one that draws nothing.
+ */
+const NO_DRAWING = `(() => {
+  const nothing = new Proxy(function () {}, {
+    get: (_, key) => (key === Symbol.toPrimitive ? () => 0 : key === 'then' ? undefined : nothing),
+    set: () => true,
+    apply: () => nothing,
+  });
+  const own = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+    if (this.id === 'game-canvas') return kind === '2d' ? nothing : null;
+    return own.call(this, kind, ...rest);
+  };
+})();
+`;
+
+function noDrawingCopy(root: string): void {
+  const to = resolve(root, 'game-nodraw');
+  cpSync(resolve(root, 'game'), to, { recursive: true });
+  writeFileSync(resolve(to, 'nodraw.js'), NO_DRAWING);
+  const page = resolve(to, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head>\n    <script src="./nodraw.js"></script>'));
+}

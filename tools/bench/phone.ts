@@ -1,0 +1,87 @@
+import type { Browser } from 'playwright-core';
+import { FIRST_FRAME_MARK } from './pages/src/start-scene';
+import { PHONE, openPage } from './browser';
+import type { BenchServer } from './server';
+import { FIRST_FRAME_FALLBACK, STARTUP_SUBJECTS, type StartupSubject } from './startup';
+
+// Start-up as a player feels it: a first visit (fresh context, empty cache),
+// CPU 4× slower, on a phone's network or on none, timed from navigation to
+// the first scene drawn, and to the first touch answered: a touch put down
+// the moment that scene is on the screen, answered when the page has handled
+// it and drawn its next frame. Whatever the page still loads behind its first
+// scene (the game's music, the other scenes' pictures) is what can hold it up.
+
+/** Lighthouse's mobile profile, applied by CDP: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const PHONE_NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } as const;
+
+export type Network = 'phone' | 'none';
+
+/** The floor: one picture fetched, decoded and drawn on a 2D canvas. */
+export const BARE: StartupSubject = { id: 'bare', label: 'bare page, one picture', path: 'pages/bare.html' };
+export const PHONE_SUBJECTS: readonly StartupSubject[] = [...STARTUP_SUBJECTS, BARE];
+
+const TOUCH_ANSWERED_MARK = 'bench-first-touch-answered';
+
+/** In the page: the first touch's arrival, and the frame after the page has handled it. */
+const TOUCH_WATCH = `(() => {
+  addEventListener('pointerdown', (e) => {
+    if (window.__benchTouch !== undefined) return;
+    window.__benchTouch = { at: e.timeStamp };
+    // A page's loop asked for this frame before the touch came, so its callback
+    // (which takes the touch and draws) runs before this one in that same frame.
+    requestAnimationFrame(() => performance.mark('${TOUCH_ANSWERED_MARK}'));
+  }, { capture: true });
+})();`;
+
+export interface PhoneRun {
+  /** Navigation start to the first scene frame drawn, ms. */
+  readonly firstFrameMs: number;
+  /** Navigation start to the first touch answered (the next frame drawn after it was handled), ms. */
+  readonly firstTouchMs: number;
+  /** From the touch's arrival to that frame, ms. */
+  readonly touchToFrameMs: number;
+  readonly errors: string[];
+}
+
+export async function measurePhoneStart(
+  browser: Browser,
+  server: BenchServer,
+  subject: StartupSubject,
+  network: Network,
+  throttle: number,
+): Promise<PhoneRun> {
+  const p = await openPage(browser, PHONE, `${FIRST_FRAME_FALLBACK}\n${TOUCH_WATCH}`);
+  try {
+    await p.throttle(throttle);
+    if (network === 'phone') {
+      await p.cdp.send('Network.enable');
+      await p.cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NETWORK });
+    }
+    await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
+    // Polled on every frame, so that the touch comes the moment the scene shows.
+    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_FRAME_MARK, {
+      polling: 'raf',
+      timeout: 180_000,
+    });
+    const { width, height } = PHONE.viewport;
+    // The middle of the screen, away from any button that would open another scene.
+    const point = { x: Math.round(width / 2), y: Math.round(height * 0.55) };
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, TOUCH_ANSWERED_MARK, {
+      polling: 50,
+      timeout: 60_000,
+    });
+    const figures = await p.page.evaluate(
+      ([frame, touch]) => {
+        const answered = performance.getEntriesByName(touch)[0].startTime;
+        const at = (window as { __benchTouch?: { at: number } }).__benchTouch?.at ?? Number.NaN;
+        return { firstFrameMs: performance.getEntriesByName(frame)[0].startTime, firstTouchMs: answered, touchToFrameMs: answered - at };
+      },
+      [FIRST_FRAME_MARK, TOUCH_ANSWERED_MARK] as const,
+    );
+    return { ...figures, errors: p.errors };
+  } finally {
+    await p.close();
+  }
+}
