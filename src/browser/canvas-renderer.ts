@@ -1,6 +1,7 @@
 import { display } from '../data/game';
 import type { Instance } from '../engine/instance';
 import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Painter } from './drawing';
+import { DrawnFrame } from './drawn-frame';
 
 // Draws a scene onto a 2D canvas whose backing store is a whole multiple of
 // the 400 × 680 picture; the page scales the canvas element to the screen
@@ -14,6 +15,8 @@ export interface DrawContext {
   font: string;
   textBaseline: CanvasTextBaseline;
   fontKerning?: CanvasFontKerning;
+  /** The backing store, whose resizing clears it. */
+  readonly canvas?: { readonly width: number; readonly height: number };
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
@@ -32,6 +35,7 @@ export class CanvasRenderer implements Painter {
   private currentFill = '';
   private scale = 1;
   private turned = false;
+  private readonly last = new DrawnFrame();
 
   constructor(
     private readonly ctx: DrawContext,
@@ -39,16 +43,25 @@ export class CanvasRenderer implements Painter {
   ) {}
 
   prepare(): void {
-    // A 2D canvas draws a picture straight from the file.
+    // A 2D canvas draws a picture straight from the file; one some instance
+    // was waiting for shows on the next frame.
+    this.last.invalidate();
   }
 
   prepareTexts(): void {
-    // Nor does it keep anything of a text between frames.
+    // Nor does it keep anything of a text between frames; the font shows on the next one.
+    this.last.invalidate();
+  }
+
+  invalidate(): void {
+    this.last.invalidate();
   }
 
   /** The whole picture: the background colour, then every visible instance on screen, in rising z-order. */
   draw(instances: readonly Instance[], scale: number): void {
     const ctx = this.ctx;
+    // The canvas keeps the last picture: a frame that shows the same costs nothing.
+    if (!this.last.changed(instances, scale, ctx.canvas?.width ?? 0, ctx.canvas?.height ?? 0)) return;
     // A resized canvas forgets its state: set everything afresh once a frame.
     this.scale = scale;
     this.turned = false;

@@ -26,6 +26,8 @@ export interface Painter {
    * of their first frame, and any text already drawn in another font redrawn in it.
    */
   prepareTexts(instances: readonly Instance[], scale: number): void;
+  /** The next frame is drawn whatever it shows (the canvas lost its picture). */
+  invalidate(): void;
 }
 
 export const BACKGROUND = `rgb(${display.background.join(', ')})`;

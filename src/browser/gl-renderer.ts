@@ -2,8 +2,10 @@ import { display } from '../data/game';
 import { fontMetrics } from '../data/fontMetrics';
 import type { ImageFile, ImageResource } from '../data/resources';
 import type { Instance } from '../engine/instance';
-import type { TextLayout } from '../engine/text';
+import { lineHeight, type TextLayout } from '../engine/text';
 import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
+import { DrawnFrame } from './drawn-frame';
+import type { GlyphPlan } from './glyph-plan';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
 import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './quad-batch';
 import { ShelfPacker, type PackerState } from './shelf-packer';
@@ -97,7 +99,7 @@ export class GlRenderer implements Painter {
   private readonly glyphs = new Map<number, GlyphSet>();
   /** Layouts all of whose glyphs are on the atlas. */
   private glyphsReady = new WeakSet<TextLayout>();
-  /** The backing scale the glyphs were painted at. */
+  /** The backing scale the glyphs were painted at: the highest one drawn at yet. */
   private glyphScale = 0;
   /** Frames drawn; glyph sets not used in the current one may be given up for room. */
   private frame = 0;
@@ -116,6 +118,9 @@ export class GlRenderer implements Painter {
   private program: QuadProgram;
   private lost = false;
   private maxTexture = PAGE_SIZE;
+  private readonly last = new DrawnFrame();
+  /** The game font is in: glyphs painted from now on are in it. */
+  private fontIn = false;
 
   constructor(
     private readonly gl: WebGLRenderingContext,
@@ -129,6 +134,11 @@ export class GlRenderer implements Painter {
      * a picture or a text's glyphs, everything still fits on one page.
      */
     private readonly expected: readonly ImageResource[] = [],
+    /**
+     * The glyphs every scene's texts may show, painted on the atlas once the
+     * font is in, so no scene's first frame paints (and uploads) any.
+     */
+    private readonly glyphPlan: GlyphPlan = new Map(),
   ) {
     this.program = program ?? quadProgram(gl);
     this.batch = new QuadBatch(BATCH_QUADS, (vertices, quads) => this.drawQuads(vertices, quads));
@@ -145,6 +155,7 @@ export class GlRenderer implements Painter {
         this.program = quadProgram(gl);
         this.setUp();
         this.lost = false;
+        this.last.invalidate();
         this.onRestored();
       });
     }
@@ -154,6 +165,9 @@ export class GlRenderer implements Painter {
     const gl = this.gl;
     if (this.lost) return;
     this.useScale(scale);
+    // The canvas keeps showing the last picture: a frame that shows the same
+    // costs no draw call, no upload and no GPU time.
+    if (!this.last.changed(instances, scale, gl.drawingBufferWidth, gl.drawingBufferHeight)) return;
     if (gl.drawingBufferWidth !== this.viewportWidth || gl.drawingBufferHeight !== this.viewportHeight) {
       this.viewportWidth = gl.drawingBufferWidth;
       this.viewportHeight = gl.drawingBufferHeight;
@@ -163,9 +177,9 @@ export class GlRenderer implements Painter {
     // Every new glyph goes on before the first quad is gathered: an upload in
     // the middle would send what was gathered in a draw call of its own.
     const dropped = this.dropped;
-    this.readyTexts(instances, scale);
+    this.readyTexts(instances);
     // Room was made by giving up glyphs, some of them this frame's own: painted again.
-    if (this.dropped !== dropped) this.readyTexts(instances, scale);
+    if (this.dropped !== dropped) this.readyTexts(instances);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (!inst.visible || inst.opacity <= 0) continue;
@@ -176,17 +190,41 @@ export class GlRenderer implements Painter {
     this.frame++;
   }
 
+  invalidate(): void {
+    this.last.invalidate();
+  }
+
   prepare(file: ImageFile, image: LoadedImage): void {
-    if (!this.lost) this.spotOf(file, image);
+    if (this.lost) return;
+    this.spotOf(file, image);
+    // Some instance may have been waiting for it.
+    this.last.invalidate();
   }
 
   prepareTexts(instances: readonly Instance[], scale: number): void {
     if (this.lost) return;
-    this.useScale(scale);
+    this.fontIn = true;
     // Glyphs painted before the font came (loading gave up waiting for it) are
-    // in another font: painted again, in the game's.
-    this.dropGlyphs();
-    this.readyTexts(instances, scale);
+    // in another font: all painted again, in the game's, the plan's with them.
+    if (scale > this.glyphScale) this.useScale(scale);
+    else this.freshAtlas();
+    this.readyTexts(instances);
+  }
+
+  /**
+   * The plan's glyphs on the atlas, kept there for good: painted once the font
+   * is in (and again on a fresh atlas), so the first frame of a scene, first
+   * visit included, paints and uploads nothing. Only into the room the pages
+   * have: what does not fit is painted when a text first needs it, as before.
+   */
+  private paintPlannedGlyphs(): void {
+    if (!this.fontIn || this.glyphScale === 0) return;
+    for (const [size, chars] of this.glyphPlan) {
+      const glyphs = this.glyphsOf(size);
+      const missing: string[] = [];
+      for (const c of chars) if (!glyphs.byChar.has(c)) missing.push(c);
+      if (missing.length > 0 && !this.paintGlyphs(glyphs.byChar, missing, size, true)) return;
+    }
   }
 
   /**
@@ -195,21 +233,23 @@ export class GlRenderer implements Painter {
    * too (the results, the banners), so the frame one shows is not the one
    * that paints it.
    */
-  private readyTexts(instances: readonly Instance[], scale: number): void {
+  private readyTexts(instances: readonly Instance[]): void {
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (inst.object.kind !== 'text') continue;
       const glyphs = this.glyphsOf(inst.size);
       glyphs.used = this.frame;
-      if (!this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, glyphs, scale);
+      if (!this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, glyphs);
     }
   }
 
   private useScale(scale: number): void {
-    if (scale === this.glyphScale) return;
-    // Glyphs are painted texel for backing pixel: a new scale paints them anew (on a fresh atlas).
-    if (this.glyphScale !== 0) this.freshAtlas();
+    // Glyphs are painted texel for backing pixel at the sharpest scale drawn
+    // yet: a higher one paints them anew (on a fresh atlas), a lower one (the
+    // page easing the GPU's load) draws them as they are, at no cost.
+    if (scale <= this.glyphScale) return;
     this.glyphScale = scale;
+    this.freshAtlas();
   }
 
   private setUp(): void {
@@ -245,11 +285,13 @@ export class GlRenderer implements Painter {
     this.booked.clear();
     this.placedLate.clear();
     this.bound = null;
+    this.last.invalidate();
     // Tallest first packs the shelves tightest; a picture nobody expected finds a place when it comes.
     for (const r of [...this.expected].sort((a, b) => b.height - a.height)) {
       const at = this.roomFor(r.width, r.height, r.smoothed);
       if (at !== null) this.booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
     }
+    this.paintPlannedGlyphs();
     this.mark = { pages: this.pages.length, packers: this.pages.map((p) => p.packer.save()) };
     for (const [file, image] of this.images) this.spotOf(file, image);
   }
@@ -364,7 +406,7 @@ export class GlRenderer implements Painter {
    * size does not have yet, and the digits with them: scores and
    * clocks change digit by digit.
    */
-  private paintMissingGlyphs(inst: Instance, glyphs: GlyphSet, scale: number): void {
+  private paintMissingGlyphs(inst: Instance, glyphs: GlyphSet): void {
     const layout = inst.layout();
     const missing: string[] = [];
     const want = (c: string): void => {
@@ -373,18 +415,23 @@ export class GlRenderer implements Painter {
     for (const line of layout.lines) for (const c of line) want(c);
     if (missing.length > 0) for (const c of DIGITS) want(c);
     const dropped = this.dropped;
-    this.paintGlyphs(glyphs.byChar, missing, inst, scale);
+    this.paintGlyphs(glyphs.byChar, missing, inst.size, false);
     // Giving up glyphs for room also gave up those this text already had: it is
     // not ready, and the draw readies it again.
     if (this.dropped === dropped) this.glyphsReady.add(layout);
   }
 
-  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): void {
-    const size = inst.size;
-    const layout = inst.layout();
+  /**
+   * Paints glyphs of a size on sheets, one upload each. Ahead of need, only
+   * into the room the pages have (false when it ran out, the rest left
+   * unpainted); else wherever room can be made (null for a glyph that cannot go on).
+   */
+  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], size: number, ahead: boolean): boolean {
+    const scale = this.glyphScale;
     const g = GLYPH_MARGIN / scale;
     const em = size / fontMetrics.unitsPerEm;
-    const cellHeight = Math.ceil(layout.lineHeight * scale) + 2 * GLYPH_MARGIN;
+    const baseline = (fontMetrics.ascender / fontMetrics.unitsPerEm) * size;
+    const cellHeight = Math.ceil(lineHeight(fontMetrics, size) * scale) + 2 * GLYPH_MARGIN;
     const widthOf = (ch: string): number =>
       Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
     const sheetWidth = Math.min(PAGE_SIZE, this.maxTexture);
@@ -413,7 +460,15 @@ export class GlRenderer implements Painter {
       c.width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
       c.height = cells[cells.length - 1].y + cellHeight;
       const ctx = c.getContext('2d', { willReadFrequently: true });
-      const at = ctx === null ? null : this.roomForGlyphs(c.width, c.height);
+      const at =
+        ctx === null
+          ? null
+          : ahead
+            ? this.pages.length === 0
+              ? this.reserve(c.width, c.height)
+              : this.reserveOnPages(c.width, c.height)
+            : this.roomForGlyphs(c.width, c.height);
+      if (ahead && at === null) return false;
       if (ctx === null || at === null) {
         for (const cell of cells) glyphs.set(cell.ch, null);
         continue;
@@ -424,7 +479,7 @@ export class GlRenderer implements Painter {
       ctx.textBaseline = 'alphabetic';
       for (const cell of cells) {
         ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
-        ctx.fillText(cell.ch, g, g + layout.baseline);
+        ctx.fillText(cell.ch, g, g + baseline);
         const u0 = at.x + cell.x;
         const v0 = at.y + cell.y;
         glyphs.set(cell.ch, {
@@ -440,6 +495,7 @@ export class GlRenderer implements Painter {
       }
       this.upload(at.page, at.x, at.y, c);
     }
+    return true;
   }
 
   /**
@@ -460,12 +516,18 @@ export class GlRenderer implements Painter {
     return this.reserve(w, h);
   }
 
-  /** Every glyph given up, their room with them (and any picture placed after the mark, placed again when next drawn). */
+  /**
+   * Every glyph outside the plan given up, their room with them (and any
+   * picture placed after the mark, placed again when next drawn).
+   */
   private dropGlyphs(): void {
     this.dropped++;
     // What was gathered may show glyphs about to be painted over.
     this.batch.flush();
-    for (const set of this.glyphs.values()) set.byChar.clear();
+    for (const [size, set] of this.glyphs) {
+      const planned = this.glyphPlan.get(size) ?? '';
+      for (const ch of set.byChar.keys()) if (!planned.includes(ch)) set.byChar.delete(ch);
+    }
     this.glyphsReady = new WeakSet();
     for (const file of this.placedLate) this.spots.delete(file);
     this.placedLate.clear();

@@ -13,6 +13,7 @@ import { loadGameFont, loadImageFile } from './resource-files';
 import { workerFiles } from './worker-files';
 import type { LoadedImage } from './drawing';
 import { GlRenderer } from './gl-renderer';
+import { glyphPlan } from './glyph-plan';
 import { Stage } from './stage';
 import { openSurface, painterFor } from './surface';
 
@@ -80,7 +81,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
 
   // The renderer takes each picture as it arrives, while the rest (the sounds above all) still load.
   const images = new Map<ImageFile, LoadedImage>();
-  const renderer = painterFor(surface, images, doc, imageFiles);
+  const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
+  const renderer = painterFor(surface, images, doc, imageFiles, glyphPlan(texts));
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
@@ -149,7 +151,11 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   );
   downloads.finish();
   begin();
-  stage.onRelayout = draw;
+  stage.onRelayout = () => {
+    // A backing store resized or moved may have lost its picture.
+    renderer.invalidate();
+    draw();
+  };
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
