@@ -6,6 +6,7 @@ import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { loadResources } from './loader';
 import { loadingScreen } from './loading-screen';
 import { runMainLoop } from './main-loop';
+import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
 import { fetchBytes } from './fetch-file';
@@ -121,15 +122,20 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)) });
     let marked = false;
     begin = () =>
-      runMainLoop(win, doc, (ms) => {
-        game.frame(ms);
-        draw();
-        if (!marked) {
-          // For the start-up benchmark: the first frame of the first scene is on the canvas.
-          marked = true;
-          win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
-        }
-      });
+      runMainLoop(
+        win,
+        doc,
+        (ms) => {
+          game.frame(ms);
+          draw();
+          if (!marked) {
+            // For the start-up benchmark: the first frame of the first scene is on the canvas.
+            marked = true;
+            win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
+          }
+        },
+        new BackingPacer(stage),
+      );
   }
   fontLoad.then(
     () => renderer.prepareTexts(game.scene.drawOrder(), stage.scale),
