@@ -35,7 +35,10 @@ async function colours(page: Page): Promise<number> {
 describeBrowser('pacing', (browser) => {
   it('missed frames bring the backing store from 2× down to 1×, and clean ones bring it back', async () => {
     const page = await browser.openGame({ automation: false, deviceScaleFactor: 2, init: slowFrames });
-    expect(await backing(page)).toBe(2);
+    // A machine busy with other work may miss frames at start-up too: from 2× once it holds.
+    await page.waitForFunction(() => (document.getElementById('game-canvas') as HTMLCanvasElement).width === 800, undefined, {
+      timeout: 15_000,
+    });
     await setSlow(page, true);
     await page.waitForFunction(() => (document.getElementById('game-canvas') as HTMLCanvasElement).width === 400, undefined, {
       timeout: 5000,
