@@ -36,7 +36,8 @@ const FRAME_RUNS = quick ? 1 : 5;
 const STARTUP_RUNS = quick ? 2 : 7;
 const FRAMES = quick ? 120 : 300;
 const WARMUP = 60;
-const THROTTLES = [4, 6] as const;
+// Full speed too: a ratio judged only slowed may sit on the slowing's own step.
+const THROTTLES = [1, 4, 6] as const;
 const MIN_CREWMATES = 120;
 /** One seed per run, so the runs see different rounds; every one of them reaches the peak. */
 const seedOf = (run: number): number => run + 1;
@@ -219,11 +220,12 @@ async function main(): Promise<void> {
     });
 
     const at6 = Object.fromEntries(frames['6'].map((x) => [x.id, x.summary]));
+    const workloadAt = (t: string) => Object.fromEntries(frames[t].filter((x) => x.id !== 'game').map((x) => [x.id, x.summary]));
     const game = startup.find((s) => s.id === 'game')!;
     const phaser = startup.find((s) => s.id === 'phaser')!;
     const targets = judge({
       gamePeak6: at6.game,
-      workload6: Object.fromEntries(Object.entries(at6).filter(([id]) => id !== 'game')),
+      workload: { '1': workloadAt('1'), '6': workloadAt('6') },
       gameJsBytes: game.pageJs,
       gameJsWithWorkerBytes: game.distinctJs,
       firstVisitBytes: game.firstVisit.total,

@@ -23,6 +23,7 @@ export default defineConfig({
         ours: page('ours'),
         phaser: page('phaser'),
         pixi: page('pixi'),
+        'pixi-particles': page('pixi-particles'),
         'phaser-start': page('phaser-start'),
         'pixi-start': page('pixi-start'),
         calibrate: page('calibrate'),
