@@ -7,11 +7,14 @@
 //   npm run bench -- --profile    also one profiled run of each subject at 6× (unminified builds), its hot spots in the doc
 //   npm run bench -- --quick      fewer runs, for trying the bench itself (the doc is not written)
 //   npm run bench -- --report     docs/performance.md and .svg again from the last run's figures (after editing notes.md)
+//   npm run bench -- --feel       only the feel rows (scene changes, still screens, touches, GPU process, refreshes), printed
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { chart } from './chart';
+import { measureFeel, refreshRow } from './feel';
+import { feelPrintout } from './feel-report';
 import type { LongRunResult, ScaleResult } from './engine';
 import { launch } from './browser';
 import { GAME, WORKLOADS, calibrate, measureFrames, type FrameRun, type FrameSubject } from './frames';
@@ -30,7 +33,8 @@ const DOCS = resolve(ROOT, 'docs');
 const RESULTS = resolve(OUT, 'results.json');
 
 const args = new Set(process.argv.slice(2));
-const quick = args.has('--quick');
+const feelOnly = args.has('--feel');
+const quick = args.has('--quick') || feelOnly;
 const profile = args.has('--profile');
 const FRAME_RUNS = quick ? 1 : 5;
 const STARTUP_RUNS = quick ? 2 : 7;
@@ -120,7 +124,44 @@ function writeDocs(results: BenchResults): void {
   writeFileSync(resolve(DOCS, 'performance.md'), markdown(results, notes));
 }
 
+/** `--feel`: the feel rows alone, with one quick run of the frames for the refresh rows, printed. */
+async function feelRun(): Promise<void> {
+  build();
+  const server = await serveBench(OUT);
+  const { browser } = await launch();
+  const errors = new Set<string>();
+  const note = (where: string, list: readonly string[]) => list.forEach((e) => errors.add(`${where}: ${e}`));
+  try {
+    const subjects: FrameSubject[] = [GAME, ...WORKLOADS];
+    const feel = await measureFeel(browser, server.url, WORKLOADS, say, true);
+    const refresh = [];
+    for (const throttle of [1, 6]) {
+      const rows = [];
+      for (const subject of subjects) {
+        say(`refreshes, CPU ${throttle}× slower: ${subject.label}`);
+        const m = await measureFrames(browser, server.url, subject, throttle, {
+          frames: FRAMES,
+          warmup: WARMUP,
+          minCrewmates: MIN_CREWMATES,
+          seed: 1,
+          profile: false,
+        });
+        note(subject.label, m.errors);
+        rows.push({ label: subject.label, refresh: refreshRow([m]) });
+      }
+      refresh.push({ throttle: String(throttle), rows });
+    }
+    console.log('');
+    console.log(feelPrintout(feel, refresh));
+    if (errors.size > 0) console.log(`page errors: ${[...errors].join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (feelOnly) return feelRun();
   if (args.has('--report')) {
     if (!existsSync(RESULTS)) throw new Error('no figures yet: run npm run bench first');
     writeDocs(JSON.parse(readFileSync(RESULTS, 'utf8')) as BenchResults);
@@ -182,6 +223,7 @@ async function main(): Promise<void> {
           renderer: runs[0]?.renderer ?? '–',
           refreshMs: runs[0]?.refreshMs ?? Number.NaN,
           detail: runs[0]?.detail ?? {},
+          refresh: refreshRow(runs),
           hotSpots: throttle === 6 ? hotSpots.get(s.id) : undefined,
         };
       });
@@ -193,6 +235,8 @@ async function main(): Promise<void> {
       throttle: c.throttle,
       summary: summarise([c.samples]),
     }));
+
+    const feel = await measureFeel(browser, server.url, WORKLOADS, say, quick);
 
     const startupRuns = new Map<string, StartupRun[]>();
     for (let r = 0; r < STARTUP_RUNS; r++) {
@@ -260,6 +304,7 @@ async function main(): Promise<void> {
       rounds,
       targets,
       errors: [...errors],
+      feel,
       minutes: (performance.now() - started) / 60000,
     };
 

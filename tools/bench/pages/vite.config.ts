@@ -27,6 +27,7 @@ export default defineConfig({
         'phaser-start': page('phaser-start'),
         'pixi-start': page('pixi-start'),
         calibrate: page('calibrate'),
+        bare: page('bare'),
         probe: resolve(here, 'src', 'probe.ts'),
       },
       output: {

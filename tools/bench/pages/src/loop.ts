@@ -25,6 +25,13 @@ export interface BenchPage {
   /** Resolves with the renderer that drew once the workload is built, or rejects with why not. */
   readonly ready: Promise<string>;
   measure(warmupFrames: number, frames: number): Promise<Measured>;
+  /** The workload stopped where it is: `frames` frames of a still screen timed, one a refresh. */
+  measureRest(frames: number): Promise<Rested>;
+}
+
+export interface Rested {
+  readonly samples: number[];
+  readonly drawCalls: number;
 }
 
 declare global {
@@ -42,6 +49,25 @@ export function expose(make: () => Promise<Workload>): void {
   let frame = 0;
   window.bench = {
     ready: built.then((w) => w.renderer),
+    async measureRest(frames) {
+      const w = await built;
+      return new Promise<Rested>((resolve) => {
+        const samples: number[] = [];
+        let at = { ...drawn };
+        let n = 0;
+        const tick = (): void => {
+          // A few frames to settle (an engine may finish what the last step began).
+          if (n === 10) at = { ...drawn };
+          const t0 = performance.now();
+          w.rest();
+          const t1 = performance.now();
+          if (n >= 10) samples.push(t1 - t0);
+          if (++n < frames + 10) requestAnimationFrame(tick);
+          else resolve({ samples, drawCalls: (drawn.calls - at.calls) / frames });
+        };
+        requestAnimationFrame(tick);
+      });
+    },
     async measure(warmupFrames, frames) {
       const w = await built;
       return new Promise<Measured>((resolve) => {

@@ -139,6 +139,10 @@ async function build(): Promise<Workload> {
       game.frame(FRAME_MS);
       renderer.draw(game.scene.drawOrder(), 1);
     },
+    rest() {
+      // The game's loop draws every frame it runs; one that changes nothing draws nothing.
+      renderer.draw(game.scene.drawOrder(), 1);
+    },
   };
 }
 

@@ -47,6 +47,7 @@ async function build(): Promise<Workload> {
       private score?: Phaser.GameObjects.Text;
       private clock?: Phaser.GameObjects.Text;
       private frame = 0;
+      resting = false;
 
       preload(): void {
         this.load.image('crewmate', CREWMATE_IMAGE);
@@ -82,6 +83,15 @@ async function build(): Promise<Workload> {
             now += FRAME_MS;
             this.game.step(now, FRAME_MS);
           },
+          rest: () => {
+            // The tweens held and the scene's update skipped: Phaser's step renders all the same.
+            if (!this.resting) {
+              this.resting = true;
+              this.tweens.pauseAll();
+            }
+            now += FRAME_MS;
+            this.game.step(now, FRAME_MS);
+          },
         });
       }
 
@@ -100,6 +110,7 @@ async function build(): Promise<Workload> {
       }
 
       override update(_time: number, delta: number): void {
+        if (this.resting) return;
         const dt = delta / 1000;
         const list = this.crewmates;
         for (let i = 0; i < list.length; i++) {

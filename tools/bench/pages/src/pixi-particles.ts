@@ -134,6 +134,9 @@ async function build(): Promise<Workload> {
       clock.text = t.clock;
       app.renderer.render(app.stage);
     },
+    rest() {
+      app.renderer.render(app.stage);
+    },
   };
 }
 

@@ -65,6 +65,11 @@ export interface WorkloadCounts {
 export interface Workload {
   /** One frame of FRAME_MS: update and draw. Returns nothing; the loop times it. */
   step(frame: number): void;
+  /**
+   * One frame of a still screen: nothing moves, and the engine does what it
+   * does each frame all the same (draws it again, unless it knows better).
+   */
+  rest(): void;
   readonly counts: WorkloadCounts;
   /** What actually drew: "canvas", "webgl" and the GPU behind it. */
   readonly renderer: string;
