@@ -1,4 +1,5 @@
 import type { FeelResults, RefreshRow } from './feel';
+import { median } from './stats';
 
 // The feel rows of docs/performance.md and of the printout.
 
@@ -53,6 +54,7 @@ export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly Re
       feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), String(r.touches)]),
     )}`,
   );
+  parts.push(notes(feel));
   parts.push(
     `### GPU process\n\nCPU time of Chromium's GPU process (SwiftShader rasterises there) per second of each page running unslowed: how many cores it keeps busy.\n\n${table(
       ['', 'cores busy'],
@@ -60,6 +62,29 @@ export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly Re
     )}`,
   );
   return parts.join('\n\n');
+}
+
+const ratio = (a: number, b: number): string => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '–');
+
+/** What changed in these figures against earlier runs, and why; the run's own figures put in. */
+function notes(feel: FeelResults): string {
+  const worstFirst = feel.sceneChanges.reduce((m, r) => Math.max(m, r.worstMs), 0);
+  const ordinary = median(feel.sceneChanges.map((r) => r.ordinaryMs));
+  const game = feel.touch.find((r) => r.label.startsWith('the game'));
+  const bare = feel.touch.find((r) => r.label.startsWith('a bare'));
+  const still = feel.idle.filter((r) => r.label.startsWith('the game'));
+  const peersAtRest = feel.idle.filter((r) => !r.label.startsWith('the game') && !r.label.startsWith('ours'));
+  return `### What changed in these figures, and why
+
+- **The shared workload has text now.** Every engine sets a score and a clock on every frame (Phaser's and PixiJS's \`Text\`, BitmapText on the ParticleContainer page, ours two text instances drawn glyph by glyph from the atlas), so every workload figure carries text work earlier runs did not, and none can be compared with an earlier run's.
+- **A speed-minded PixiJS page.** Beside the plain Sprite page, PixiJS 8 runs the workload as its guide recommends for many sprites of one texture: Particles in a ParticleContainer (position and rotation uploaded each frame), hit tests in plain arithmetic, BitmapText. The targets take ours against the faster PixiJS page on each measure.
+- **Ratios judged on every measure.** A 6× median of a short step sits on the slowing's own step (see the fixed jobs above), so the workload's targets now hold only if ours is at most half of the engine's fastest page on the mean, the median and the p99, at full speed and at 6×. The full-speed frame table is new for the same reason.
+- **The peak as a player's phone runs it.** The game's page is timed with the drawing buffer the players' page has (not kept for read-back, as \`?automation\` keeps it), after a real touch that unlocks its audio, so the round's sounds really play.
+- **Culling and quads.** Our renderers skip whatever lies wholly off the picture; PixiJS and Phaser draw all 150 crewmates whether on it or not (the quads column). The workload's picture is the same in every engine; the GPU's work is not.
+- **Still screens cost no draw.** A frame that shows what the last one showed is not drawn again, in either renderer: ${still.map((r) => `${r.label.replace('the game: ', '')} ${f2(r.drawCalls)} draw calls a frame`).join(', ')}. What is left is the game's own frame (timers, the sheet's rules), ${still.map((r) => f2(r.meanMs)).join(' / ')} ms on average at ${feel.throttle.idle}×; the peers' pages at rest keep drawing everything (${peersAtRest.map((r) => `${r.label.replace(', at rest', '')} ${f2(r.meanMs)} ms`).join(', ')}).
+- **Scene changes.** The glyphs of every text size are painted on the atlas once the font is in (the whole font for the HUD's sizes, their own texts for the larger ones), so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, so what remains is the scene's own start (its instances made, the first run of its rules) and its first draw.
+- **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. The game reads a touch on its next frame and draws that frame at once; the title's YES and NO also start or pause the music.
+- **Pacing.** The players' page lowers its backing store from 2× to 1× while it misses refreshes and raises it again after clean seconds; the frame rows above drive the page at a fixed scale and do not show it. The GPU process's load at 2× and at 1× is in the table below.`;
 }
 
 export function feelPrintout(feel: FeelResults | undefined, refresh: readonly RefreshTable[]): string {

@@ -90,42 +90,42 @@ const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [
  * loop does); counts the WebGL draw calls they make.
  */
 function timeFrames(page: Page, n: number): Promise<{ samples: number[]; drawCalls: number }> {
-  return page.evaluate(
-    (count) =>
-      new Promise<{ samples: number[]; drawCalls: number }>((resolve) => {
-        const w = window as unknown as { __draws?: number };
-        if (w.__draws === undefined) {
-          w.__draws = 0;
-          const proto = WebGLRenderingContext.prototype;
-          const drawElements = proto.drawElements;
-          proto.drawElements = function (...args: Parameters<typeof drawElements>) {
-            w.__draws = (w.__draws ?? 0) + 1;
-            return drawElements.apply(this, args);
-          };
-        }
-        const g = window.game!;
-        const samples: number[] = [];
-        const before = w.__draws;
-        const tick = (now: number): void => {
-          const later: FrameRequestCallback[] = [];
-          const requestFrame = window.requestAnimationFrame;
-          window.requestAnimationFrame = (cb) => later.push(cb);
-          const t0 = performance.now();
-          try {
-            g.frame();
-            for (const cb of later) cb(now);
-          } finally {
-            window.requestAnimationFrame = requestFrame;
-          }
-          samples.push(performance.now() - t0);
-          if (samples.length < count) requestAnimationFrame(tick);
-          else resolve({ samples, drawCalls: ((w.__draws ?? 0) - before) / count });
-        };
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
+  // Sent as text: the bench runs through a loader that names nested functions
+  // with a helper the page does not have.
+  return page.evaluate(`(${TIME_FRAMES})(${n})`) as Promise<{ samples: number[]; drawCalls: number }>;
 }
+
+const TIME_FRAMES = `(count) => new Promise((resolve) => {
+  const w = window;
+  if (w.__draws === undefined) {
+    w.__draws = 0;
+    const proto = WebGLRenderingContext.prototype;
+    const drawElements = proto.drawElements;
+    proto.drawElements = function (...args) {
+      w.__draws++;
+      return drawElements.apply(this, args);
+    };
+  }
+  const g = window.game;
+  const samples = [];
+  const before = w.__draws;
+  const tick = (now) => {
+    const later = [];
+    const requestFrame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => later.push(cb);
+    const t0 = performance.now();
+    try {
+      g.frame();
+      for (const cb of later) cb(now);
+    } finally {
+      window.requestAnimationFrame = requestFrame;
+    }
+    samples.push(performance.now() - t0);
+    if (samples.length < count) requestAnimationFrame(tick);
+    else resolve({ samples, drawCalls: (w.__draws - before) / count });
+  };
+  requestAnimationFrame(tick);
+})`;
 
 async function gamePage(browser: Browser, base: string, query: string): Promise<BenchPage> {
   const p = await openPage(browser, PHONE);
@@ -292,7 +292,7 @@ async function gpuCpuSeconds(browser: Browser): Promise<number> {
   const s = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await s.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
-    return processInfo.filter((x) => x.type === 'gpu').reduce((a, x) => a + x.cpuTime, 0);
+    return processInfo.filter((x) => x.type.toLowerCase() === 'gpu').reduce((a, x) => a + x.cpuTime, 0);
   } finally {
     await s.detach();
   }
@@ -313,12 +313,16 @@ export async function measureGpu(browser: Browser, base: string, subjects: reado
     rows.push({ label, cores });
     await p.close();
   };
-  {
-    const p = await openPage(browser, PHONE);
+  // At 2× (the phone's backing store) and at 1× (what the page falls back to when it misses frames).
+  for (const deviceScaleFactor of [2, 1]) {
+    const p = await openPage(browser, { ...PHONE, deviceScaleFactor });
     await p.page.goto(`${base}game/?phone=1`);
     await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
+    // Past the panel's swing: the title held still.
     await p.page.waitForTimeout(5000);
-    await over('the game’s players’ page, the title held by the consent panel', p, () => p.page.waitForTimeout(seconds * 1000));
+    await over(`the game’s players’ page at ${deviceScaleFactor}×, the title held by the consent panel`, p, () =>
+      p.page.waitForTimeout(seconds * 1000),
+    );
   }
   for (const s of subjects) {
     if (!('page' in s)) continue;

@@ -87,11 +87,26 @@ export async function measureFrames(
   }
 }
 
+/**
+ * The drawing buffer as the players' page has it: the automation page keeps
+ * its picture for tests that read it back, which costs a copy on every frame
+ * a player's phone would not make.
+ */
+const PLAYERS_BUFFER = `
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (kind, options) {
+    return getContext.call(this, kind, kind === 'webgl' && options ? { ...options, preserveDrawingBuffer: false } : options);
+  };
+`;
+
 async function measureGame(browser: Browser, base: string, throttle: number, settings: FrameSettings): Promise<FrameRun> {
-  const p = await openPage(browser, PHONE);
+  const p = await openPage(browser, PHONE, PLAYERS_BUFFER);
   try {
     await p.page.goto(`${base}game/?automation&phone=1&seed=${settings.seed}&scene=HOME`);
     await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
+    // A real touch first, as a player's would be: the page unlocks its audio on it, so the round's sounds really play.
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 60 }] });
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await p.page.addScriptTag({ url: `${base}pages/probe.js`, type: 'module' });
     await p.page.waitForFunction(() => window.benchProbe !== undefined);
     // Up to the peak at full speed; only the timed frames run slowed.
