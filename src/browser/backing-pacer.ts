@@ -16,90 +16,69 @@ export interface BackingStore {
   limitScale(limit: number): void;
 }
 
-/** Refreshes watched at a time: about a second. */
-export const WINDOW = 60;
-/** Missed refreshes in the window that lower the scale: one frame in fifteen. */
-export const LOWER_AT = 4;
+/**
+ * The share of missed refreshes, averaged over about half a second, above
+ * which the scale goes down: about one frame in fifteen.
+ */
+const LOWER_AT = 1 / 15;
+const AVERAGED_OVER = 30;
 /** Clean time at the lower scale before the sharper one is tried again. */
 export const FIRST_WAIT_MS = 3000;
 const LONGEST_WAIT_MS = 96_000;
-/** A try undone within this long counts as failed. */
-const TRY_MS = 10_000;
-/** An interval longer than this many times the shortest one (or a 60 Hz frame) missed a refresh. */
-const MISSED = 1.5;
 
 export class BackingPacer {
-  private readonly intervals = new Float64Array(WINDOW);
-  private readonly missed = new Uint8Array(WINDOW);
-  private at = 0;
-  private seen = 0;
-  private misses = 0;
-  private last = Number.NaN;
-  private lastMiss = Number.NaN;
-  private changed = Number.NaN;
-  private raised = Number.NaN;
-  private limited = false;
-  private wait = FIRST_WAIT_MS;
+  #last = Number.NaN;
+  /** The shortest interval seen: the screen's own refresh (or a 60 Hz frame, on faster screens). */
+  #shortest = Number.POSITIVE_INFINITY;
+  /** Missed refreshes, a running average. */
+  #missing = 0;
+  #calm = 0;
+  /** The sharper scale was tried once already. */
+  #tried = false;
+  #limited = false;
+  #wait = FIRST_WAIT_MS;
 
   constructor(private readonly store: BackingStore) {}
 
   /** Called at each screen refresh with its timestamp (ms). */
   refresh(now: number): void {
-    if (Number.isNaN(this.last)) {
-      this.last = now;
-      this.lastMiss = now;
-      this.changed = now;
+    const interval = now - this.#last;
+    this.#last = now;
+    // The first refresh, or the first after the page was hidden: nothing to judge yet.
+    if (!(interval >= 0)) {
+      this.#calm = now;
       return;
     }
-    const interval = now - this.last;
-    this.last = now;
-    this.intervals[this.at] = interval;
-    if (this.seen < WINDOW) this.seen++;
-    let shortest = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < this.seen; i++) if (this.intervals[i] < shortest) shortest = this.intervals[i];
+    this.#shortest = Math.min(this.#shortest, interval);
     // A 120 Hz screen runs the game at every other refresh: only a 60 Hz frame missed counts.
-    const miss = interval > MISSED * Math.max(FRAME_MS, shortest) ? 1 : 0;
-    this.misses += miss - this.missed[this.at];
-    this.missed[this.at] = miss;
-    this.at = (this.at + 1) % WINDOW;
-    if (miss === 1) this.lastMiss = now;
-    if (this.misses >= LOWER_AT && this.store.scale > 1) this.lower(now);
-    else if (this.limited && now - this.lastMiss >= this.wait && now - this.changed >= this.wait) this.raise(now);
+    const missed = interval > 1.5 * Math.max(FRAME_MS, this.#shortest);
+    this.#missing += ((missed ? 1 : 0) - this.#missing) / AVERAGED_OVER;
+    if (missed) this.#calm = now;
+    const store = this.store;
+    const before = store.scale;
+    if (this.#missing > LOWER_AT && before > 1) {
+      // A sharper scale tried could not hold: wait longer before the next try.
+      if (this.#tried) this.#wait = Math.min(this.#wait * 2, LONGEST_WAIT_MS);
+      store.limitScale(before - 1);
+      this.#limited = true;
+      // The misses that asked for it are answered: the new scale is judged afresh.
+      this.#missing = 0;
+      this.#calm = now;
+    } else if (this.#limited && now - this.#calm >= this.#wait) {
+      store.limitScale(before + 1);
+      this.#tried = true;
+      this.#calm = now;
+      // As sharp as the screen wants: nothing more to try.
+      if (store.scale === before) {
+        store.limitScale(Number.POSITIVE_INFINITY);
+        this.#limited = false;
+      }
+    }
   }
 
   /** The page was hidden: the time away is no interval. */
   reset(): void {
-    this.last = Number.NaN;
-    this.clear();
-  }
-
-  private lower(now: number): void {
-    // The sharper scale was tried and could not hold: wait longer before the next try.
-    if (now - this.raised < TRY_MS) this.wait = Math.min(this.wait * 2, LONGEST_WAIT_MS);
-    this.store.limitScale(this.store.scale - 1);
-    this.limited = true;
-    this.changed = now;
-    // The misses that asked for it are answered: the new scale is judged afresh.
-    this.clear();
-  }
-
-  private raise(now: number): void {
-    const before = this.store.scale;
-    this.store.limitScale(before + 1);
-    this.raised = now;
-    this.changed = now;
-    // As sharp as the screen wants: nothing more to try.
-    if (this.store.scale === before) {
-      this.store.limitScale(Number.POSITIVE_INFINITY);
-      this.limited = false;
-    }
-  }
-
-  private clear(): void {
-    this.missed.fill(0);
-    this.intervals.fill(0);
-    this.misses = 0;
-    this.seen = 0;
-    this.at = 0;
+    this.#last = Number.NaN;
+    this.#missing = 0;
   }
 }

@@ -292,16 +292,8 @@ describe('a frame that shows what the last one showed', () => {
     expect(ctx.ops.length - before).toBe(0);
   });
 
-  it('draws again at a new scale, on a resized canvas, and after being told the picture was lost', () => {
+  it('draws again at a new scale and on a resized canvas (which lost its picture)', () => {
     expect(secondFrame(() => {}, 1)).toBeGreaterThan(1);
     expect(secondFrame(() => {}, 2, true)).toBeGreaterThan(1);
-    const { game } = testGame([scene]);
-    const ctx = recorder();
-    const r = new CanvasRenderer(ctx, images);
-    r.draw(game.scene.drawOrder(), 2);
-    const before = ctx.ops.length;
-    r.invalidate();
-    r.draw(game.scene.drawOrder(), 2);
-    expect(ctx.ops.length - before).toBeGreaterThan(1);
   });
 });

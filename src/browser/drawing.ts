@@ -26,8 +26,6 @@ export interface Painter {
    * of their first frame, and any text already drawn in another font redrawn in it.
    */
   prepareTexts(instances: readonly Instance[], scale: number): void;
-  /** The next frame is drawn whatever it shows (the canvas lost its picture). */
-  invalidate(): void;
 }
 
 export const BACKGROUND = `rgb(${display.background.join(', ')})`;
@@ -85,9 +83,7 @@ export class TextStyles {
 
 /** The pixel size of a loaded picture. */
 export function sourceSize(source: CanvasImageSource): { width: number; height: number } {
-  if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement)
-    return { width: source.naturalWidth, height: source.naturalHeight };
-  const s = source as { width: number | SVGAnimatedLength; height: number | SVGAnimatedLength };
-  const n = (v: number | SVGAnimatedLength): number => (typeof v === 'number' ? v : v.baseVal.value);
-  return { width: n(s.width), height: n(s.height) };
+  // An image element's own size; a bitmap's or a canvas's is its width and height.
+  const s = source as { width: number; height: number; naturalWidth?: number; naturalHeight?: number };
+  return { width: s.naturalWidth ?? s.width, height: s.naturalHeight ?? s.height };
 }

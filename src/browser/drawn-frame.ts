@@ -8,21 +8,21 @@ import { offScreen, textOffScreen } from './drawing';
 // transparent or off the picture counts only as "not drawn", so whatever it
 // does there changes nothing.
 
-/** Numbers kept per instance: drawn or not, x, y, angle, opacity, width, height. */
-const SLOTS = 7;
+/** Numbers kept per instance: x, y, angle, opacity, width, height (NaN: not drawn). */
+const SLOTS = 6;
+/** Numbers kept for the frame first: how many instances, the scale, the backing store's size. */
+const HEAD = 4;
 
 export class DrawnFrame {
-  private numbers = new Float64Array(64 * SLOTS);
+  #numbers = new Float64Array(0);
   /** Per instance: the instance itself and its picture (a sprite's image, a text's layout). */
-  private readonly refs: unknown[] = [];
-  private count = -1;
-  private scale = 0;
-  private width = 0;
-  private height = 0;
+  readonly #refs: unknown[] = [];
+  #dirty = false;
+  #at = 0;
 
   /** The next frame is drawn whatever it shows (the canvas was cleared, a picture or glyphs came). */
   invalidate(): void {
-    this.count = -1;
+    this.#numbers[0] = -1;
   }
 
   /**
@@ -32,60 +32,52 @@ export class DrawnFrame {
    */
   changed(instances: readonly Instance[], scale: number, width: number, height: number): boolean {
     const n = instances.length;
-    let changed = this.count !== n || scale !== this.scale || width !== this.width || height !== this.height;
-    if (changed) {
-      this.count = n;
-      this.scale = scale;
-      this.width = width;
-      this.height = height;
-      if (this.numbers.length < n * SLOTS) this.numbers = new Float64Array(Math.max(n, (this.numbers.length / SLOTS) * 2) * SLOTS);
-    }
-    const v = this.numbers;
-    const refs = this.refs;
+    this.#dirty = false;
+    if (this.#numbers.length < HEAD + n * SLOTS) this.#numbers = new Float64Array(HEAD + n * SLOTS * 2).fill(-1);
+    this.#at = 0;
+    this.#put(n);
+    this.#put(scale);
+    this.#put(width);
+    this.#put(height);
     for (let i = 0; i < n; i++) {
       const inst = instances[i];
-      const at = i * SLOTS;
       const sprite = inst.object.kind === 'sprite';
-      const picture = sprite ? inst.image : inst.layout();
-      const shown =
-        inst.visible &&
-        inst.opacity > 0 &&
-        !(sprite ? offScreen(inst.x, inst.y, inst.width, inst.height, inst.angle) : textOffScreen(inst));
-      if (refs[2 * i] !== inst) {
-        refs[2 * i] = inst;
-        changed = true;
-      }
-      if (!shown) {
-        if (v[at] !== 0) {
-          v[at] = 0;
-          changed = true;
-        }
+      this.#ref(2 * i, inst);
+      this.#at = HEAD + i * SLOTS;
+      if (
+        !inst.visible ||
+        inst.opacity <= 0 ||
+        (sprite ? offScreen(inst.x, inst.y, inst.width, inst.height, inst.angle) : textOffScreen(inst))
+      ) {
+        this.#put(Number.NaN);
         continue;
       }
-      // A text's size lives in its layout; a sprite's is its own.
-      const w = sprite ? inst.width : 0;
-      const h = sprite ? inst.height : 0;
-      if (
-        v[at] !== 1 ||
-        v[at + 1] !== inst.x ||
-        v[at + 2] !== inst.y ||
-        v[at + 3] !== inst.angle ||
-        v[at + 4] !== inst.opacity ||
-        v[at + 5] !== w ||
-        v[at + 6] !== h ||
-        refs[2 * i + 1] !== picture
-      ) {
-        v[at] = 1;
-        v[at + 1] = inst.x;
-        v[at + 2] = inst.y;
-        v[at + 3] = inst.angle;
-        v[at + 4] = inst.opacity;
-        v[at + 5] = w;
-        v[at + 6] = h;
-        refs[2 * i + 1] = picture;
-        changed = true;
-      }
+      this.#ref(2 * i + 1, sprite ? inst.image : inst.layout());
+      this.#put(inst.x);
+      this.#put(inst.y);
+      this.#put(inst.angle);
+      this.#put(inst.opacity);
+      // A text's size lives in its layout.
+      this.#put(sprite ? inst.width : 0);
+      this.#put(sprite ? inst.height : 0);
     }
-    return changed;
+    return this.#dirty;
+  }
+
+  #ref(k: number, v: unknown): void {
+    if (this.#refs[k] !== v) {
+      this.#refs[k] = v;
+      this.#dirty = true;
+    }
+  }
+
+  /** The next number of this instance; NaN (not drawn) equals NaN here. */
+  #put(v: number): void {
+    const old = this.#numbers[this.#at];
+    if (!Object.is(old, v)) {
+      this.#numbers[this.#at] = v;
+      this.#dirty = true;
+    }
+    this.#at++;
   }
 }

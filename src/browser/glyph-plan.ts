@@ -1,4 +1,4 @@
-import { fontCharacters } from '../data/fontMetrics';
+import { fontMetrics } from '../data/fontMetrics';
 import type { ObjectDef } from '../engine/definition';
 
 // The glyphs the game's texts may ever show, by size, so the WebGL renderer can
@@ -6,7 +6,7 @@ import type { ObjectDef } from '../engine/definition';
 // its first frame (a canvas fillText per glyph and an upload) costs three or
 // four missed refreshes on a slow phone at every change of scene.
 
-/** Characters by text size; the smallest sizes first. */
+/** Characters by text size, the smallest first. */
 export type GlyphPlan = ReadonlyMap<number, string>;
 
 /**
@@ -17,24 +17,14 @@ export type GlyphPlan = ReadonlyMap<number, string>;
  */
 const WHOLE_FONT_UP_TO = 25;
 
-/** What every text among the objects may show, no space (it has no glyph), each character once. */
+/** What every text among the objects may show, by size (spaces, line breaks and repeats left in). */
 export function glyphPlan(objects: Iterable<ObjectDef>): GlyphPlan {
-  const bySize = new Map<number, Set<string>>();
-  for (const o of objects) {
-    if (o.kind !== 'text') continue;
-    let chars = bySize.get(o.size);
-    if (chars === undefined) {
-      chars = new Set(o.size <= WHOLE_FONT_UP_TO ? fontCharacters : '');
-      bySize.set(o.size, chars);
-    }
-    for (const c of o.text) chars.add(c);
-  }
+  // Every character the font has a glyph for (its advances are the engine's to measure with).
+  const wholeFont = Object.keys(fontMetrics.advances).join('');
   const plan = new Map<number, string>();
-  for (const size of [...bySize.keys()].sort((a, b) => a - b)) {
-    const chars = bySize.get(size) ?? new Set();
-    chars.delete(' ');
-    chars.delete('\n');
-    plan.set(size, [...chars].join(''));
+  for (const o of objects) {
+    if (o.kind === 'text') plan.set(o.size, (plan.get(o.size) ?? (o.size <= WHOLE_FONT_UP_TO ? wholeFont : '')) + o.text);
   }
-  return plan;
+  // Smallest first: their sheets pack the atlas's shelves tightest, so at 3× the most still fits.
+  return new Map([...plan].sort((a, b) => a[0] - b[0]));
 }

@@ -27,7 +27,6 @@ export function runMainLoop(
     win.requestAnimationFrame(tick);
     if (doc.hidden) {
       pacer.reset();
-      watch?.reset();
       return;
     }
     watch?.refresh(now);

@@ -157,11 +157,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   );
   downloads.finish();
   begin();
-  stage.onRelayout = () => {
-    // A backing store resized or moved may have lost its picture.
-    renderer.invalidate();
-    draw();
-  };
+  // A resized backing store has lost its picture: the renderers see the new size and draw it whole.
+  stage.onRelayout = draw;
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
