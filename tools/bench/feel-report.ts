@@ -49,9 +49,9 @@ export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly Re
     )}`,
   );
   parts.push(
-    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps.\n\n${table(
-      ['', 'median ms', 'worst ms', 'touches'],
-      feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), String(r.touches)]),
+    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here.\n\n${table(
+      ['', 'median ms', 'worst ms', 'touches (reported)'],
+      feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), `${r.touches} (${r.reported ?? r.touches})`]),
     )}`,
   );
   parts.push(notes(feel));
@@ -82,7 +82,7 @@ function notes(feel: FeelResults): string {
 - **The peak as a player's phone runs it.** The game's page is timed with the drawing buffer the players' page has (not kept for read-back, as \`?automation\` keeps it), after a real touch that unlocks its audio, so the round's sounds really play.
 - **Culling and quads.** Our renderers skip whatever lies wholly off the picture; PixiJS and Phaser draw all 150 crewmates whether on it or not (the quads column). The workload's picture is the same in every engine; the GPU's work is not.
 - **Still screens cost no draw.** A frame that shows what the last one showed is not drawn again, in either renderer: ${still.map((r) => `${r.label.replace('the game: ', '')} ${f2(r.drawCalls)} draw calls a frame`).join(', ')}. What is left is the game's own frame (timers, the sheet's rules), ${still.map((r) => f2(r.meanMs)).join(' / ')} ms on average at ${feel.throttle.idle}×; the peers' pages at rest keep drawing everything (${peersAtRest.map((r) => `${r.label.replace(', at rest', '')} ${f2(r.meanMs)} ms`).join(', ')}).
-- **Scene changes.** The glyphs of every text size are painted on the atlas once the font is in (the whole font for the HUD's sizes, their own texts for the larger ones), so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, so what remains is the scene's own start (its instances made, the first run of its rules) and its first draw.
+- **Scene changes.** The glyphs of every text size are painted on the atlas once the font is in (the whole font for the HUD's sizes, their own texts for the larger ones), so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, so what remains is the scene's own start: its instances made and its rules run for the first time, code the JavaScript engine has not yet compiled (a second visit's first frame, in the same table, costs a fraction of a first one's).
 - **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. The game reads a touch on its next frame and draws that frame at once; the title's YES and NO also start or pause the music.
 - **Pacing.** The players' page lowers its backing store from 2× to 1× while it misses refreshes and raises it again after clean seconds; the frame rows above drive the page at a fixed scale and do not show it. The GPU process's load at 2× and at 1× is in the table below.`;
 }
@@ -101,7 +101,8 @@ export function feelPrintout(feel: FeelResults | undefined, refresh: readonly Re
   lines.push(`still screens, CPU ${feel.throttle.idle}× slower: draw calls a frame, mean / p99 ms`);
   for (const r of feel.idle) lines.push(`  ${r.label.padEnd(58)} ${f2(r.drawCalls)}  ${f2(r.meanMs)} / ${f2(r.p99Ms)}`);
   lines.push(`touch to the screen, CPU ${feel.throttle.touch}× slower: median / worst ms (touches)`);
-  for (const r of feel.touch) lines.push(`  ${r.label.padEnd(58)} ${f1(r.medianMs)} / ${f1(r.worstMs)} (${r.touches})`);
+  for (const r of feel.touch)
+    lines.push(`  ${r.label.padEnd(58)} ${f1(r.medianMs)} / ${f1(r.worstMs)} (${r.reported} of ${r.touches} reported)`);
   lines.push('GPU process, cores busy');
   for (const r of feel.gpu) lines.push(`  ${r.label.padEnd(58)} ${f2(r.cores)}`);
   return lines.join('\n');

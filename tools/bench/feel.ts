@@ -54,10 +54,16 @@ export interface IdleRow {
 
 export interface TouchRow {
   readonly label: string;
-  /** Event Timing durations of pointerdown, from the touch to the next frame presented, ms (8 ms steps). */
+  /**
+   * Event Timing durations of pointerdown, from the touch to the next frame
+   * presented, ms (8 ms steps). The browser reports none under 16 ms: those
+   * touches count as 16 here, so the median is an upper bound.
+   */
   readonly medianMs: number;
   readonly worstMs: number;
   readonly touches: number;
+  /** Touches the browser reported (the others took under 16 ms). */
+  readonly reported: number;
 }
 
 export interface GpuRow {
@@ -257,7 +263,7 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
         await touch(p, at.x, at.y);
         await p.page.waitForTimeout(300);
       }
-      rows.push(await touchRow(p.page, 'the game’s players’ page, the title’s music YES / NO'));
+      rows.push(await touchRow(p.page, 'the game’s players’ page, the title’s music YES / NO', touches));
     } finally {
       await p.close();
     }
@@ -272,7 +278,7 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
         await touch(p, 100 + (i % 2) * 100, 400);
         await p.page.waitForTimeout(300);
       }
-      rows.push(await touchRow(p.page, 'a bare WebGL page (a clear on the next frame)'));
+      rows.push(await touchRow(p.page, 'a bare WebGL page (a clear on the next frame)', touches));
     } finally {
       await p.close();
     }
@@ -280,11 +286,12 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
   return rows;
 }
 
-async function touchRow(page: Page, label: string): Promise<TouchRow> {
+async function touchRow(page: Page, label: string, touches: number): Promise<TouchRow> {
   // Event Timing reports after the frame it waited for: one more moment for the last one.
   await page.waitForTimeout(500);
-  const d = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
-  return { label, medianMs: median(d), worstMs: d.length === 0 ? Number.NaN : Math.max(...d), touches: d.length };
+  const reported = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+  const all = [...reported, ...new Array<number>(Math.max(0, touches - reported.length)).fill(16)];
+  return { label, medianMs: median(all), worstMs: Math.max(...all), touches, reported: reported.length };
 }
 
 /** The GPU process's CPU seconds so far (SystemInfo over the browser's own session). */
