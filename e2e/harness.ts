@@ -48,6 +48,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import { chromium as playwright, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import type {} from '../src/browser/automation';
@@ -234,13 +235,22 @@ export interface LogicalBox {
 /**
  * Every `step`-th pixel of a logical box of the canvas as drawn (its backing
  * store), as [r, g, b] triples. Read on the next animation frame, after the
- * game's own draw in it: a WebGL canvas keeps its picture only until it is shown.
+ * game's own draw in it: a WebGL canvas keeps its picture only until it is
+ * shown, and the players' page (no `?automation`), which draws nothing on a
+ * frame that changes nothing, is read from the screen instead.
  */
 export async function canvasPixels(
   page: Page,
   box: LogicalBox = { x: 0, y: 0, w: 400, h: 680 },
   step = 1,
 ): Promise<Array<[number, number, number]>> {
+  const shown = await page.evaluate(() => {
+    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+    const kept = (c.getContext('webgl') as WebGLRenderingContext | null)?.getContextAttributes()?.preserveDrawingBuffer ?? true;
+    const r = c.getBoundingClientRect();
+    return kept ? undefined : { x: r.left, y: r.top, width: r.width, height: r.height, backing: [c.width, c.height] };
+  });
+  if (shown !== undefined) return screenPixels(page, shown, box, step);
   const packed = await page.evaluate(
     ([b, n]) =>
       new Promise<string>((resolve) =>
@@ -286,6 +296,33 @@ export async function canvasPicture(page: Page): Promise<{ width: number; height
 
 /** Every `step`-th pixel of the whole canvas as drawn. */
 export const canvasSample = (page: Page, step = 4): Promise<Array<[number, number, number]>> => canvasPixels(page, undefined, step);
+
+/** As `canvasPixels`, from a screenshot of the canvas, each backing pixel read where it shows. */
+async function screenPixels(
+  page: Page,
+  at: { x: number; y: number; width: number; height: number; backing: number[] },
+  box: LogicalBox,
+  step: number,
+): Promise<Array<[number, number, number]>> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x: at.x, y: at.y, width: at.width, height: at.height } }));
+  const [bw, bh] = at.backing;
+  const sx = bw / 400;
+  const sy = bh / 680;
+  const w = Math.round(box.w * sx);
+  const h = Math.round(box.h * sy);
+  const x0 = Math.round(box.x * sx);
+  const y0 = Math.round(box.y * sy);
+  const out: Array<[number, number, number]> = [];
+  for (let y = 0; y < h; y += step) {
+    for (let x = 0; x < w; x += step) {
+      const px = Math.min(png.width - 1, Math.floor(((x0 + x + 0.5) / bw) * png.width));
+      const py = Math.min(png.height - 1, Math.floor(((y0 + y + 0.5) / bh) * png.height));
+      const i = (py * png.width + px) * 4;
+      out.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
+    }
+  }
+  return out;
+}
 
 /** The logical centre of the named object's first instance; throws if there is none. */
 export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {

@@ -58,10 +58,16 @@ function differing(a: Pixels, b: Pixels, by: number): number {
   return n / a.length;
 }
 
-/** The draw calls the next driven frame of `ms` takes, once drawn (with `countDrawCalls`). */
+/**
+ * The draw calls the next driven frame of `ms` takes, once drawn (with
+ * `countDrawCalls`); the backmost instance is moved by a hair, so the frame
+ * is drawn even where nothing else moves (a still one draws nothing).
+ */
 const drawsOfNextFrame = (page: Page, ms?: number): Promise<number> =>
   page.evaluate(async (step) => {
     const before = window.__gl.draws;
+    const back = window.game!.game.scene.drawOrder()[0];
+    if (back !== undefined) back.x += 1e-6;
     window.game!.frame(step);
     await new Promise((done) => requestAnimationFrame(done));
     return window.__gl.draws - before;
@@ -167,10 +173,10 @@ describeBrowser('the two renderers', (browser) => {
   });
 
   it('texts with far more glyphs than the game shows still draw from one page once their scene is left', async () => {
-    // A fixture bigger than the game's own: the countdown's "3" given half the
-    // alphabet, then the chooser's heading every character of the font. Each
-    // scene alone fits on the page; both together do not, so the countdown's
-    // glyphs must make room.
+    // A fixture bigger than the game's own: the countdown's "3" given a dozen
+    // letters, then the chooser's heading every character of the font. Each
+    // scene alone fits in the room the pictures and the glyphs painted at
+    // load leave; both together do not, so the countdown's glyphs must make room.
     const page = await browser.openGame({ query: 'scene=HOME&seed=1', init: countDrawCalls });
     /** Gives a text these characters; the draw calls of a frame after, and whether the frame that painted them showed the same. */
     const draws = async (object: string, text: string): Promise<number> => {
@@ -193,7 +199,7 @@ describeBrowser('the two renderers', (browser) => {
       expect(differing(painting, await canvasPixels(page), 64)).toBeLessThan(0.001);
       return n;
     };
-    expect(await draws('tre', 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklm')).toBe(1);
+    expect(await draws('tre', 'ABCDEFGHIJKLM')).toBe(1);
     await page.evaluate(() => window.game!.game.requestScene('CHOOSE'));
     await run(page, 0.1);
     expect(await draws('scegli', fontCharacters)).toBe(1);

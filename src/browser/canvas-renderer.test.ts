@@ -231,3 +231,69 @@ describe('CanvasRenderer', () => {
     expect(sets).toEqual({ font: 2, fill: 2, alpha: 2 });
   });
 });
+
+describe('a frame that shows what the last one showed', () => {
+  type Game = ReturnType<typeof testGame>['game'];
+  const scene: TestScene = {
+    layout: [
+      { object: 'box', x: 10, y: 10, z: 1 },
+      { object: 'card', x: 50, y: 10, z: 2 },
+      { object: 'label', x: 10, y: 100, z: 3 },
+      { object: 'box', x: 10, y: 900, z: 4 },
+    ],
+  };
+  const box = (g: Game) => g.scene.drawOrder()[0];
+  const below = (g: Game) => g.scene.drawOrder()[3];
+  const label = (g: Game) => g.scene.drawOrder()[2];
+
+  /** Calls the second of two frames makes, with `change` between them (and the backing store resized, if asked). */
+  function secondFrame(change: (g: Game) => void, scale = 2, resized = false): number {
+    const { game } = testGame([scene]);
+    const ctx = Object.assign(recorder(), { canvas: { width: 800, height: 1360 } });
+    const r = new CanvasRenderer(ctx, images);
+    r.draw(game.scene.drawOrder(), 2);
+    const before = ctx.ops.length;
+    change(game);
+    if (resized) ctx.canvas = { width: 400, height: 680 };
+    r.draw(game.scene.drawOrder(), scale);
+    return ctx.ops.length - before;
+  }
+
+  it('draws nothing again', () => {
+    expect(secondFrame(() => {})).toBe(0);
+  });
+
+  it.each<[string, (g: Game) => void]>([
+    ['a sprite moved', (g) => (box(g).x += 0.5)],
+    ['a sprite turned', (g) => (box(g).angle = 10)],
+    ['a sprite faded', (g) => (box(g).opacity = 200)],
+    ['a sprite resized', (g) => (box(g).width = 12)],
+    ['a sprite hidden', (g) => box(g).hide()],
+    ['an animation changed', (g) => (g.scene.drawOrder()[1].animation = '2')],
+    ['a text rewritten', (g) => (label(g).text = 'HELLO!')],
+    ['the order changed', (g) => (box(g).z = 10)],
+    ['an instance gone', (g) => g.scene.delete(box(g))],
+    ['an instance off the picture comes onto it', (g) => (below(g).y = 600)],
+  ])('draws the whole frame again when %s', (_, change) => {
+    // The background first, then everything on it.
+    expect(secondFrame(change)).toBeGreaterThan(1);
+  });
+
+  it('draws nothing when only what is not drawn moves: an instance below the picture, a hidden one', () => {
+    const { game } = testGame([scene]);
+    box(game).hide();
+    const ctx = recorder();
+    const r = new CanvasRenderer(ctx, images);
+    r.draw(game.scene.drawOrder(), 2);
+    const before = ctx.ops.length;
+    below(game).y += 30;
+    box(game).x += 30;
+    r.draw(game.scene.drawOrder(), 2);
+    expect(ctx.ops.length - before).toBe(0);
+  });
+
+  it('draws again at a new scale and on a resized canvas (which lost its picture)', () => {
+    expect(secondFrame(() => {}, 1)).toBeGreaterThan(1);
+    expect(secondFrame(() => {}, 2, true)).toBeGreaterThan(1);
+  });
+});

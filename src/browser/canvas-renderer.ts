@@ -1,6 +1,7 @@
 import { display } from '../data/game';
 import type { Instance } from '../engine/instance';
 import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Painter } from './drawing';
+import { DrawnFrame } from './drawn-frame';
 
 // Draws a scene onto a 2D canvas whose backing store is a whole multiple of
 // the 400 × 680 picture; the page scales the canvas element to the screen
@@ -14,6 +15,8 @@ export interface DrawContext {
   font: string;
   textBaseline: CanvasTextBaseline;
   fontKerning?: CanvasFontKerning;
+  /** The backing store, whose resizing clears it. */
+  readonly canvas?: { readonly width: number; readonly height: number };
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
@@ -23,15 +26,16 @@ export interface DrawContext {
 const DEG = Math.PI / 180;
 
 export class CanvasRenderer implements Painter {
-  private readonly styles = new TextStyles();
+  readonly #styles = new TextStyles();
   // What the context holds now, so that a state is set only when it changes:
   // a font string is parsed each time it is set, which costs on a slow phone.
-  private alpha = -1;
-  private smoothing: boolean | undefined;
-  private currentFont = '';
-  private currentFill = '';
-  private scale = 1;
-  private turned = false;
+  #alpha = -1;
+  #smoothing: boolean | undefined;
+  #currentFont = '';
+  #currentFill = '';
+  #scale = 1;
+  #turned = false;
+  readonly #last = new DrawnFrame();
 
   constructor(
     private readonly ctx: DrawContext,
@@ -39,24 +43,29 @@ export class CanvasRenderer implements Painter {
   ) {}
 
   prepare(): void {
-    // A 2D canvas draws a picture straight from the file.
+    // A 2D canvas draws a picture straight from the file; one some instance
+    // was waiting for shows on the next frame.
+    this.#last.invalidate();
   }
 
   prepareTexts(): void {
-    // Nor does it keep anything of a text between frames.
+    // Nor does it keep anything of a text between frames; the font shows on the next one.
+    this.#last.invalidate();
   }
 
   /** The whole picture: the background colour, then every visible instance on screen, in rising z-order. */
   draw(instances: readonly Instance[], scale: number): void {
     const ctx = this.ctx;
+    // The canvas keeps the last picture: a frame that shows the same costs nothing.
+    if (!this.#last.changed(instances, scale, ctx.canvas?.width ?? 0, ctx.canvas?.height ?? 0)) return;
     // A resized canvas forgets its state: set everything afresh once a frame.
-    this.scale = scale;
-    this.turned = false;
+    this.#scale = scale;
+    this.#turned = false;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    ctx.globalAlpha = this.alpha = 1;
-    ctx.fillStyle = this.currentFill = BACKGROUND;
-    ctx.font = this.currentFont = '';
-    this.smoothing = undefined;
+    ctx.globalAlpha = this.#alpha = 1;
+    ctx.fillStyle = this.#currentFill = BACKGROUND;
+    ctx.font = this.#currentFont = '';
+    this.#smoothing = undefined;
     ctx.textBaseline = 'alphabetic';
     // The engine measures by advances alone; kerning would move letters off its boxes.
     ctx.fontKerning = 'none';
@@ -64,73 +73,73 @@ export class CanvasRenderer implements Painter {
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (!inst.visible || inst.opacity <= 0) continue;
-      if (inst.object.kind === 'sprite') this.sprite(inst);
-      else this.text(inst);
+      if (inst.object.kind === 'sprite') this.#sprite(inst);
+      else this.#text(inst);
     }
-    if (this.turned) ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    if (this.#turned) ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.globalAlpha = 1;
   }
 
-  private sprite(inst: Instance): void {
+  #sprite(inst: Instance): void {
     const image = inst.image === undefined ? undefined : this.images.get(inst.image);
     const w = inst.width;
     const h = inst.height;
     if (image === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
     const ctx = this.ctx;
-    this.setAlpha(inst.opacity);
-    if (this.smoothing !== image.smoothed) ctx.imageSmoothingEnabled = this.smoothing = image.smoothed;
+    this.#setAlpha(inst.opacity);
+    if (this.#smoothing !== image.smoothed) ctx.imageSmoothingEnabled = this.#smoothing = image.smoothed;
     if (inst.angle === 0) {
-      this.upright();
+      this.#upright();
       ctx.drawImage(image.source, inst.x, inst.y, w, h);
       return;
     }
-    this.turnAbout(inst.x + w / 2, inst.y + h / 2, inst.angle);
+    this.#turnAbout(inst.x + w / 2, inst.y + h / 2, inst.angle);
     ctx.drawImage(image.source, -w / 2, -h / 2, w, h);
   }
 
   /** Each line the engine laid out, left-aligned on its baseline, in the game font. */
-  private text(inst: Instance): void {
+  #text(inst: Instance): void {
     if (textOffScreen(inst)) return;
     const layout = inst.layout();
     const ctx = this.ctx;
-    this.setAlpha(inst.opacity);
-    const font = this.styles.font(inst.size);
-    if (font !== this.currentFont) ctx.font = this.currentFont = font;
-    const fill = this.styles.fill(inst.colour);
-    if (fill !== this.currentFill) ctx.fillStyle = this.currentFill = fill;
-    if (this.smoothing !== true) ctx.imageSmoothingEnabled = this.smoothing = true;
+    this.#setAlpha(inst.opacity);
+    const font = this.#styles.font(inst.size);
+    if (font !== this.#currentFont) ctx.font = this.#currentFont = font;
+    const fill = this.#styles.fill(inst.colour);
+    if (fill !== this.#currentFill) ctx.fillStyle = this.#currentFill = fill;
+    if (this.#smoothing !== true) ctx.imageSmoothingEnabled = this.#smoothing = true;
     let x = inst.x;
     let y = inst.y;
     if (inst.angle !== 0) {
-      this.turnAbout(inst.x + layout.width / 2, inst.y + layout.height / 2, inst.angle);
+      this.#turnAbout(inst.x + layout.width / 2, inst.y + layout.height / 2, inst.angle);
       x = -layout.width / 2;
       y = -layout.height / 2;
-    } else this.upright();
+    } else this.#upright();
     for (let i = 0; i < layout.lines.length; i++) {
       const line = layout.lines[i];
       if (line !== '') ctx.fillText(line, x, y + i * layout.lineHeight + layout.baseline);
     }
   }
 
-  private setAlpha(opacity: number): void {
+  #setAlpha(opacity: number): void {
     const a = opacity / 255;
-    if (a !== this.alpha) this.ctx.globalAlpha = this.alpha = a;
+    if (a !== this.#alpha) this.ctx.globalAlpha = this.#alpha = a;
   }
 
-  private upright(): void {
-    if (!this.turned) return;
-    const s = this.scale;
+  #upright(): void {
+    if (!this.#turned) return;
+    const s = this.#scale;
     this.ctx.setTransform(s, 0, 0, s, 0, 0);
-    this.turned = false;
+    this.#turned = false;
   }
 
   /** One transform: scaled, moved to the centre and turned clockwise by `degrees`. */
-  private turnAbout(cx: number, cy: number, degrees: number): void {
-    const s = this.scale;
+  #turnAbout(cx: number, cy: number, degrees: number): void {
+    const s = this.#scale;
     const r = degrees * DEG;
     const cos = Math.cos(r) * s;
     const sin = Math.sin(r) * s;
     this.ctx.setTransform(cos, sin, -sin, cos, cx * s, cy * s);
-    this.turned = true;
+    this.#turned = true;
   }
 }

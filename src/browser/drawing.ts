@@ -83,9 +83,7 @@ export class TextStyles {
 
 /** The pixel size of a loaded picture. */
 export function sourceSize(source: CanvasImageSource): { width: number; height: number } {
-  if (typeof HTMLImageElement !== 'undefined' && source instanceof HTMLImageElement)
-    return { width: source.naturalWidth, height: source.naturalHeight };
-  const s = source as { width: number | SVGAnimatedLength; height: number | SVGAnimatedLength };
-  const n = (v: number | SVGAnimatedLength): number => (typeof v === 'number' ? v : v.baseVal.value);
-  return { width: n(s.width), height: n(s.height) };
+  // An image element's own size; a bitmap's or a canvas's is its width and height.
+  const s = source as { width: number; height: number; naturalWidth?: number; naturalHeight?: number };
+  return { width: s.naturalWidth ?? s.width, height: s.naturalHeight ?? s.height };
 }

@@ -2,8 +2,10 @@ import { display } from '../data/game';
 import { fontMetrics } from '../data/fontMetrics';
 import type { ImageFile, ImageResource } from '../data/resources';
 import type { Instance } from '../engine/instance';
-import type { TextLayout } from '../engine/text';
+import { lineHeight, type TextLayout } from '../engine/text';
 import { TextStyles, offScreen, sourceSize, textOffScreen, type ImageTable, type LoadedImage, type Painter } from './drawing';
+import { DrawnFrame } from './drawn-frame';
+import type { GlyphPlan } from './glyph-plan';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
 import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './quad-batch';
 import { ShelfPacker, type PackerState } from './shelf-packer';
@@ -29,7 +31,6 @@ const PAGE_SIZE = 2048;
 const PAD = 2;
 /** Empty texels between pictures of pixel art. */
 const GAP = 1;
-const DIGITS = '0123456789-';
 /**
  * Texels round a glyph's advance and line: the game font's glyphs keep within
  * both, so this only keeps a neighbour's edge out of the cell.
@@ -84,38 +85,41 @@ interface GlyphSet {
 export class GlRenderer implements Painter {
   /** Called once the GPU gave back a lost context and everything is on it again, to draw at once. */
   onRestored: () => void = () => {};
-  private readonly styles = new TextStyles();
-  private readonly batch: QuadBatch;
-  private pages: Page[] = [];
+  readonly #styles = new TextStyles();
+  readonly #batch: QuadBatch;
+  #pages: Page[] = [];
   /** Where each picture sits on the atlas, by file name; null for one that cannot go on it. */
-  private readonly spots = new Map<ImageFile, Spot | null>();
+  readonly #spots = new Map<ImageFile, Spot | null>();
   /** Room kept on the atlas for each picture expected but not yet arrived. */
-  private readonly booked = new Map<ImageFile, Booking>();
-  private viewportWidth = 0;
-  private viewportHeight = 0;
+  readonly #booked = new Map<ImageFile, Booking>();
+  #viewportWidth = 0;
+  #viewportHeight = 0;
   /** Glyph sets by text size. */
-  private readonly glyphs = new Map<number, GlyphSet>();
+  readonly #glyphs = new Map<number, GlyphSet>();
   /** Layouts all of whose glyphs are on the atlas. */
-  private glyphsReady = new WeakSet<TextLayout>();
-  /** The backing scale the glyphs were painted at. */
-  private glyphScale = 0;
+  #glyphsReady = new WeakSet<TextLayout>();
+  /** The backing scale the glyphs were painted at: the highest one drawn at yet. */
+  #glyphScale = 0;
   /** Frames drawn; glyph sets not used in the current one may be given up for room. */
-  private frame = 0;
+  #frame = 0;
   /**
    * The atlas as it stands with every expected picture's room booked: the
    * glyphs (and any picture nobody expected) go after it, and when that room
    * runs out the glyphs of texts no longer on the scene are given up by going
    * back to it, so a session through every scene still draws from one page.
    */
-  private mark: { readonly pages: number; readonly packers: readonly PackerState[] } = { pages: 0, packers: [] };
+  #mark: { readonly pages: number; readonly packers: readonly PackerState[] } = { pages: 0, packers: [] };
   /** Pictures placed after the mark, placed again when their room is given up. */
-  private readonly placedLate = new Set<ImageFile>();
+  readonly #placedLate = new Set<ImageFile>();
   /** How many times the glyphs were given up. */
-  private dropped = 0;
-  private bound: WebGLTexture | null = null;
-  private program: QuadProgram;
-  private lost = false;
-  private maxTexture = PAGE_SIZE;
+  #dropped = 0;
+  #bound: WebGLTexture | null = null;
+  #program: QuadProgram;
+  #lost = false;
+  #maxTexture = PAGE_SIZE;
+  readonly #last = new DrawnFrame();
+  /** The game font is in: glyphs painted from now on are in it. */
+  #fontIn = false;
 
   constructor(
     private readonly gl: WebGLRenderingContext,
@@ -129,22 +133,28 @@ export class GlRenderer implements Painter {
      * a picture or a text's glyphs, everything still fits on one page.
      */
     private readonly expected: readonly ImageResource[] = [],
+    /**
+     * The glyphs every scene's texts may show, painted on the atlas once the
+     * font is in, so no scene's first frame paints (and uploads) any.
+     */
+    private readonly glyphPlan: GlyphPlan = new Map(),
   ) {
-    this.program = program ?? quadProgram(gl);
-    this.batch = new QuadBatch(BATCH_QUADS, (vertices, quads) => this.drawQuads(vertices, quads));
-    this.setUp();
+    this.#program = program ?? quadProgram(gl);
+    this.#batch = new QuadBatch(BATCH_QUADS, (vertices, quads) => this.#drawQuads(vertices, quads));
+    this.#setUp();
     const canvas = gl.canvas;
     if (canvas instanceof HTMLCanvasElement) {
       // Phones take the GPU back when the app is put away; asking for it again
       // (preventDefault) brings a restore, after which everything is sent anew.
       canvas.addEventListener('webglcontextlost', (e) => {
         e.preventDefault();
-        this.lost = true;
+        this.#lost = true;
       });
       canvas.addEventListener('webglcontextrestored', () => {
-        this.program = quadProgram(gl);
-        this.setUp();
-        this.lost = false;
+        this.#program = quadProgram(gl);
+        this.#setUp();
+        this.#lost = false;
+        this.#last.invalidate();
         this.onRestored();
       });
     }
@@ -152,41 +162,64 @@ export class GlRenderer implements Painter {
 
   draw(instances: readonly Instance[], scale: number): void {
     const gl = this.gl;
-    if (this.lost) return;
-    this.useScale(scale);
-    if (gl.drawingBufferWidth !== this.viewportWidth || gl.drawingBufferHeight !== this.viewportHeight) {
-      this.viewportWidth = gl.drawingBufferWidth;
-      this.viewportHeight = gl.drawingBufferHeight;
-      gl.viewport(0, 0, this.viewportWidth, this.viewportHeight);
+    if (this.#lost) return;
+    this.#useScale(scale);
+    // The canvas keeps showing the last picture: a frame that shows the same
+    // costs no draw call, no upload and no GPU time.
+    if (!this.#last.changed(instances, scale, gl.drawingBufferWidth, gl.drawingBufferHeight)) return;
+    if (gl.drawingBufferWidth !== this.#viewportWidth || gl.drawingBufferHeight !== this.#viewportHeight) {
+      this.#viewportWidth = gl.drawingBufferWidth;
+      this.#viewportHeight = gl.drawingBufferHeight;
+      gl.viewport(0, 0, this.#viewportWidth, this.#viewportHeight);
     }
     gl.clear(gl.COLOR_BUFFER_BIT);
     // Every new glyph goes on before the first quad is gathered: an upload in
     // the middle would send what was gathered in a draw call of its own.
-    const dropped = this.dropped;
-    this.readyTexts(instances, scale);
+    const dropped = this.#dropped;
+    this.#readyTexts(instances);
     // Room was made by giving up glyphs, some of them this frame's own: painted again.
-    if (this.dropped !== dropped) this.readyTexts(instances, scale);
+    if (this.#dropped !== dropped) this.#readyTexts(instances);
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (!inst.visible || inst.opacity <= 0) continue;
-      if (inst.object.kind === 'sprite') this.sprite(inst);
-      else this.text(inst, this.glyphsOf(inst.size));
+      if (inst.object.kind === 'sprite') this.#sprite(inst);
+      else this.#text(inst, this.#glyphsOf(inst.size));
     }
-    this.batch.flush();
-    this.frame++;
+    this.#batch.flush();
+    this.#frame++;
   }
 
   prepare(file: ImageFile, image: LoadedImage): void {
-    if (!this.lost) this.spotOf(file, image);
+    if (this.#lost) return;
+    this.#spotOf(file, image);
+    // Some instance may have been waiting for it.
+    this.#last.invalidate();
   }
 
   prepareTexts(instances: readonly Instance[], scale: number): void {
-    if (this.lost) return;
-    this.useScale(scale);
+    if (this.#lost) return;
+    this.#fontIn = true;
     // Glyphs painted before the font came (loading gave up waiting for it) are
-    // in another font: painted again, in the game's.
-    this.dropGlyphs();
-    this.readyTexts(instances, scale);
+    // in another font: all painted again, in the game's, the plan's with them.
+    if (scale > this.#glyphScale) this.#useScale(scale);
+    else this.#freshAtlas();
+    this.#readyTexts(instances);
+  }
+
+  /**
+   * The plan's glyphs on the atlas, kept there for good: painted once the font
+   * is in (and again on a fresh atlas), so the first frame of a scene, first
+   * visit included, paints and uploads nothing. Only into the room the pages
+   * have: what does not fit is painted when a text first needs it, as before.
+   */
+  #paintPlannedGlyphs(): void {
+    if (!this.#fontIn || this.#glyphScale === 0) return;
+    for (const [size, chars] of this.glyphPlan) {
+      const glyphs = this.#glyphsOf(size);
+      const missing: string[] = [];
+      for (const c of chars) if (c > ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
+      if (missing.length > 0 && !this.#paintGlyphs(glyphs.byChar, missing, size, true)) return;
+    }
   }
 
   /**
@@ -195,29 +228,31 @@ export class GlRenderer implements Painter {
    * too (the results, the banners), so the frame one shows is not the one
    * that paints it.
    */
-  private readyTexts(instances: readonly Instance[], scale: number): void {
+  #readyTexts(instances: readonly Instance[]): void {
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (inst.object.kind !== 'text') continue;
-      const glyphs = this.glyphsOf(inst.size);
-      glyphs.used = this.frame;
-      if (!this.glyphsReady.has(inst.layout())) this.paintMissingGlyphs(inst, glyphs, scale);
+      const glyphs = this.#glyphsOf(inst.size);
+      glyphs.used = this.#frame;
+      if (!this.#glyphsReady.has(inst.layout())) this.#paintMissingGlyphs(inst, glyphs);
     }
   }
 
-  private useScale(scale: number): void {
-    if (scale === this.glyphScale) return;
-    // Glyphs are painted texel for backing pixel: a new scale paints them anew (on a fresh atlas).
-    if (this.glyphScale !== 0) this.freshAtlas();
-    this.glyphScale = scale;
+  #useScale(scale: number): void {
+    // Glyphs are painted texel for backing pixel at the sharpest scale drawn
+    // yet: a higher one paints them anew (on a fresh atlas), a lower one (the
+    // page easing the GPU's load) draws them as they are, at no cost.
+    if (scale <= this.#glyphScale) return;
+    this.#glyphScale = scale;
+    this.#freshAtlas();
   }
 
-  private setUp(): void {
+  #setUp(): void {
     const gl = this.gl;
-    const p = this.program;
+    const p = this.#program;
     gl.useProgram(p.program);
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
-    gl.bufferData(gl.ARRAY_BUFFER, this.batch.vertices.byteLength, gl.DYNAMIC_DRAW);
+    gl.bufferData(gl.ARRAY_BUFFER, this.#batch.vertices.byteLength, gl.DYNAMIC_DRAW);
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, gl.createBuffer());
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, quadIndices(BATCH_QUADS), gl.STATIC_DRAW);
     bindQuadAttributes(gl, p);
@@ -230,54 +265,56 @@ export class GlRenderer implements Painter {
     gl.disable(gl.DEPTH_TEST);
     const [r, g, b] = display.background;
     gl.clearColor(r / 255, g / 255, b / 255, 1);
-    this.maxTexture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
-    this.freshAtlas();
+    this.#maxTexture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
+    this.#freshAtlas();
   }
 
   /** Every picture and glyph off the GPU (a lost context's are gone already), the pictures back on a new atlas. */
-  private freshAtlas(): void {
-    this.batch.flush();
-    for (const p of this.pages) this.gl.deleteTexture(p.texture);
-    this.pages = [];
-    this.spots.clear();
-    this.glyphs.clear();
-    this.glyphsReady = new WeakSet();
-    this.booked.clear();
-    this.placedLate.clear();
-    this.bound = null;
+  #freshAtlas(): void {
+    this.#batch.flush();
+    for (const p of this.#pages) this.gl.deleteTexture(p.texture);
+    this.#pages = [];
+    this.#spots.clear();
+    this.#glyphs.clear();
+    this.#glyphsReady = new WeakSet();
+    this.#booked.clear();
+    this.#placedLate.clear();
+    this.#bound = null;
+    this.#last.invalidate();
     // Tallest first packs the shelves tightest; a picture nobody expected finds a place when it comes.
     for (const r of [...this.expected].sort((a, b) => b.height - a.height)) {
-      const at = this.roomFor(r.width, r.height, r.smoothed);
-      if (at !== null) this.booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
+      const at = this.#roomFor(r.width, r.height, r.smoothed);
+      if (at !== null) this.#booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
     }
-    this.mark = { pages: this.pages.length, packers: this.pages.map((p) => p.packer.save()) };
-    for (const [file, image] of this.images) this.spotOf(file, image);
+    this.#paintPlannedGlyphs();
+    this.#mark = { pages: this.#pages.length, packers: this.#pages.map((p) => p.packer.save()) };
+    for (const [file, image] of this.images) this.#spotOf(file, image);
   }
 
-  private sprite(inst: Instance): void {
+  #sprite(inst: Instance): void {
     const file = inst.image;
     const w = inst.width;
     const h = inst.height;
     if (file === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
-    let spot = this.spots.get(file);
+    let spot = this.#spots.get(file);
     if (spot === undefined) {
       const image = this.images.get(file);
       // Not loaded (yet): nothing to draw, and asked again next frame.
       if (image === undefined) return;
-      spot = this.spotOf(file, image);
+      spot = this.#spotOf(file, image);
     }
     if (spot === null) return;
-    this.use(spot.page.texture, spot.page.packer.width, spot.page.packer.height);
+    this.#use(spot.page.texture, spot.page.packer.width, spot.page.packer.height);
     const alpha = inst.opacity / 255;
     const nearest = spot.nearest;
     if (inst.angle === 0) {
-      this.batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
+      this.#batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
       return;
     }
     const r = inst.angle * DEG;
     const hw = w / 2;
     const hh = h / 2;
-    this.batch.add(
+    this.#batch.add(
       inst.x + hw,
       inst.y + hh,
       Math.cos(r),
@@ -297,14 +334,14 @@ export class GlRenderer implements Painter {
   }
 
   /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
-  private text(inst: Instance, glyphs: GlyphSet): void {
+  #text(inst: Instance, glyphs: GlyphSet): void {
     if (textOffScreen(inst)) return;
     const layout = inst.layout();
     const size = inst.size;
     const alpha = inst.opacity / 255;
     const c = inst.colour;
     const tint = c === undefined ? UNTINTED : packRgb(c[0], c[1], c[2]);
-    const g = GLYPH_MARGIN / this.glyphScale;
+    const g = GLYPH_MARGIN / this.#glyphScale;
     const em = size / fontMetrics.unitsPerEm;
     let ox = inst.x;
     let oy = inst.y;
@@ -340,9 +377,25 @@ export class GlRenderer implements Painter {
           // Painted by now (the draw loop saw to it), or null when it cannot go on the atlas.
           const glyph = byChar.get(ch) ?? null;
           if (glyph !== null) {
-            this.use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
+            this.#use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
             const x0 = pen - g;
-            this.batch.add(ox, oy, cos, sin, x0, y0, x0 + glyph.w, y0 + glyph.h, glyph.u0, glyph.v0, glyph.u1, glyph.v1, alpha, true, tint);
+            this.#batch.add(
+              ox,
+              oy,
+              cos,
+              sin,
+              x0,
+              y0,
+              x0 + glyph.w,
+              y0 + glyph.h,
+              glyph.u0,
+              glyph.v0,
+              glyph.u1,
+              glyph.v1,
+              alpha,
+              true,
+              tint,
+            );
           }
         }
         pen += advance;
@@ -350,44 +403,47 @@ export class GlRenderer implements Painter {
     }
   }
 
-  private glyphsOf(size: number): GlyphSet {
-    let set = this.glyphs.get(size);
+  #glyphsOf(size: number): GlyphSet {
+    let set = this.#glyphs.get(size);
     if (set === undefined) {
-      set = { byChar: new Map(), used: this.frame };
-      this.glyphs.set(size, set);
+      set = { byChar: new Map(), used: this.#frame };
+      this.#glyphs.set(size, set);
     }
     return set;
   }
 
   /**
    * Paints, on one sheet and in one upload, every glyph a text needs that its
-   * size does not have yet, and the digits with them: scores and
-   * clocks change digit by digit.
+   * size does not have yet (none, for the game's own texts: the plan has them).
    */
-  private paintMissingGlyphs(inst: Instance, glyphs: GlyphSet, scale: number): void {
+  #paintMissingGlyphs(inst: Instance, glyphs: GlyphSet): void {
     const layout = inst.layout();
     const missing: string[] = [];
     const want = (c: string): void => {
       if (c !== ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
     };
     for (const line of layout.lines) for (const c of line) want(c);
-    if (missing.length > 0) for (const c of DIGITS) want(c);
-    const dropped = this.dropped;
-    this.paintGlyphs(glyphs.byChar, missing, inst, scale);
+    const dropped = this.#dropped;
+    this.#paintGlyphs(glyphs.byChar, missing, inst.size, false);
     // Giving up glyphs for room also gave up those this text already had: it is
     // not ready, and the draw readies it again.
-    if (this.dropped === dropped) this.glyphsReady.add(layout);
+    if (this.#dropped === dropped) this.#glyphsReady.add(layout);
   }
 
-  private paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], inst: Instance, scale: number): void {
-    const size = inst.size;
-    const layout = inst.layout();
+  /**
+   * Paints glyphs of a size on sheets, one upload each. Ahead of need, only
+   * into the room the pages have (false when it ran out, the rest left
+   * unpainted); else wherever room can be made (null for a glyph that cannot go on).
+   */
+  #paintGlyphs(glyphs: Map<string, Glyph | null>, chars: readonly string[], size: number, ahead: boolean): boolean {
+    const scale = this.#glyphScale;
     const g = GLYPH_MARGIN / scale;
     const em = size / fontMetrics.unitsPerEm;
-    const cellHeight = Math.ceil(layout.lineHeight * scale) + 2 * GLYPH_MARGIN;
+    const baseline = (fontMetrics.ascender / fontMetrics.unitsPerEm) * size;
+    const cellHeight = Math.ceil(lineHeight(fontMetrics, size) * scale) + 2 * GLYPH_MARGIN;
     const widthOf = (ch: string): number =>
       Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
-    const sheetWidth = Math.min(PAGE_SIZE, this.maxTexture);
+    const sheetWidth = Math.min(PAGE_SIZE, this.#maxTexture);
     let next = 0;
     while (next < chars.length) {
       // As many rows of cells as one sheet holds.
@@ -413,18 +469,19 @@ export class GlRenderer implements Painter {
       c.width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
       c.height = cells[cells.length - 1].y + cellHeight;
       const ctx = c.getContext('2d', { willReadFrequently: true });
-      const at = ctx === null ? null : this.roomForGlyphs(c.width, c.height);
+      const at = ctx === null ? null : ahead ? this.#reserveOnPages(c.width, c.height) : this.#roomForGlyphs(c.width, c.height);
+      if (ahead && at === null) return false;
       if (ctx === null || at === null) {
         for (const cell of cells) glyphs.set(cell.ch, null);
         continue;
       }
-      ctx.font = this.styles.font(size);
+      ctx.font = this.#styles.font(size);
       // In white: each text's colour is its tint.
-      ctx.fillStyle = this.styles.fill(undefined);
+      ctx.fillStyle = this.#styles.fill(undefined);
       ctx.textBaseline = 'alphabetic';
       for (const cell of cells) {
         ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
-        ctx.fillText(cell.ch, g, g + layout.baseline);
+        ctx.fillText(cell.ch, g, g + baseline);
         const u0 = at.x + cell.x;
         const v0 = at.y + cell.y;
         glyphs.set(cell.ch, {
@@ -438,8 +495,9 @@ export class GlRenderer implements Painter {
           h: cellHeight / scale,
         });
       }
-      this.upload(at.page, at.x, at.y, c);
+      this.#upload(at.page, at.x, at.y, c);
     }
+    return true;
   }
 
   /**
@@ -448,89 +506,95 @@ export class GlRenderer implements Painter {
    * scene), in the room every glyph gives back (those still wanted are painted
    * again); else on a new page.
    */
-  private roomForGlyphs(w: number, h: number): { page: Page; x: number; y: number } | null {
-    const on = this.reserveOnPages(w, h);
+  #roomForGlyphs(w: number, h: number): { page: Page; x: number; y: number } | null {
+    const on = this.#reserveOnPages(w, h);
     if (on !== null) return on;
-    for (const set of this.glyphs.values()) {
-      if (set.used < this.frame && set.byChar.size > 0) {
-        this.dropGlyphs();
+    for (const set of this.#glyphs.values()) {
+      if (set.used < this.#frame && set.byChar.size > 0) {
+        this.#dropGlyphs();
         break;
       }
     }
-    return this.reserve(w, h);
+    return this.#reserve(w, h);
   }
 
-  /** Every glyph given up, their room with them (and any picture placed after the mark, placed again when next drawn). */
-  private dropGlyphs(): void {
-    this.dropped++;
+  /**
+   * Every glyph outside the plan given up, their room with them (and any
+   * picture placed after the mark, placed again when next drawn).
+   */
+  #dropGlyphs(): void {
+    this.#dropped++;
     // What was gathered may show glyphs about to be painted over.
-    this.batch.flush();
-    for (const set of this.glyphs.values()) set.byChar.clear();
-    this.glyphsReady = new WeakSet();
-    for (const file of this.placedLate) this.spots.delete(file);
-    this.placedLate.clear();
-    for (const page of this.pages.splice(this.mark.pages)) {
-      if (page.texture === this.bound) this.bound = null;
+    this.#batch.flush();
+    for (const [size, set] of this.#glyphs) {
+      const planned = this.glyphPlan.get(size) ?? '';
+      for (const ch of set.byChar.keys()) if (!planned.includes(ch)) set.byChar.delete(ch);
+    }
+    this.#glyphsReady = new WeakSet();
+    for (const file of this.#placedLate) this.#spots.delete(file);
+    this.#placedLate.clear();
+    for (const page of this.#pages.splice(this.#mark.pages)) {
+      if (page.texture === this.#bound) this.#bound = null;
       this.gl.deleteTexture(page.texture);
     }
-    this.pages.forEach((page, i) => page.packer.restore(this.mark.packers[i]));
+    this.#pages.forEach((page, i) => page.packer.restore(this.#mark.packers[i]));
   }
 
   /** Where a picture sits on the atlas, copying it there the first time; null when it cannot go on one. */
-  private spotOf(file: ImageFile, image: LoadedImage): Spot | null {
-    const known = this.spots.get(file);
+  #spotOf(file: ImageFile, image: LoadedImage): Spot | null {
+    const known = this.#spots.get(file);
     if (known !== undefined) return known;
     const { width, height } = sourceSize(image.source);
     let spot: Spot | null = null;
     const pad = padOf(image.smoothed);
-    const booking = this.booked.get(file);
-    this.booked.delete(file);
+    const booking = this.#booked.get(file);
+    this.#booked.delete(file);
     const fits = booking !== undefined && booking.width === width && booking.height === height;
-    const at = fits ? booking : width > 0 && height > 0 ? this.roomFor(width, height, image.smoothed) : null;
+    const at = fits ? booking : width > 0 && height > 0 ? this.#roomFor(width, height, image.smoothed) : null;
     if (at !== null) {
-      if (!fits) this.placedLate.add(file);
-      if (image.smoothed) this.upload(at.page, at.x, at.y, this.padded(image.source, width, height));
-      else this.upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
+      if (!fits) this.#placedLate.add(file);
+      if (image.smoothed) this.#upload(at.page, at.x, at.y, this.#padded(image.source, width, height));
+      else this.#upload(at.page, at.x + pad, at.y + pad, image.source as TexImageSource);
       spot = { page: at.page, nearest: !image.smoothed, u0: at.x + pad, v0: at.y + pad, u1: at.x + pad + width, v1: at.y + pad + height };
     }
-    this.spots.set(file, spot);
+    this.#spots.set(file, spot);
     return spot;
   }
 
   /** Room for a picture and the texels round it. */
-  private roomFor(width: number, height: number, smoothed: boolean): { page: Page; x: number; y: number } | null {
+  #roomFor(width: number, height: number, smoothed: boolean): { page: Page; x: number; y: number } | null {
     const pad = padOf(smoothed);
-    return this.reserve(width + 2 * pad, height + 2 * pad);
+    return this.#reserve(width + 2 * pad, height + 2 * pad);
   }
 
   /** A free w × h spot on the atlas (on a new page when the others are full); null when none can hold it. */
-  private reserve(w: number, h: number): { page: Page; x: number; y: number } | null {
-    const max = this.maxTexture;
+  #reserve(w: number, h: number): { page: Page; x: number; y: number } | null {
+    const max = this.#maxTexture;
     if (w > max || h > max) return null;
-    const on = this.reserveOnPages(w, h);
+    const on = this.#reserveOnPages(w, h);
     if (on !== null) return on;
-    const page = this.newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
+    const page = this.#newPage(Math.min(max, Math.max(PAGE_SIZE, w, h)));
     const at = page.packer.place(w, h);
     return at === undefined ? null : { page, x: at.x, y: at.y };
   }
 
   /** A free w × h spot on the pages there are; null when they are full. */
-  private reserveOnPages(w: number, h: number): { page: Page; x: number; y: number } | null {
-    for (const page of this.pages) {
+  #reserveOnPages(w: number, h: number): { page: Page; x: number; y: number } | null {
+    for (const page of this.#pages) {
       const at = page.packer.place(w, h);
       if (at !== undefined) return { page, x: at.x, y: at.y };
     }
     return null;
   }
 
-  private upload(page: Page, x: number, y: number, source: TexImageSource): void {
-    this.bindForUpload(page.texture);
+  #upload(page: Page, x: number, y: number, source: TexImageSource): void {
+    this.#bindForUpload(page.texture);
     const gl = this.gl;
     gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source);
   }
 
   /** The picture with its outermost texels repeated PAD times round it. */
-  private padded(source: CanvasImageSource, w: number, h: number): HTMLCanvasElement {
+  #padded(source: CanvasImageSource, w: number, h: number): HTMLCanvasElement {
     const c = this.makeCanvas();
     c.width = w + 2 * PAD;
     c.height = h + 2 * PAD;
@@ -551,21 +615,21 @@ export class GlRenderer implements Painter {
     return c;
   }
 
-  private newPage(size: number): Page {
+  #newPage(size: number): Page {
     const gl = this.gl;
-    const texture = this.newTexture();
+    const texture = this.#newTexture();
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, size, size, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
     const page = { texture, packer: new ShelfPacker(size, size) };
-    this.pages.push(page);
+    this.#pages.push(page);
     return page;
   }
 
   /** A texture filtered linearly and clamped (pixel art picks its nearest texel in the shader), left bound. */
-  private newTexture(): WebGLTexture {
+  #newTexture(): WebGLTexture {
     const gl = this.gl;
     const texture = gl.createTexture();
     if (texture === null) throw new Error('no texture');
-    this.bindForUpload(texture);
+    this.#bindForUpload(texture);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
@@ -574,24 +638,24 @@ export class GlRenderer implements Painter {
   }
 
   /** Binds a texture to change it: what was gathered for the bound one is drawn first. */
-  private bindForUpload(texture: WebGLTexture): void {
-    this.batch.flush();
+  #bindForUpload(texture: WebGLTexture): void {
+    this.#batch.flush();
     this.gl.bindTexture(this.gl.TEXTURE_2D, texture);
     // Drawing must bind (and size) its texture again.
-    this.bound = null;
+    this.#bound = null;
   }
 
   /** Draws with this texture from now on; a change of texture sends what was gathered first. */
-  private use(texture: WebGLTexture, width: number, height: number): void {
-    if (texture === this.bound) return;
-    this.batch.flush();
+  #use(texture: WebGLTexture, width: number, height: number): void {
+    if (texture === this.#bound) return;
+    this.#batch.flush();
     const gl = this.gl;
     gl.bindTexture(gl.TEXTURE_2D, texture);
-    this.bound = texture;
-    gl.uniform2f(this.program.texSize, width, height);
+    this.#bound = texture;
+    gl.uniform2f(this.#program.texSize, width, height);
   }
 
-  private drawQuads(vertices: Float32Array, quads: number): void {
+  #drawQuads(vertices: Float32Array, quads: number): void {
     const gl = this.gl;
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, vertices.subarray(0, quads * 4 * FLOATS_PER_VERTEX));
     gl.drawElements(gl.TRIANGLES, quads * 6, gl.UNSIGNED_SHORT, 0);

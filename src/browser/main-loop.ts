@@ -14,7 +14,13 @@ export interface PageVisibility {
  * page runs nothing, and when it shows again the first step is an ordinary
  * one, not the time it was away.
  */
-export function runMainLoop(win: AnimationFrames, doc: PageVisibility, step: (realMs: number) => void): void {
+export function runMainLoop(
+  win: AnimationFrames,
+  doc: PageVisibility,
+  step: (realMs: number) => void,
+  /** Told of every refresh of the shown page, and when it was hidden (it watches the pacing). */
+  watch?: { refresh(now: number): void; reset(): void },
+): void {
   const pacer = new FramePacer();
   const tick = (now: number): void => {
     // Ask for the next refresh first, so a frame that throws does not stop the game for good.
@@ -23,9 +29,13 @@ export function runMainLoop(win: AnimationFrames, doc: PageVisibility, step: (re
       pacer.reset();
       return;
     }
+    watch?.refresh(now);
     const ms = pacer.tick(now);
     if (ms !== undefined) step(ms);
   };
-  doc.addEventListener('visibilitychange', () => pacer.reset());
+  doc.addEventListener('visibilitychange', () => {
+    pacer.reset();
+    watch?.reset();
+  });
   win.requestAnimationFrame(tick);
 }

@@ -8,6 +8,7 @@ import { startLoading } from './loader';
 import { loadingScreen } from './loading-screen';
 import { runMainLoop } from './main-loop';
 import { registerOfflineCopy } from './offline-copy';
+import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
 import { fetchBytes } from './fetch-file';
@@ -15,6 +16,7 @@ import { loadGameFont, loadImageFile } from './resource-files';
 import { workerFiles } from './worker-files';
 import type { LoadedImage, Painter } from './drawing';
 import { GlRenderer } from './gl-renderer';
+import { glyphPlan } from './glyph-plan';
 import { Stage } from './stage';
 import { canvasSurfaceInstead, openSurface, painterFor, whenLostForGood } from './surface';
 
@@ -121,7 +123,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
 
   // The renderer takes each picture as it arrives, while the rest still load;
   // those that came before it was made it takes now.
-  let renderer = painterFor(surface, images, doc, imageFiles);
+  const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
+  let renderer = painterFor(surface, images, doc, imageFiles, glyphPlan(texts));
   painter = renderer;
   for (const [file, image] of images) renderer.prepare(file, image);
   // A scene shows once its first frame has run, so what that frame hides or
@@ -176,15 +179,20 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     }
     let marked = false;
     begin = () =>
-      runMainLoop(win, doc, (ms) => {
-        game.frame(ms);
-        draw();
-        if (!marked) {
-          // For the start-up benchmark: the first frame of the first scene is on the canvas.
-          marked = true;
-          win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
-        }
-      });
+      runMainLoop(
+        win,
+        doc,
+        (ms) => {
+          game.frame(ms);
+          draw();
+          if (!marked) {
+            // For the start-up benchmark: the first frame of the first scene is on the canvas.
+            marked = true;
+            win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
+          }
+        },
+        new BackingPacer(stage),
+      );
   }
   whenLostForGood(
     surface,
@@ -211,6 +219,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     registerOfflineCopy(win.navigator);
   });
   begin();
+  // A resized backing store has lost its picture: the renderers see the new size and draw it whole.
   stage.onRelayout = draw;
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));

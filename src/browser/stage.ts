@@ -11,6 +11,8 @@ export class Stage {
   scale = 1;
   private placement: Placement = { left: 0, top: 0, width: display.width, height: display.height };
   private mode: DisplayMode;
+  /** A lower ceiling on the backing multiple, while the device misses frames at the higher one. */
+  private limit = Number.POSITIVE_INFINITY;
   /** Called after every change of size or mode, to draw the picture again at once. */
   onRelayout: () => void = () => {};
 
@@ -45,6 +47,13 @@ export class Stage {
     this.relayout();
   }
 
+  /** Draws at most `limit` backing pixels per logical pixel (and never fewer than one). */
+  limitScale(limit: number): void {
+    if (limit === this.limit) return;
+    this.limit = limit;
+    this.relayout();
+  }
+
   /** Client coordinates (pointer events) as logical coordinates, through the same numbers the canvas was placed with. */
   readonly toLogical = (clientX: number, clientY: number): { x: number; y: number } => {
     const r = this.area.getBoundingClientRect();
@@ -60,7 +69,7 @@ export class Stage {
     style.top = `${p.top}px`;
     style.width = `${p.width}px`;
     style.height = `${p.height}px`;
-    const scale = backingScale(p, this.win.devicePixelRatio, this.maxScale);
+    const scale = backingScale(p, this.win.devicePixelRatio, Math.min(this.maxScale, this.limit));
     if (scale !== this.scale || this.canvas.width !== display.width * scale) {
       this.scale = scale;
       // Resizing the backing store clears it.

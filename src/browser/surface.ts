@@ -3,6 +3,7 @@ import { CanvasRenderer } from './canvas-renderer';
 import type { ImageTable, Painter } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { quadProgram, type QuadProgram } from './gl-program';
+import type { GlyphPlan } from './glyph-plan';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call
 // for all the sprites of a frame), a 2D canvas where it has not, where this
@@ -75,7 +76,13 @@ export function whenLostForGood(
 }
 
 /** The renderer for the surface, drawing the given pictures. */
-export function painterFor(surface: Surface, images: ImageTable, doc: Document, expected: readonly ImageResource[] = []): Painter {
+export function painterFor(
+  surface: Surface,
+  images: ImageTable,
+  doc: Document,
+  expected: readonly ImageResource[] = [],
+  glyphs: GlyphPlan = new Map(),
+): Painter {
   if (surface.kind === 'canvas 2d') return new CanvasRenderer(surface.ctx, images);
-  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected);
+  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs);
 }

@@ -9,7 +9,12 @@ import { startProfile, stopProfile, type HotSpot } from './profile';
 
 export type FrameSubject =
   | { readonly id: 'game'; readonly label: string }
-  | { readonly id: string; readonly label: string; readonly page: 'ours' | 'phaser' | 'pixi'; readonly mode: 'canvas' | 'webgl' };
+  | {
+      readonly id: string;
+      readonly label: string;
+      readonly page: 'ours' | 'phaser' | 'pixi' | 'pixi-particles';
+      readonly mode: 'canvas' | 'webgl';
+    };
 
 export const GAME: FrameSubject = { id: 'game', label: 'the game: Falling Astronauts at its peak' };
 export const WORKLOADS: readonly FrameSubject[] = [
@@ -19,6 +24,7 @@ export const WORKLOADS: readonly FrameSubject[] = [
   { id: 'phaser-webgl', label: 'Phaser 4, WebGL', page: 'phaser', mode: 'webgl' },
   { id: 'pixi-canvas', label: 'PixiJS 8, Canvas', page: 'pixi', mode: 'canvas' },
   { id: 'pixi-webgl', label: 'PixiJS 8, WebGL', page: 'pixi', mode: 'webgl' },
+  { id: 'pixi-particles', label: 'PixiJS 8, WebGL, ParticleContainer', page: 'pixi-particles', mode: 'webgl' },
 ];
 
 export interface FrameSettings {
@@ -37,6 +43,11 @@ export interface FrameRun {
   /** What drew: "canvas 2d" or the WebGL renderer's name. */
   readonly renderer: string;
   readonly refreshMs: number;
+  /** Every interval between the timed refreshes, ms. */
+  readonly refreshes: readonly number[];
+  /** Draw calls and quads per timed frame, on average. */
+  readonly drawCalls: number;
+  readonly quads: number;
   /** For the game: the round's state over the timed frames; for workloads: pointer and bar hits. */
   readonly detail: Record<string, number | string>;
   readonly hotSpots?: HotSpot[];
@@ -60,17 +71,42 @@ export async function measureFrames(
     if (settings.profile) await startProfile(p.cdp);
     const m: Measured = await p.page.evaluate(([w, n]) => window.bench!.measure(w, n), [settings.warmup, settings.frames] as const);
     const hotSpots = settings.profile ? await stopProfile(p.cdp) : undefined;
-    return { samples: m.samples, renderer, refreshMs: m.refreshMs, detail: { ...m.counts }, hotSpots, errors: p.errors };
+    return {
+      samples: m.samples,
+      renderer,
+      refreshMs: m.refreshMs,
+      refreshes: m.refreshes,
+      drawCalls: m.drawCalls,
+      quads: m.quads,
+      detail: { ...m.counts },
+      hotSpots,
+      errors: p.errors,
+    };
   } finally {
     await p.close();
   }
 }
 
+/**
+ * The drawing buffer as the players' page has it: the automation page keeps
+ * its picture for tests that read it back, which costs a copy on every frame
+ * a player's phone would not make.
+ */
+const PLAYERS_BUFFER = `
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (kind, options) {
+    return getContext.call(this, kind, kind === 'webgl' && options ? { ...options, preserveDrawingBuffer: false } : options);
+  };
+`;
+
 async function measureGame(browser: Browser, base: string, throttle: number, settings: FrameSettings): Promise<FrameRun> {
-  const p = await openPage(browser, PHONE);
+  const p = await openPage(browser, PHONE, PLAYERS_BUFFER);
   try {
     await p.page.goto(`${base}game/?automation&phone=1&seed=${settings.seed}&scene=HOME`);
     await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
+    // A real touch first, as a player's would be: the page unlocks its audio on it, so the round's sounds really play.
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 60 }] });
+    await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await p.page.addScriptTag({ url: `${base}pages/probe.js`, type: 'module' });
     await p.page.waitForFunction(() => window.benchProbe !== undefined);
     // Up to the peak at full speed; only the timed frames run slowed.
@@ -84,6 +120,9 @@ async function measureGame(browser: Browser, base: string, throttle: number, set
       samples: m.samples,
       renderer,
       refreshMs: m.refreshMs,
+      refreshes: m.refreshes,
+      drawCalls: m.drawCalls,
+      quads: m.quads,
       detail: {
         crewmates: `${m.crewmates[0]}–${m.crewmates[1]}`,
         onScreen: m.mostOnScreen,

@@ -1,4 +1,6 @@
 import type { LongRunResult, ScaleResult } from './engine';
+import type { FeelResults, RefreshRow } from './feel';
+import { feelMarkdown, feelPrintout, type RefreshTable } from './feel-report';
 import type { RoundsResult } from './rounds';
 import type { Summary } from './stats';
 import type { Target } from './targets';
@@ -18,6 +20,8 @@ export interface FrameRow {
   /** What the first run's frames did (hits, crewmates…). */
   readonly detail: Record<string, number | string>;
   readonly hotSpots?: readonly HotSpot[];
+  /** Refresh intervals and draw counts of the runs (absent in older figures). */
+  readonly refresh?: RefreshRow;
 }
 
 export interface StartupRow {
@@ -57,6 +61,16 @@ export interface BenchResults {
   readonly targets: readonly Target[];
   readonly errors: readonly string[];
   readonly minutes: number;
+  /** Scene changes, still screens, touch to the screen, the GPU process (absent in older figures). */
+  readonly feel?: FeelResults;
+}
+
+/** The frame rows' refresh figures, table by slowing. */
+function refreshOf(r: BenchResults): RefreshTable[] {
+  return Object.entries(r.frames).map(([throttle, rows]) => ({
+    throttle,
+    rows: rows.filter((x) => x.refresh !== undefined).map((x) => ({ label: x.label, refresh: x.refresh! })),
+  }));
 }
 
 const f2 = (v: number): string => (Number.isFinite(v) ? v.toFixed(2) : '–');
@@ -189,6 +203,8 @@ The game's own work per frame, timed in the page with \`performance.now()\` arou
 
 ${throttles.map((t) => `### CPU ${t}× slower\n\n${frameTable(r.frames[t])}`).join('\n\n')}
 
+${feelMarkdown(r.feel, refreshOf(r))}
+
 ${r.frames[throttles[throttles.length - 1]]?.some((x) => x.hotSpots) ? `### Where the time goes (one more run of each at 6× with the CPU profiler on, unminified builds; self time of the busiest functions)\n\n${hotSpotList(r.frames[throttles[throttles.length - 1]])}\n` : ''}
 ## Start-up
 
@@ -265,6 +281,7 @@ export function printout(r: BenchResults): string {
       `  ${String(x.instances).padStart(6)} ${x.medianUs.toFixed(1).padStart(9)} ${x.p99Us.toFixed(1).padStart(9)} ${(x.heldBytes / 1048576).toFixed(2).padStart(7)} ${(x.peakBytes / 1048576).toFixed(2).padStart(7)} ${(x.allocatedPerFrame / 1024).toFixed(1).padStart(7)}`,
     );
   lines.push(`memory over time: ${roundsLine(r.rounds)}`);
+  lines.push(feelPrintout(r.feel, refreshOf(r)));
   lines.push('targets:');
   for (const t of r.targets) lines.push(`  ${t.ok ? 'OK    ' : 'MISSED'} ${t.name}: ${t.figure} (${t.limit})`);
   if (r.errors.length > 0) lines.push(`page errors: ${r.errors.join('; ')}`);

@@ -8,11 +8,14 @@
 //   npm run bench -- --quick      fewer runs, for trying the bench itself (the doc is not written)
 //   npm run bench -- --report     docs/performance.md and .svg again from the last run's figures (after editing notes.md)
 //   npm run bench -- --only phone,lighthouse   only those rows (start-up on a phone's network and none; Lighthouse), printed; the doc is not written
+//   npm run bench -- --feel       only the feel rows (scene changes, still screens, touches, GPU process, refreshes), printed
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { chart } from './chart';
+import { measureFeel, refreshRow } from './feel';
+import { feelPrintout } from './feel-report';
 import type { LongRunResult, ScaleResult } from './engine';
 import { launch } from './browser';
 import { GAME, WORKLOADS, calibrate, measureFrames, type FrameRun, type FrameSubject } from './frames';
@@ -33,7 +36,8 @@ const DOCS = resolve(ROOT, 'docs');
 const RESULTS = resolve(OUT, 'results.json');
 
 const args = new Set(process.argv.slice(2));
-const quick = args.has('--quick');
+const feelOnly = args.has('--feel');
+const quick = args.has('--quick') || feelOnly;
 const profile = args.has('--profile');
 const onlyAt = process.argv.indexOf('--only');
 const only = new Set((onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : '').split(',').filter((x) => x !== ''));
@@ -42,7 +46,8 @@ const STARTUP_RUNS = quick ? 2 : 7;
 const LIGHTHOUSE_RUNS = quick ? 1 : 5;
 const FRAMES = quick ? 120 : 300;
 const WARMUP = 60;
-const THROTTLES = [4, 6] as const;
+// Full speed too: a ratio judged only slowed may sit on the slowing's own step.
+const THROTTLES = [1, 4, 6] as const;
 const MIN_CREWMATES = 120;
 /** One seed per run, so the runs see different rounds; every one of them reaches the peak. */
 const seedOf = (run: number): number => run + 1;
@@ -135,7 +140,44 @@ function writeDocs(results: BenchResults): void {
   writeFileSync(resolve(DOCS, 'performance.md'), markdown(results, notes));
 }
 
+/** `--feel`: the feel rows alone, with one quick run of the frames for the refresh rows, printed. */
+async function feelRun(): Promise<void> {
+  build();
+  const server = await serveBench(OUT);
+  const { browser } = await launch();
+  const errors = new Set<string>();
+  const note = (where: string, list: readonly string[]) => list.forEach((e) => errors.add(`${where}: ${e}`));
+  try {
+    const subjects: FrameSubject[] = [GAME, ...WORKLOADS];
+    const feel = await measureFeel(browser, server.url, WORKLOADS, say, true);
+    const refresh = [];
+    for (const throttle of [1, 6]) {
+      const rows = [];
+      for (const subject of subjects) {
+        say(`refreshes, CPU ${throttle}× slower: ${subject.label}`);
+        const m = await measureFrames(browser, server.url, subject, throttle, {
+          frames: FRAMES,
+          warmup: WARMUP,
+          minCrewmates: MIN_CREWMATES,
+          seed: 1,
+          profile: false,
+        });
+        note(subject.label, m.errors);
+        rows.push({ label: subject.label, refresh: refreshRow([m]) });
+      }
+      refresh.push({ throttle: String(throttle), rows });
+    }
+    console.log('');
+    console.log(feelPrintout(feel, refresh));
+    if (errors.size > 0) console.log(`page errors: ${[...errors].join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (feelOnly) return feelRun();
   if (args.has('--report')) {
     if (!existsSync(RESULTS)) throw new Error('no figures yet: run npm run bench first');
     writeDocs(JSON.parse(readFileSync(RESULTS, 'utf8')) as BenchResults);
@@ -220,6 +262,7 @@ async function main(): Promise<void> {
           renderer: runs[0]?.renderer ?? '–',
           refreshMs: runs[0]?.refreshMs ?? Number.NaN,
           detail: runs[0]?.detail ?? {},
+          refresh: refreshRow(runs),
           hotSpots: throttle === 6 ? hotSpots.get(s.id) : undefined,
         };
       });
@@ -231,6 +274,8 @@ async function main(): Promise<void> {
       throttle: c.throttle,
       summary: summarise([c.samples]),
     }));
+
+    const feel = await measureFeel(browser, server.url, WORKLOADS, say, quick);
 
     const startupRuns = new Map<string, StartupRun[]>();
     for (let r = 0; r < STARTUP_RUNS; r++) {
@@ -264,11 +309,12 @@ async function main(): Promise<void> {
     };
 
     const at6 = Object.fromEntries(frames['6'].map((x) => [x.id, x.summary]));
+    const workloadAt = (t: string) => Object.fromEntries(frames[t].filter((x) => x.id !== 'game').map((x) => [x.id, x.summary]));
     const game = startup.find((s) => s.id === 'game')!;
     const phaser = startup.find((s) => s.id === 'phaser')!;
     const targets = judge({
       gamePeak6: at6.game,
-      workload6: Object.fromEntries(Object.entries(at6).filter(([id]) => id !== 'game')),
+      workload: { '1': workloadAt('1'), '6': workloadAt('6') },
       gameJsBytes: game.pageJs,
       gameJsWithWorkerBytes: game.distinctJs,
       firstVisitBytes: game.firstVisit.total,
@@ -304,6 +350,7 @@ async function main(): Promise<void> {
       rounds,
       targets,
       errors: [...errors],
+      feel,
       minutes: (performance.now() - started) / 60000,
     };
 

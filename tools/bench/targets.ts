@@ -14,8 +14,11 @@ export interface Target {
 export interface TargetInputs {
   /** The game at the round's peak, 6× slowed. */
   readonly gamePeak6: Summary;
-  /** Shared workload, 6× slowed, by subject id (ours, phaser-canvas, phaser-webgl, pixi-canvas, pixi-webgl). */
-  readonly workload6: Readonly<Record<string, Summary>>;
+  /**
+   * Shared workload by CPU slowing ('1' and '6' at least), then by subject id
+   * (ours, phaser-canvas, phaser-webgl, pixi-canvas, pixi-webgl, pixi-particles).
+   */
+  readonly workload: Readonly<Record<string, Readonly<Record<string, Summary>>>>;
   /** The scripts the game's page loads and runs, gzip bytes. */
   readonly gameJsBytes: number;
   /** Every distinct script of a first visit, the service worker's and its precache's included, gzip bytes. */
@@ -35,34 +38,46 @@ const ms = (v: number): string => `${v.toFixed(2)} ms`;
 const kB = (b: number): string => `${(b / 1000).toFixed(1)} kB`;
 const MB = (b: number): string => `${(b / 1e6).toFixed(2)} MB`;
 
-/** The best (cheapest median) of an engine's modes. */
-function best(workload: Readonly<Record<string, Summary>>, engine: string): { id: string; median: number } {
-  const modes = Object.entries(workload).filter(([id]) => id.startsWith(`${engine}-`));
-  if (modes.length === 0) return { id: `${engine} (not measured)`, median: Number.NaN };
-  const [id, s] = modes.reduce((a, b) => (b[1].median < a[1].median ? b : a));
-  return { id, median: s.median };
+/** How the workload is judged: each measure, at full speed and slowed; a ratio holds only if it holds on all. */
+const MEASURES = ['mean', 'median', 'p99'] as const;
+const WORKLOAD_THROTTLES = ['1', '6'] as const;
+
+/**
+ * Ours against an engine's fastest page, measure by measure (the cheapest of
+ * its pages on each): the ratio that flatters us least decides.
+ */
+function againstEngine(t: TargetInputs, engine: string, name: string): Target {
+  const parts: string[] = [];
+  let worst = Number.NaN;
+  let ok = true;
+  for (const throttle of WORKLOAD_THROTTLES) {
+    const at = t.workload[throttle] ?? {};
+    const ours = at.ours;
+    const peers = Object.entries(at).filter(([id]) => id.startsWith(`${engine}-`));
+    for (const m of MEASURES) {
+      const best = peers.reduce<[string, number]>((a, [id, s]) => (s[m] < a[1] ? [id, s[m]] : a), ['', Number.POSITIVE_INFINITY]);
+      const ratio = (ours?.[m] ?? Number.NaN) / (peers.length === 0 ? Number.NaN : best[1]);
+      // NaN (a figure that was not measured) fails every comparison, so it is never OK.
+      if (!(ratio <= 0.5)) ok = false;
+      if (!(ratio <= worst)) worst = ratio;
+      parts.push(`${throttle}× ${m} ${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}× (${best[0] || 'not measured'})`);
+    }
+  }
+  return {
+    name: `shared workload, ours against ${name}’s fastest page, on means, medians and p99 at full speed and 6× slowed`,
+    figure: `worst ${Number.isFinite(worst) ? worst.toFixed(2) : '–'}×: ${parts.join(', ')}`,
+    limit: '≤ 0.5× on all',
+    ok,
+  };
 }
 
 export function judge(t: TargetInputs): Target[] {
-  const ours = t.workload6.ours?.median ?? Number.NaN;
-  const phaser = best(t.workload6, 'phaser');
-  const pixi = best(t.workload6, 'pixi');
   const ratio = t.gameFirstFrameMs / t.phaserFirstFrameMs;
   // NaN (a figure that was not measured) fails every comparison, so it is never OK.
   return [
     { name: 'frame cost at the round’s peak, 6× slowed, p99', figure: ms(t.gamePeak6.p99), limit: '≤ 2 ms', ok: t.gamePeak6.p99 <= 2 },
-    {
-      name: `shared workload, 6× slowed, median: ours against Phaser 4’s best (${phaser.id})`,
-      figure: `${ms(ours)} vs ${ms(phaser.median)} (${(ours / phaser.median).toFixed(2)}×)`,
-      limit: '≤ 0.5×',
-      ok: ours <= 0.5 * phaser.median,
-    },
-    {
-      name: `shared workload, 6× slowed, median: ours against PixiJS 8’s best (${pixi.id})`,
-      figure: `${ms(ours)} vs ${ms(pixi.median)} (${(ours / pixi.median).toFixed(2)}×)`,
-      limit: '≤ 0.5×',
-      ok: ours <= 0.5 * pixi.median,
-    },
+    againstEngine(t, 'phaser', 'Phaser 4'),
+    againstEngine(t, 'pixi', 'PixiJS 8'),
     {
       name: 'the game’s JavaScript, gzip (the scripts its page runs)',
       figure: `${kB(t.gameJsBytes)} (${kB(t.gameJsWithWorkerBytes)} with the service worker and what it precaches)`,

@@ -27,10 +27,12 @@ export default defineConfig({
         ours: page('ours'),
         phaser: page('phaser'),
         pixi: page('pixi'),
+        'pixi-particles': page('pixi-particles'),
         'phaser-start': page('phaser-start'),
         'pixi-start': page('pixi-start'),
         calibrate: page('calibrate'),
         bare: page('bare'),
+        'bare-webgl': page('bare-webgl'),
         probe: resolve(here, 'src', 'probe.ts'),
       },
       output: {

@@ -34,4 +34,4 @@ declare global {
 
 let iterations = 1;
 window.calibrate = { iterationsFor, use: (n) => void (iterations = n) };
-expose(async () => ({ counts: { pointerHits: 0, barHits: 0 }, renderer: 'none', step: () => work(iterations) }));
+expose(async () => ({ counts: { pointerHits: 0, barHits: 0 }, renderer: 'none', step: () => work(iterations), rest: () => {} }));

@@ -3,24 +3,30 @@ import { CanvasRenderer } from '../../../../src/browser/canvas-renderer';
 import type { Painter } from '../../../../src/browser/drawing';
 import { openSurface, painterFor } from '../../../../src/browser/surface';
 import { naturalSize } from '../../../../src/definition';
-import { sprite, type SceneProgram } from '../../../../src/engine/definition';
+import { sprite, text, type SceneProgram } from '../../../../src/engine/definition';
 import { Game } from '../../../../src/engine/game';
 import type { Instance } from '../../../../src/engine/instance';
 import type { Scene } from '../../../../src/engine/scene';
 import { recordingServices } from '../../../../src/services/recording';
-import { expose, glRenderer, loadImage, modeFromQuery } from './loop';
+import { expose, glRenderer, loadFont, loadImage, modeFromQuery } from './loop';
 import {
   BAR,
+  CLOCK_AT,
   CREWMATE_IMAGE,
   CREWMATES,
   FALL_MS,
+  FONT_FAMILY,
+  FONT_URL,
   FRAME_MS,
   BOTTOM_Y,
   HEIGHT,
   PUSH_PX_PER_S,
+  SCORE_AT,
   SCREEN,
+  TEXT_SIZE,
   TOP_Y,
   WIDTH,
+  hudTexts,
   pointerAt,
   relaunchX,
   spinOf,
@@ -32,11 +38,11 @@ import {
 // only), drawn by the game's own renderers: WebGL, and the 2D canvas it falls
 // back on.
 
-type Obj = 'crewmate' | 'bar';
+type Obj = 'crewmate' | 'bar' | 'score' | 'clock';
 type S = Scene<object, Obj>;
 
 async function build(): Promise<Workload> {
-  const image = await loadImage(CREWMATE_IMAGE);
+  const [image] = await Promise.all([loadImage(CREWMATE_IMAGE), loadFont(FONT_URL, FONT_FAMILY)]);
   const counts = { pointerHits: 0, barHits: 0 };
   const laps = new Array<number>(CREWMATES).fill(0);
   let crewmates: readonly Instance[] = [];
@@ -52,6 +58,12 @@ async function build(): Promise<Workload> {
     }
     s.first('bar')!.hide();
     crewmates = s.instances('crewmate');
+  };
+  let frame = 0;
+  const scoreAndClock = (s: S) => {
+    const t = hudTexts(frame++);
+    s.first('score')!.text = t.score;
+    s.first('clock')!.text = t.clock;
   };
   const fallSpinAndPush = (s: S) => {
     const bar = s.first('bar')!;
@@ -72,10 +84,19 @@ async function build(): Promise<Workload> {
   };
   const program: SceneProgram<object, Obj> = {
     name: 'WORKLOAD',
-    objects: [sprite('crewmate', 'rossointero.png'), sprite('bar', 'SFONDO-BIANCO.jpg')],
-    layout: [{ object: 'bar', x: BAR.x, y: BAR.y, z: 19, width: BAR.width, height: BAR.height }],
+    objects: [
+      sprite('crewmate', 'rossointero.png'),
+      sprite('bar', 'SFONDO-BIANCO.jpg'),
+      text('score', '', TEXT_SIZE, [255, 255, 255]),
+      text('clock', '', TEXT_SIZE, [255, 255, 255]),
+    ],
+    layout: [
+      { object: 'bar', x: BAR.x, y: BAR.y, z: 19, width: BAR.width, height: BAR.height },
+      { object: 'score', x: SCORE_AT.x, y: SCORE_AT.y, z: 20 },
+      { object: 'clock', x: CLOCK_AT.x, y: CLOCK_AT.y, z: 20 },
+    ],
     vars: () => ({}),
-    sheet: [placeCrewmates, fallSpinAndPush],
+    sheet: [placeCrewmates, fallSpinAndPush, scoreAndClock],
   };
   const game = new Game(
     {
@@ -116,6 +137,10 @@ async function build(): Promise<Workload> {
       const p = pointerAt(frame);
       game.input.touchStart(0, p.x, p.y);
       game.frame(FRAME_MS);
+      renderer.draw(game.scene.drawOrder(), 1);
+    },
+    rest() {
+      // The game's loop draws every frame it runs; one that changes nothing draws nothing.
       renderer.draw(game.scene.drawOrder(), 1);
     },
   };

@@ -1,17 +1,23 @@
 import Phaser from 'phaser';
-import { expose, glRenderer, modeFromQuery } from './loop';
+import { expose, glRenderer, loadFont, modeFromQuery } from './loop';
 import {
   BAR,
   BOTTOM_Y,
+  CLOCK_AT,
   CREWMATE_IMAGE,
   CREWMATES,
   FALL_MS,
+  FONT_FAMILY,
+  FONT_URL,
   FRAME_MS,
   HEIGHT,
   PUSH_PX_PER_S,
+  SCORE_AT,
   SCREEN,
+  TEXT_SIZE,
   TOP_Y,
   WIDTH,
+  hudTexts,
   pointerAt,
   relaunchX,
   spinOf,
@@ -23,11 +29,13 @@ import {
 // centred origin, the tween manager for the fall, the input plugin's own hit
 // test of the pointer against every interactive object, and rotated bounds
 // against a rectangle for the bar. Phaser's own loop is put to sleep so the
-// bench steps it, one 1/60 s step per screen refresh like the others.
+// bench steps it, one 1/60 s step per screen refresh like the others. The
+// score and the clock are Text objects, set every frame.
 
 async function build(): Promise<Workload> {
   const mode = modeFromQuery();
   const counts = { pointerHits: 0, barHits: 0 };
+  await loadFont(FONT_URL, FONT_FAMILY);
   return new Promise<Workload>((resolve, reject) => {
     class Fall extends Phaser.Scene {
       private readonly crewmates: Phaser.GameObjects.Image[] = [];
@@ -36,6 +44,10 @@ async function build(): Promise<Workload> {
       private readonly laps: number[] = [];
       private readonly bar = new Phaser.Geom.Rectangle(BAR.x, BAR.y, BAR.width, BAR.height);
       private readonly bounds = new Phaser.Geom.Rectangle();
+      private score?: Phaser.GameObjects.Text;
+      private clock?: Phaser.GameObjects.Text;
+      private frame = 0;
+      resting = false;
 
       preload(): void {
         this.load.image('crewmate', CREWMATE_IMAGE);
@@ -55,6 +67,9 @@ async function build(): Promise<Workload> {
           this.laps.push(0);
           this.fall(c, i, start.fallMs);
         }
+        const style = { fontFamily: FONT_FAMILY, fontSize: `${TEXT_SIZE}px`, fontStyle: 'bold', color: '#ffffff' };
+        this.score = this.add.text(SCORE_AT.x, SCORE_AT.y, '', style).setDepth(20);
+        this.clock = this.add.text(CLOCK_AT.x, CLOCK_AT.y, '', style).setDepth(20);
         this.game.loop.sleep();
         const renderer = this.game.renderer;
         resolve({
@@ -65,6 +80,15 @@ async function build(): Promise<Workload> {
             const pointer = this.input.activePointer;
             pointer.x = p.x;
             pointer.y = p.y;
+            now += FRAME_MS;
+            this.game.step(now, FRAME_MS);
+          },
+          rest: () => {
+            // The tweens held and the scene's update skipped: Phaser's step renders all the same.
+            if (!this.resting) {
+              this.resting = true;
+              this.tweens.pauseAll();
+            }
             now += FRAME_MS;
             this.game.step(now, FRAME_MS);
           },
@@ -86,6 +110,7 @@ async function build(): Promise<Workload> {
       }
 
       override update(_time: number, delta: number): void {
+        if (this.resting) return;
         const dt = delta / 1000;
         const list = this.crewmates;
         for (let i = 0; i < list.length; i++) {
@@ -103,6 +128,9 @@ async function build(): Promise<Workload> {
         for (let i = 0; i < list.length; i++) {
           if (Phaser.Geom.Intersects.RectangleToRectangle(list[i].getBounds(this.bounds), this.bar)) counts.barHits++;
         }
+        const t = hudTexts(this.frame++);
+        this.score?.setText(t.score);
+        this.clock?.setText(t.clock);
       }
     }
 

@@ -1,17 +1,23 @@
-import { Application, Assets, Bounds, Point, Sprite, type Texture } from 'pixi.js';
-import { expose, glRenderer, modeFromQuery } from './loop';
+import { Application, Assets, Bounds, Point, Sprite, Text, type Texture } from 'pixi.js';
+import { expose, glRenderer, loadFont, modeFromQuery } from './loop';
 import {
   BAR,
   BOTTOM_Y,
+  CLOCK_AT,
   CREWMATE_IMAGE,
   CREWMATES,
   FALL_MS,
+  FONT_FAMILY,
+  FONT_URL,
   FRAME_MS,
   HEIGHT,
   PUSH_PX_PER_S,
+  SCORE_AT,
   SCREEN,
+  TEXT_SIZE,
   TOP_Y,
   WIDTH,
+  hudTexts,
   pointerAt,
   relaunchX,
   spinOf,
@@ -22,7 +28,8 @@ import {
 // The workload in PixiJS 8 as its documentation would have it: sprites with a
 // centred anchor on the stage, the fall as a small tween of our own (PixiJS has
 // none), a local-space containsPoint for the pointer, world bounds against a
-// rectangle for the bar, and the application rendered by hand each step.
+// rectangle for the bar, Text objects for the score and the clock, and the
+// application rendered by hand each step.
 
 const DEG = Math.PI / 180;
 
@@ -47,7 +54,9 @@ async function build(): Promise<Workload> {
   app.ticker.stop();
   if (app.renderer.name !== mode) throw new Error(`PixiJS gave ${app.renderer.name}, not ${mode}`);
   document.body.appendChild(app.canvas);
+  const fontIn = loadFont(FONT_URL, FONT_FAMILY);
   const texture: Texture = await Assets.load(CREWMATE_IMAGE);
+  await fontIn;
   texture.source.scaleMode = 'nearest';
 
   const counts = { pointerHits: 0, barHits: 0 };
@@ -68,6 +77,10 @@ async function build(): Promise<Workload> {
     speedX.push(0);
     laps.push(0);
   }
+  const style = { fontFamily: FONT_FAMILY, fontSize: TEXT_SIZE, fontWeight: 'bold' as const, fill: '#ffffff' };
+  const score = new Text({ text: '', style, x: SCORE_AT.x, y: SCORE_AT.y });
+  const clock = new Text({ text: '', style, x: CLOCK_AT.x, y: CLOCK_AT.y });
+  app.stage.addChild(score, clock);
   const local = new Point();
   const bounds = new Bounds();
   const toY = BOTTOM_Y + HEIGHT / 2;
@@ -99,6 +112,12 @@ async function build(): Promise<Workload> {
         if (bounds.minX <= BAR.x + BAR.width && bounds.maxX >= BAR.x && bounds.minY <= BAR.y + BAR.height && bounds.maxY >= BAR.y)
           counts.barHits++;
       }
+      const t = hudTexts(frame);
+      score.text = t.score;
+      clock.text = t.clock;
+      app.renderer.render(app.stage);
+    },
+    rest() {
       app.renderer.render(app.stage);
     },
   };

@@ -3,6 +3,7 @@ import { display } from '../../../../src/data/game';
 import type { Driver } from '../../../../src/headless';
 import { placeFinger } from '../../finger';
 import { median } from '../../stats';
+import { drawCount } from './draw-count';
 import { glRenderer } from './loop';
 
 // Loaded into the real game page opened with ?automation&scene=HOME: plays the
@@ -27,6 +28,10 @@ export interface PeakMeasured {
   readonly playSeconds: readonly [number, number];
   readonly score: number;
   readonly refreshMs: number;
+  readonly refreshes: number[];
+  /** Draw calls and quads per measured frame, on average. */
+  readonly drawCalls: number;
+  readonly quads: number;
   /** Device calls the round made (music, vibration, records…): the page's services were really used. */
   readonly deviceCalls: number;
 }
@@ -83,6 +88,8 @@ function measure(frames: number): Promise<PeakMeasured> {
   const clock = () => scene.timer('finedelgioco').seconds();
   const firstPlay = clock();
   const first = crewmates(g).all;
+  const drawn = drawCount();
+  const drawnAtStart = { ...drawn };
   return new Promise<PeakMeasured>((resolve) => {
     const samples: number[] = [];
     const refreshes: number[] = [];
@@ -115,6 +122,9 @@ function measure(frames: number): Promise<PeakMeasured> {
         playSeconds: [firstPlay, clock()],
         score: Number(g.vars().punti),
         refreshMs: median(refreshes),
+        refreshes,
+        drawCalls: (drawn.calls - drawnAtStart.calls) / frames,
+        quads: (drawn.quads - drawnAtStart.quads) / frames,
         deviceCalls: g.calls().length,
       });
     };

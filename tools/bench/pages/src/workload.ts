@@ -3,7 +3,8 @@
 // developers would write it. 150 crewmates (53 × 64, the same picture) fall
 // with a position tween, spin, are hit-tested against a pointer every frame
 // and get one more permanent leftward push on every frame it lies on them, and
-// are tested for overlap with one hidden bar at the left edge.
+// are tested for overlap with one hidden bar at the left edge; a score and a
+// clock, in the game's font, change on every frame.
 
 export const CREWMATES = 150;
 export const WIDTH = 53;
@@ -35,6 +36,18 @@ export function relaunchX(i: number, lap: number): number {
 /** Even crewmates turn clockwise, odd ones anticlockwise. */
 export const spinOf = (i: number): number => (i % 2 === 0 ? SPIN_DEG_PER_S : -SPIN_DEG_PER_S);
 
+/** The game's font, from its build, for the score and the clock. */
+export const FONT_URL = '../game/assets/Fipps-Regular.otf';
+export const FONT_FAMILY = 'Fipps';
+export const TEXT_SIZE = 20;
+export const SCORE_AT = { x: 10, y: 10 } as const;
+export const CLOCK_AT = { x: 230, y: 10 } as const;
+
+/** The score and the clock on frame f: both change on every frame, as a round's would at its busiest. */
+export function hudTexts(f: number): { score: string; clock: string } {
+  return { score: `SCORE : ${(f * 7) % 10000}`, clock: `TIME : ${(f / 60).toFixed(2)}` };
+}
+
 /** The pointer on frame f: a finger sweeping the field, the same path for every engine. */
 export function pointerAt(f: number): { x: number; y: number } {
   return { x: 200 + 160 * Math.sin(f * 0.031), y: 340 + 250 * Math.sin(f * 0.017 + 1) };
@@ -52,6 +65,11 @@ export interface WorkloadCounts {
 export interface Workload {
   /** One frame of FRAME_MS: update and draw. Returns nothing; the loop times it. */
   step(frame: number): void;
+  /**
+   * One frame of a still screen: nothing moves, and the engine does what it
+   * does each frame all the same (draws it again, unless it knows better).
+   */
+  rest(): void;
   readonly counts: WorkloadCounts;
   /** What actually drew: "canvas", "webgl" and the GPU behind it. */
   readonly renderer: string;

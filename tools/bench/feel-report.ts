@@ -1,0 +1,109 @@
+import type { FeelResults, RefreshRow } from './feel';
+import { median } from './stats';
+
+// The feel rows of docs/performance.md and of the printout.
+
+const f1 = (v: number): string => (Number.isFinite(v) ? v.toFixed(1) : '–');
+const f2 = (v: number): string => (Number.isFinite(v) ? v.toFixed(2) : '–');
+const pct = (v: number): string => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : '–');
+
+function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
+  return [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n');
+}
+
+export interface RefreshTable {
+  readonly throttle: string;
+  readonly rows: readonly { readonly label: string; readonly refresh: RefreshRow }[];
+}
+
+function refreshTables(tables: readonly RefreshTable[]): string {
+  return tables
+    .map(
+      (t) =>
+        `CPU ${t.throttle}× slower:\n\n${table(
+          ['', 'median interval ms', 'p99 interval ms', 'missed refreshes', 'draw calls a frame', 'quads a frame'],
+          t.rows.map(({ label, refresh: r }) => [label, f1(r.medianMs), f1(r.p99Ms), pct(r.missedShare), f2(r.drawCalls), f1(r.quads)]),
+        )}`,
+    )
+    .join('\n\n');
+}
+
+/** The section, after the frame tables; `refresh` from the frame runs themselves. */
+export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly RefreshTable[]): string {
+  const parts = ['## The frames a player feels'];
+  if (refresh.length > 0)
+    parts.push(
+      `### Refresh intervals and missed refreshes\n\nThe intervals between the refreshes the timed frames ran on, and the share longer than one and a half 60 Hz frames (a refresh missed). Draw calls and quads a frame counted from the calls themselves (\`tools/bench/pages/src/draw-count.ts\`; on a 2D canvas each drawImage and fillText is one of each). Our renderers skip whatever lies wholly off the picture (most crewmates of the workload wait below it); PixiJS and Phaser draw every sprite they are given, on the picture or not.\n\n${refreshTables(refresh)}`,
+    );
+  if (feel === undefined) return parts.join('\n\n');
+  parts.push(
+    `### A scene's first frame (CPU ${feel.throttle.scenes}× slower)\n\nThe game's page driven from the title through every scene in a player's order (first visits, then two second ones): each scene's first frame and the worst of its first ten (the driver's frame and the draw, as in the peak's row), against the median of the twenty after.\n\n${table(
+      ['scene', 'visit', 'first frame ms', 'worst of the first ten ms', 'ordinary frame ms'],
+      feel.sceneChanges.map((r) => [r.scene, r.visit, f2(r.firstMs), f2(r.worstMs), f2(r.ordinaryMs)]),
+    )}`,
+  );
+  parts.push(
+    `### A still screen (CPU ${feel.throttle.idle}× slower)\n\nWhat a frame costs when nothing on it moves: the game's (its rules still run; the draw finds nothing changed) against the peers' workload pages stopped where they were (their update skipped, their render called as their loop would).\n\n${table(
+      ['', 'draw calls a frame', 'mean ms', 'p99 ms'],
+      feel.idle.map((r) => [r.label, f2(r.drawCalls), f2(r.meanMs), f2(r.p99Ms)]),
+    )}`,
+  );
+  parts.push(
+    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here.\n\n${table(
+      ['', 'median ms', 'worst ms', 'touches (reported)'],
+      feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), `${r.touches} (${r.reported ?? r.touches})`]),
+    )}`,
+  );
+  parts.push(notes(feel));
+  parts.push(
+    `### GPU process\n\nCPU time of Chromium's GPU process (SwiftShader rasterises there) per second of each page running unslowed: how many cores it keeps busy.\n\n${table(
+      ['', 'cores busy'],
+      feel.gpu.map((r) => [r.label, f2(r.cores)]),
+    )}`,
+  );
+  return parts.join('\n\n');
+}
+
+const ratio = (a: number, b: number): string => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '–');
+
+/** What changed in these figures against earlier runs, and why; the run's own figures put in. */
+function notes(feel: FeelResults): string {
+  const worstFirst = feel.sceneChanges.reduce((m, r) => Math.max(m, r.worstMs), 0);
+  const ordinary = median(feel.sceneChanges.map((r) => r.ordinaryMs));
+  const game = feel.touch.find((r) => r.label.startsWith('the game'));
+  const bare = feel.touch.find((r) => r.label.startsWith('a bare'));
+  const still = feel.idle.filter((r) => r.label.startsWith('the game'));
+  const peersAtRest = feel.idle.filter((r) => !r.label.startsWith('the game') && !r.label.startsWith('ours'));
+  return `### What changed in these figures, and why
+
+- **The shared workload has text now.** Every engine sets a score and a clock on every frame (Phaser's and PixiJS's \`Text\`, BitmapText on the ParticleContainer page, ours two text instances drawn glyph by glyph from the atlas), so every workload figure carries text work earlier runs did not, and none can be compared with an earlier run's.
+- **A speed-minded PixiJS page.** Beside the plain Sprite page, PixiJS 8 runs the workload as its guide recommends for many sprites of one texture: Particles in a ParticleContainer (position and rotation uploaded each frame), hit tests in plain arithmetic, BitmapText. The targets take ours against the faster PixiJS page on each measure.
+- **Ratios judged on every measure.** A 6× median of a short step sits on the slowing's own step (see the fixed jobs above), so the workload's targets now hold only if ours is at most half of the engine's fastest page on the mean, the median and the p99, at full speed and at 6×. The full-speed frame table is new for the same reason.
+- **The peak as a player's phone runs it.** The game's page is timed with the drawing buffer the players' page has (not kept for read-back, as \`?automation\` keeps it), after a real touch that unlocks its audio, so the round's sounds really play.
+- **Culling and quads.** Our renderers skip whatever lies wholly off the picture; PixiJS and Phaser draw all 150 crewmates whether on it or not (the quads column). The workload's picture is the same in every engine; the GPU's work is not.
+- **Still screens cost no draw.** A frame that shows what the last one showed is not drawn again, in either renderer: ${still.map((r) => `${r.label.replace('the game: ', '')} ${f2(r.drawCalls)} draw calls a frame`).join(', ')}. What is left is the game's own frame (timers, the sheet's rules), ${still.map((r) => f2(r.meanMs)).join(' / ')} ms on average at ${feel.throttle.idle}×; the peers' pages at rest keep drawing everything (${peersAtRest.map((r) => `${r.label.replace(', at rest', '')} ${f2(r.meanMs)} ms`).join(', ')}).
+- **Scene changes.** The glyphs of every text size are painted on the atlas once the font is in (the whole font for the HUD's sizes, their own texts for the larger ones), so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, so what remains is the scene's own start: its instances made and its rules run for the first time, code the JavaScript engine has not yet compiled (a second visit's first frame, in the same table, costs a fraction of a first one's).
+- **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. The game reads a touch on its next frame and draws that frame at once; the title's YES and NO also start or pause the music.
+- **Pacing.** The players' page lowers its backing store from 2× to 1× while it misses refreshes and raises it again after clean seconds; the frame rows above drive the page at a fixed scale and do not show it. The GPU process's load at 2× and at 1× is in the table below.`;
+}
+
+export function feelPrintout(feel: FeelResults | undefined, refresh: readonly RefreshTable[]): string {
+  const lines: string[] = [];
+  for (const t of refresh) {
+    lines.push(`refreshes, CPU ${t.throttle}× slower: median / p99 interval ms, missed, draw calls, quads a frame`);
+    for (const { label, refresh: r } of t.rows)
+      lines.push(`  ${label.padEnd(42)} ${f1(r.medianMs)} / ${f1(r.p99Ms)}  ${pct(r.missedShare)}  ${f2(r.drawCalls)}  ${f1(r.quads)}`);
+  }
+  if (feel === undefined) return lines.join('\n');
+  lines.push(`scene changes, CPU ${feel.throttle.scenes}× slower: first / worst of ten / ordinary ms`);
+  for (const r of feel.sceneChanges)
+    lines.push(`  ${`${r.scene} (${r.visit})`.padEnd(20)} ${f2(r.firstMs)} / ${f2(r.worstMs)} / ${f2(r.ordinaryMs)}`);
+  lines.push(`still screens, CPU ${feel.throttle.idle}× slower: draw calls a frame, mean / p99 ms`);
+  for (const r of feel.idle) lines.push(`  ${r.label.padEnd(58)} ${f2(r.drawCalls)}  ${f2(r.meanMs)} / ${f2(r.p99Ms)}`);
+  lines.push(`touch to the screen, CPU ${feel.throttle.touch}× slower: median / worst ms (touches)`);
+  for (const r of feel.touch)
+    lines.push(`  ${r.label.padEnd(58)} ${f1(r.medianMs)} / ${f1(r.worstMs)} (${r.reported} of ${r.touches} reported)`);
+  lines.push('GPU process, cores busy');
+  for (const r of feel.gpu) lines.push(`  ${r.label.padEnd(58)} ${f2(r.cores)}`);
+  return lines.join('\n');
+}

@@ -1,0 +1,362 @@
+import type { Browser, Page } from 'playwright-core';
+import type { Rested } from './pages/src/loop';
+import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
+import type { FrameRun, FrameSubject } from './frames';
+import { median, percentile } from './stats';
+
+// The frames a player feels, beside what a frame costs: how often the screen's
+// refreshes were missed, the worst frame of each scene's first visit, what a
+// still screen costs (draw calls, main-thread time), how long a touch takes to
+// reach the screen (Event Timing) against a bare WebGL page, and how busy the
+// GPU process is while a page runs.
+
+/** Intervals over this missed a 60 Hz refresh. */
+const MISSED_MS = 1.5 * (1000 / 60);
+
+export interface RefreshRow {
+  readonly medianMs: number;
+  readonly p99Ms: number;
+  /** Share of intervals that missed at least one refresh. */
+  readonly missedShare: number;
+  readonly drawCalls: number;
+  readonly quads: number;
+}
+
+/** The refresh intervals and draw counts of a subject's runs, pooled. */
+export function refreshRow(runs: readonly FrameRun[]): RefreshRow {
+  const all = runs.flatMap((r) => r.refreshes ?? []);
+  const mean = (xs: number[]) => (xs.length === 0 ? Number.NaN : xs.reduce((a, b) => a + b, 0) / xs.length);
+  return {
+    medianMs: median(all),
+    p99Ms: percentile(all, 0.99),
+    missedShare: all.length === 0 ? Number.NaN : all.filter((x) => x > MISSED_MS).length / all.length,
+    drawCalls: mean(runs.map((r) => r.drawCalls)),
+    quads: mean(runs.map((r) => r.quads)),
+  };
+}
+
+export interface SceneChangeRow {
+  readonly scene: string;
+  readonly visit: 'first' | 'second';
+  /** The scene's first frame and the worst of its first ten, ms (the driver's frame and the draw). */
+  readonly firstMs: number;
+  readonly worstMs: number;
+  /** The median of its next twenty, for comparison. */
+  readonly ordinaryMs: number;
+}
+
+export interface IdleRow {
+  readonly label: string;
+  readonly drawCalls: number;
+  readonly meanMs: number;
+  readonly p99Ms: number;
+}
+
+export interface TouchRow {
+  readonly label: string;
+  /**
+   * Event Timing durations of pointerdown, from the touch to the next frame
+   * presented, ms (8 ms steps). The browser reports none under 16 ms: those
+   * touches count as 16 here, so the median is an upper bound.
+   */
+  readonly medianMs: number;
+  readonly worstMs: number;
+  readonly touches: number;
+  /** Touches the browser reported (the others took under 16 ms). */
+  readonly reported: number;
+}
+
+export interface GpuRow {
+  readonly label: string;
+  /** CPU time of the GPU process per second of wall time: how many cores it keeps busy. */
+  readonly cores: number;
+}
+
+export interface FeelResults {
+  readonly throttle: { readonly scenes: number; readonly idle: number; readonly touch: number };
+  readonly sceneChanges: readonly SceneChangeRow[];
+  readonly idle: readonly IdleRow[];
+  readonly touch: readonly TouchRow[];
+  readonly gpu: readonly GpuRow[];
+}
+
+/** Scenes in the order a player meets them from the title, then two seen before. */
+const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [
+  ['CHOOSE', 'first'],
+  ['TUTORIAL', 'first'],
+  ['HOME', 'first'],
+  ['PAIRS', 'first'],
+  ['PLAY', 'second'],
+  ['CHOOSE', 'second'],
+];
+
+/**
+ * Times `n` driven frames of the game's automation page, one a refresh, each
+ * the driver's frame and the page's draw of it run at once (as the ordinary
+ * loop does); counts the WebGL draw calls they make.
+ */
+function timeFrames(page: Page, n: number): Promise<{ samples: number[]; drawCalls: number }> {
+  // Sent as text: the bench runs through a loader that names nested functions
+  // with a helper the page does not have.
+  return page.evaluate(`(${TIME_FRAMES})(${n})`) as Promise<{ samples: number[]; drawCalls: number }>;
+}
+
+const TIME_FRAMES = `(count) => new Promise((resolve) => {
+  const w = window;
+  if (w.__draws === undefined) {
+    w.__draws = 0;
+    const proto = WebGLRenderingContext.prototype;
+    const drawElements = proto.drawElements;
+    proto.drawElements = function (...args) {
+      w.__draws++;
+      return drawElements.apply(this, args);
+    };
+  }
+  const g = window.game;
+  const samples = [];
+  const before = w.__draws;
+  const tick = (now) => {
+    const later = [];
+    const requestFrame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => later.push(cb);
+    const t0 = performance.now();
+    try {
+      g.frame();
+      for (const cb of later) cb(now);
+    } finally {
+      window.requestAnimationFrame = requestFrame;
+    }
+    samples.push(performance.now() - t0);
+    if (samples.length < count) requestAnimationFrame(tick);
+    else resolve({ samples, drawCalls: (w.__draws - before) / count });
+  };
+  requestAnimationFrame(tick);
+})`;
+
+async function gamePage(browser: Browser, base: string, query: string): Promise<BenchPage> {
+  const p = await openPage(browser, PHONE);
+  await p.page.goto(`${base}game/?automation&phone=1&seed=1&${query}`);
+  await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
+  return p;
+}
+
+export async function measureSceneChanges(browser: Browser, base: string, throttle: number): Promise<SceneChangeRow[]> {
+  const p = await gamePage(browser, base, 'scene=PLAY');
+  try {
+    // The title's own first frames at full speed; the changes slowed.
+    await timeFrames(p.page, 30);
+    await p.throttle(throttle);
+    const rows: SceneChangeRow[] = [];
+    for (const [scene, visit] of SCENE_ORDER) {
+      await p.page.evaluate((name) => {
+        window.game!.game.requestScene(name);
+        // The scene changes at this frame's end; the next timed one is its first.
+        window.game!.frame();
+      }, scene);
+      // The old scene's last frame drawn, untimed.
+      await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const { samples } = await timeFrames(p.page, 30);
+      rows.push({
+        scene,
+        visit,
+        firstMs: samples[0],
+        worstMs: Math.max(...samples.slice(0, 10)),
+        ordinaryMs: median(samples.slice(10)),
+      });
+    }
+    return rows;
+  } finally {
+    await p.close();
+  }
+}
+
+/** Still screens of the game: what it does on each frame that changes nothing. */
+const STILL_SCREENS = [
+  { label: 'the game: the title frozen behind the consent panel', query: 'scene=PLAY', seconds: 5 },
+  { label: 'the game: the chooser at rest', query: 'scene=CHOOSE', seconds: 4 },
+  { label: 'the game: a pairs board between the clock’s ticks', query: 'scene=PAIRS', seconds: 5 },
+] as const;
+
+export async function measureIdle(
+  browser: Browser,
+  base: string,
+  peers: readonly FrameSubject[],
+  throttle: number,
+  frames: number,
+): Promise<IdleRow[]> {
+  const rows: IdleRow[] = [];
+  for (const s of STILL_SCREENS) {
+    const p = await gamePage(browser, base, s.query);
+    try {
+      await p.page.evaluate((seconds) => window.game!.run(seconds), s.seconds);
+      await timeFrames(p.page, 10);
+      await p.throttle(throttle);
+      const m = await timeFrames(p.page, frames);
+      rows.push({ label: s.label, drawCalls: m.drawCalls, meanMs: mean(m.samples), p99Ms: percentile(m.samples, 0.99) });
+    } finally {
+      await p.close();
+    }
+  }
+  for (const s of peers) {
+    if (!('page' in s)) continue;
+    const p = await openPage(browser, WORKLOAD_VIEW);
+    try {
+      await p.page.goto(`${base}pages/${s.page}.html?mode=${s.mode}`);
+      await p.page.evaluate(() => window.bench!.ready);
+      await p.page.evaluate(() => window.bench!.measure(30, 1));
+      await p.throttle(throttle);
+      const m: Rested = await p.page.evaluate((n) => window.bench!.measureRest(n), frames);
+      rows.push({ label: `${s.label}, at rest`, drawCalls: m.drawCalls, meanMs: mean(m.samples), p99Ms: percentile(m.samples, 0.99) });
+    } finally {
+      await p.close();
+    }
+  }
+  return rows;
+}
+
+const mean = (xs: readonly number[]): number => (xs.length === 0 ? Number.NaN : xs.reduce((a, b) => a + b, 0) / xs.length);
+
+/** Collects the page's Event Timing entries for pointerdown, before its own script runs. */
+const EVENT_TIMING = `
+  window.__touches = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'pointerdown') window.__touches.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+
+/** A real finger (CDP touch events) at client point (x, y), down and up. */
+async function touch(p: BenchPage, x: number, y: number): Promise<void> {
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Client point of a logical point on the game's canvas. */
+const onCanvas = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([lx, ly]) => {
+      const r = document.getElementById('game-canvas')!.getBoundingClientRect();
+      return { x: r.left + (lx / 400) * r.width, y: r.top + (ly / 680) * r.height };
+    },
+    [x, y] as const,
+  );
+
+/**
+ * Touch to the frame that shows it, from the browser's Event Timing: on the
+ * players' page (no `?automation`), the music's YES and NO on the title
+ * touched in turn (each lights its choice, and the first unlocks the audio),
+ * against the bare WebGL page.
+ */
+export async function measureTouch(browser: Browser, base: string, throttle: number, touches: number): Promise<TouchRow[]> {
+  const rows: TouchRow[] = [];
+  {
+    const p = await openPage(browser, PHONE, EVENT_TIMING);
+    try {
+      await p.page.goto(`${base}game/?phone=1`);
+      await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
+      // The panel swings in and holds the title.
+      await p.page.waitForTimeout(5000);
+      const yes = await onCanvas(p.page, 210, 643);
+      const no = await onCanvas(p.page, 333, 644);
+      await p.throttle(throttle);
+      for (let i = 0; i < touches; i++) {
+        const at = i % 2 === 0 ? no : yes;
+        await touch(p, at.x, at.y);
+        await p.page.waitForTimeout(300);
+      }
+      rows.push(await touchRow(p.page, 'the game’s players’ page, the title’s music YES / NO', touches));
+    } finally {
+      await p.close();
+    }
+  }
+  {
+    const p = await openPage(browser, PHONE, EVENT_TIMING);
+    try {
+      await p.page.goto(`${base}pages/bare-webgl.html`);
+      await p.page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady === true);
+      await p.throttle(throttle);
+      for (let i = 0; i < touches; i++) {
+        await touch(p, 100 + (i % 2) * 100, 400);
+        await p.page.waitForTimeout(300);
+      }
+      rows.push(await touchRow(p.page, 'a bare WebGL page (a clear on the next frame)', touches));
+    } finally {
+      await p.close();
+    }
+  }
+  return rows;
+}
+
+async function touchRow(page: Page, label: string, touches: number): Promise<TouchRow> {
+  // Event Timing reports after the frame it waited for: one more moment for the last one.
+  await page.waitForTimeout(500);
+  const reported = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+  const all = [...reported, ...new Array<number>(Math.max(0, touches - reported.length)).fill(16)];
+  return { label, medianMs: median(all), worstMs: Math.max(...all), touches, reported: reported.length };
+}
+
+/** The GPU process's CPU seconds so far (SystemInfo over the browser's own session). */
+async function gpuCpuSeconds(browser: Browser): Promise<number> {
+  const s = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await s.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+    return processInfo.filter((x) => x.type.toLowerCase() === 'gpu').reduce((a, x) => a + x.cpuTime, 0);
+  } finally {
+    await s.detach();
+  }
+}
+
+/**
+ * How busy the GPU process is over a few seconds of each page, unslowed (the
+ * slowing is the page's, not the GPU process's): the game's title at rest and
+ * at its 2× backing store on the players' page, and the workloads running.
+ */
+export async function measureGpu(browser: Browser, base: string, subjects: readonly FrameSubject[], seconds: number): Promise<GpuRow[]> {
+  const rows: GpuRow[] = [];
+  const over = async (label: string, p: BenchPage, run: () => Promise<unknown>) => {
+    const cpu0 = await gpuCpuSeconds(browser);
+    const t0 = performance.now();
+    await run();
+    const cores = ((await gpuCpuSeconds(browser)) - cpu0) / ((performance.now() - t0) / 1000);
+    rows.push({ label, cores });
+    await p.close();
+  };
+  // At 2× (the phone's backing store) and at 1× (what the page falls back to when it misses frames).
+  for (const deviceScaleFactor of [2, 1]) {
+    const p = await openPage(browser, { ...PHONE, deviceScaleFactor });
+    await p.page.goto(`${base}game/?phone=1`);
+    await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
+    // Past the panel's swing: the title held still.
+    await p.page.waitForTimeout(5000);
+    await over(`the game’s players’ page at ${deviceScaleFactor}×, the title held by the consent panel`, p, () =>
+      p.page.waitForTimeout(seconds * 1000),
+    );
+  }
+  for (const s of subjects) {
+    if (!('page' in s)) continue;
+    const p = await openPage(browser, WORKLOAD_VIEW);
+    await p.page.goto(`${base}pages/${s.page}.html?mode=${s.mode}`);
+    await p.page.evaluate(() => window.bench!.ready);
+    await over(s.label, p, () => p.page.evaluate((n) => window.bench!.measure(0, n), Math.round(seconds * 60)));
+  }
+  return rows;
+}
+
+/** Every feel row; `say` tells the progress. */
+export async function measureFeel(
+  browser: Browser,
+  base: string,
+  peers: readonly FrameSubject[],
+  say: (s: string) => void,
+  quick: boolean,
+): Promise<FeelResults> {
+  const throttle = { scenes: 4, idle: 6, touch: 4 };
+  say(`scene changes, CPU ${throttle.scenes}× slower`);
+  const sceneChanges = await measureSceneChanges(browser, base, throttle.scenes);
+  say(`still screens, CPU ${throttle.idle}× slower`);
+  const idle = await measureIdle(browser, base, peers, throttle.idle, quick ? 60 : 180);
+  say(`touch to the screen, CPU ${throttle.touch}× slower`);
+  const touch = await measureTouch(browser, base, throttle.touch, quick ? 10 : 30);
+  say('GPU process');
+  const gpu = await measureGpu(browser, base, peers, quick ? 2 : 5);
+  return { throttle, sceneChanges, idle, touch, gpu };
+}
