@@ -109,9 +109,19 @@ async function framesPass(page: Page, count: number): Promise<void> {
 async function untilPanelHolds(page: Page): Promise<void> {
   await page.waitForFunction(() => window.watch!.scene === 'PLAY' && window.watch!.timeScale() === 0, undefined, watchState);
   expect(await page.evaluate(() => window.watch!.instances('gdpr')[0]?.x)).toBe(38);
-  const held = await canvasHash(page);
-  await framesPass(page, 10);
-  expect(await canvasHash(page)).toBe(held);
+  // A loaded machine misses frames, and the page may then lower its backing
+  // store in between: a held picture is compared at one backing size.
+  const backing = () => page.evaluate(() => (document.getElementById('game-canvas') as HTMLCanvasElement).width);
+  for (let tries = 0; ; tries++) {
+    const size = await backing();
+    const held = await canvasHash(page);
+    await framesPass(page, 10);
+    const after = await canvasHash(page);
+    if ((await backing()) === size || tries === 4) {
+      expect(after).toBe(held);
+      break;
+    }
+  }
   expect(await colourShare(page, OK_BUTTON.box, OK_BUTTON.rgb)).toBeGreaterThan(0.3);
 }
 

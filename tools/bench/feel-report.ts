@@ -72,6 +72,7 @@ function notes(feel: FeelResults): string {
   const ordinary = median(feel.sceneChanges.map((r) => r.ordinaryMs));
   const game = feel.touch.find((r) => r.label.startsWith('the game'));
   const bare = feel.touch.find((r) => r.label.startsWith('a bare'));
+  const looped = feel.touch.find((r) => r.label.startsWith('the bare page with'));
   const still = feel.idle.filter((r) => r.label.startsWith('the game'));
   const peersAtRest = feel.idle.filter((r) => !r.label.startsWith('the game') && !r.label.startsWith('ours'));
   return `### What changed in these figures, and why
@@ -83,7 +84,7 @@ function notes(feel: FeelResults): string {
 - **Culling and quads.** Our renderers skip whatever lies wholly off the picture; PixiJS and Phaser draw all 150 crewmates whether on it or not (the quads column). The workload's picture is the same in every engine; the GPU's work is not.
 - **Still screens cost no draw.** A frame that shows what the last one showed is not drawn again, in either renderer: ${still.map((r) => `${r.label.replace('the game: ', '')} ${f2(r.drawCalls)} draw calls a frame`).join(', ')}. What is left is the game's own frame (timers, the sheet's rules), ${still.map((r) => f2(r.meanMs)).join(' / ')} ms on average at ${feel.throttle.idle}×; the peers' pages at rest keep drawing everything (${peersAtRest.map((r) => `${r.label.replace(', at rest', '')} ${f2(r.meanMs)} ms`).join(', ')}).
 - **Scene changes.** The glyphs of every text size are painted on the atlas once the font is in (the whole font for the HUD's sizes, their own texts for the larger ones), so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, so what remains is the scene's own start: its instances made and its rules run for the first time, code the JavaScript engine has not yet compiled (a second visit's first frame, in the same table, costs a fraction of a first one's).
-- **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. The game reads a touch on its next frame and draws that frame at once; the title's YES and NO also start or pause the music.
+- **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. How much of the gap is the page's shape rather than the game's frame: the same bare page with a frame loop asking for every refresh and a touch listener that blocks the browser's gestures (as the game's page has both) takes ${looped ? f1(looped.medianMs) : '–'} ms; in trials the touch waited longer there before any handler ran. The title's YES and NO also start or pause the music.
 - **Pacing.** The players' page lowers its backing store from 2× to 1× while it misses refreshes and raises it again after clean seconds; the frame rows above drive the page at a fixed scale and do not show it. The GPU process's load at 2× and at 1× is in the table below.`;
 }
 

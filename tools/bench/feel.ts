@@ -268,17 +268,20 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
       await p.close();
     }
   }
-  {
+  for (const [query, label] of [
+    ['', 'a bare WebGL page (a clear on the next frame)'],
+    ['?game=1', 'the bare page with a frame loop and a gesture-blocking touch listener'],
+  ] as const) {
     const p = await openPage(browser, PHONE, EVENT_TIMING);
     try {
-      await p.page.goto(`${base}pages/bare-webgl.html`);
+      await p.page.goto(`${base}pages/bare-webgl.html${query}`);
       await p.page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady === true);
       await p.throttle(throttle);
       for (let i = 0; i < touches; i++) {
         await touch(p, 100 + (i % 2) * 100, 400);
         await p.page.waitForTimeout(300);
       }
-      rows.push(await touchRow(p.page, 'a bare WebGL page (a clear on the next frame)', touches));
+      rows.push(await touchRow(p.page, label, touches));
     } finally {
       await p.close();
     }
