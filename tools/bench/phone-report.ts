@@ -133,7 +133,7 @@ ${failingList(p.lighthouse)}`);
     if (p.lighthouseNoDrawing !== undefined) {
       parts.push(`### Trial: the same page with its drawing switched off
 
-The game's page as above, with every canvas context refused, so that nothing is drawn in software (the loading screen, the scripts, the files and the loop are the same). What separates the two is what SwiftShader costs on this machine, not what a phone's GPU would.
+The game's page as above, its canvas refused WebGL and given the 2D context of a one-pixel canvas nobody sees, so that next to nothing is drawn in software (the loading screen, the scripts, the files, the loop and its drawing calls are the same). It runs only where the game's performance score falls short of 90 (or with \`BENCH_NO_DRAWING_TRIAL=1\`). What separates the two is what SwiftShader costs on this machine, not what a phone's GPU would.
 
 ${lighthouseTable(p.lighthouseNoDrawing)}
 
