@@ -50,10 +50,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
 
-  // The first scene's pictures and the font are asked for before the page's
-  // slow set-up (the audio device, the WebGL context), from a worker that also
-  // decodes the pictures, so the downloads and the decoding run meanwhile
-  // instead of after it; the rest follows behind them (the loader).
+  // Every file is asked for before the page's slow set-up (the audio device,
+  // the WebGL context), so the downloads and the decoding run meanwhile instead
+  // of after it: the first scene's on the page's own thread (they are preloaded),
+  // the rest behind them (the loader) through a worker that also decodes the pictures.
   const downloads = workerFiles(
     () => (typeof Worker === 'function' ? new Worker(new URL('./file-worker.ts', import.meta.url)) : undefined),
     {
@@ -70,8 +70,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   let waitingFor: string | undefined;
   const sceneOrder = scenesInPlayOrder(definition);
   const first = options.scene ?? sceneOrder[0].scene;
-  // The first scene's files come through the page's own thread: the page
-  // preloads them (index.html), and only its own fetch takes a preload.
+  // Only the page's own fetch takes a preload (index.html names the first scene's files).
   const firstFiles = new Set<string>([...(sceneOrder.find((s) => s.scene === first)?.images ?? []), font.file]);
   const images = new Map<ImageFile, LoadedImage>();
   // Made once the canvas is set up; a picture that arrives before it waits in `images`.

@@ -18,6 +18,8 @@ export interface ChartData {
   readonly frames6: readonly Bar[];
   readonly frames4: readonly Bar[];
   readonly startup: readonly Bar[];
+  /** First scene drawn on a phone's network (runs before those rows were added have none). */
+  readonly startupPhone?: readonly Bar[];
   readonly bytes: readonly Stack[];
   /** Instances → µs per frame. */
   readonly scale: readonly { readonly instances: number; readonly us: number }[];
@@ -182,8 +184,9 @@ function heapPlot(heapKiB: readonly number[]): string {
 }
 
 export function chart(d: ChartData): string {
+  const rows = d.startupPhone === undefined ? 3 : 4;
   const width = 2 * W + 3 * GAP;
-  const height = 3 * H + 4 * GAP;
+  const height = rows * H + (rows + 1) * GAP;
   const at = (col: number, row: number) => [GAP + col * (W + GAP), GAP + row * (H + GAP)] as const;
   const parts = [
     panel(
@@ -196,10 +199,19 @@ export function chart(d: ChartData): string {
     panel(
       ...at(1, 1),
       'First visit, bytes downloaded',
-      stacks(d.bytes, 'kB (gzip where the host compresses); dashed: 1.5 MB', d.bytesLimitKb),
+      stacks(d.bytes, `kB (gzip where the host compresses); dashed: ${d.bytesLimitKb / 1000} MB`, d.bytesLimitKb),
     ),
     panel(...at(0, 2), 'Engine alone (Node): cost against instances', scalePlot(d.scale)),
     panel(...at(1, 2), 'Heap over 100 rounds played (Node)', heapPlot(d.heap)),
+    ...(d.startupPhone === undefined
+      ? []
+      : [
+          panel(
+            ...at(0, 3),
+            "First scene drawn on a phone's network, CPU 4× slower",
+            bars(d.startupPhone, 'ms from navigation; median / slowest'),
+          ),
+        ]),
   ];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" font-size="11"><rect width="100%" height="100%" fill="#f6f7f8"/>${parts.join('')}</svg>\n`;
 }

@@ -55,14 +55,14 @@ export const AUDIT_NOTES: Readonly<Record<string, string>> = {
   'network-dependency-tree-insight':
     'reported as a chain, not a fault: the page’s script asks for the file worker and the worker for the later scenes’ files; the first scene’s pictures and the font are preloaded from the page itself, off that chain.',
   'max-potential-fid':
-    'cannot pass here: the longest task is the start of the script and the first frames drawn with WebGL in software (SwiftShader) under a 4× slower CPU; with the drawing switched off (the trial below) it is shorter, and a phone’s GPU does that drawing.',
+    'cannot pass here: the longest task is the start of the script and the first frames drawn with WebGL in software (SwiftShader) under a 4× slower CPU; a phone’s GPU does that drawing (the drawing-off trial, run where the score falls short, shows how much).',
   'unused-javascript':
     'the game’s one script holds every scene; a scene’s code is a few kB and loading it per scene would cost round trips on a phone’s network for less than it saves.',
   'largest-contentful-paint-element': 'reported, not a fault: the largest paint is the loading screen’s title, then the game’s canvas.',
   'mainthread-work-breakdown':
-    'the first scene is drawn with WebGL on SwiftShader, the CPU rasteriser of these machines, under a 4× slower CPU: the drawing is main-thread work here that a phone’s GPU does (see the trial with drawing off).',
+    'the first scene is drawn with WebGL on SwiftShader, the CPU rasteriser of these machines, under a 4× slower CPU: the drawing is main-thread work here that a phone’s GPU does (the drawing-off trial, run where the score falls short, shows how much).',
   'bootup-time':
-    'the script is parsed and run under a 4× slower CPU; most of the time is the first frames drawn in software (see the trial with drawing off).',
+    'the script is parsed and run under a 4× slower CPU; much of it is the first frames drawn in software (the drawing-off trial, run where the score falls short, shows how much).',
   'total-byte-weight':
     'the offline copy (every scene’s pictures, music and sounds) is taken on the first visit so that the game plays without a network.',
 };
@@ -113,8 +113,10 @@ export function phoneMarkdown(p: PhoneResults): string {
   const parts = [
     `## Start-up as a player feels it
 
-A first visit (fresh browser context, empty cache) on the phone screen, CPU ${p.throttle}× slower, timed from navigation to the first frame of the first scene drawn, and to the first touch answered: a touch put down by CDP the moment that frame is seen (the page is polled every frame), answered on the next frame the page draws after handling it. The game starts on its first scene's pictures and the font and loads the rest behind it; the Phaser 4 and PixiJS 8 pages load every file before their title screen; the bare page fetches one picture (the backdrop) and draws it on a 2D canvas: the floor. Each subject alternates with the others visit by visit; the network is limited by \`Network.emulateNetworkConditions\`.`,
-    ...(['phone', 'none'] as const).map((n) => `### On ${NETWORK_LABEL[n]}\n\n${timesTable(p.rows, n, 'bare')}`),
+A first visit (fresh browser context, empty cache) on the phone screen, CPU ${p.throttle}× slower, timed from navigation to the first frame of the first scene drawn, and to the first touch answered: a touch put down by CDP the moment that frame is seen (the page is polled every frame), answered on the next frame the page draws after handling it. The game starts on its first scene's pictures and the font (which its page preloads) and loads the rest behind it; the Phaser 4 and PixiJS 8 pages load every file before their title screen; the bare page fetches one picture (the backdrop) and draws it on a 2D canvas: the floor. Each subject alternates with the others visit by visit; the network is limited by \`Network.emulateNetworkConditions\`.`,
+    ...(['phone', 'none'] as const).map(
+      (n) => `### ${n === 'phone' ? 'On' : 'With'} ${NETWORK_LABEL[n]}\n\n${timesTable(p.rows, n, 'bare')}`,
+    ),
   ];
   if (p.lighthouse !== undefined) {
     parts.push(`## Lighthouse
@@ -133,7 +135,7 @@ ${failingList(p.lighthouse)}`);
     if (p.lighthouseNoDrawing !== undefined) {
       parts.push(`### Trial: the same page with its drawing switched off
 
-The game's page as above, with every canvas context refused, so that nothing is drawn in software (the loading screen, the scripts, the files and the loop are the same). What separates the two is what SwiftShader costs on this machine, not what a phone's GPU would.
+The game's page as above, its canvas refused WebGL and given the 2D context of a one-pixel canvas nobody sees, so that next to nothing is drawn in software (the loading screen, the scripts, the files, the loop and its drawing calls are the same). It runs only where the game's performance score falls short of 90 (or with \`BENCH_NO_DRAWING_TRIAL=1\`). What separates the two is what SwiftShader costs on this machine, not what a phone's GPU would.
 
 ${lighthouseTable(p.lighthouseNoDrawing)}
 

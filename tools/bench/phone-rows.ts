@@ -66,6 +66,8 @@ export async function runLighthouseRows(
     return { ...sorted[Math.ceil(sorted.length / 2) - 1], performanceRuns: all.map((x) => x.scores.performance) };
   };
   const lighthouse = await median(`${server.url}game/`, 'the built game');
+  // Where the score falls short, the trial shows how much of that is drawing in software on this machine.
+  if (lighthouse.scores.performance >= 90 && process.env.BENCH_NO_DRAWING_TRIAL !== '1') return { lighthouse };
   noDrawingCopy(root);
   const lighthouseNoDrawing = await median(`${server.url}game-nodraw/`, 'the same page with its drawing switched off');
   return { lighthouse, lighthouseNoDrawing };
@@ -74,18 +76,18 @@ export async function runLighthouseRows(
 /**
  * The trial: the built game copied to game-nodraw/ with one script of the
  * page's own origin (so its policy lets it run) put before the game's, which
- * refuses the game canvas every context but a 2D one that draws nothing.
+ * refuses the game canvas WebGL and hands it, for a 2D context, that of a
+ * canvas of one pixel that nobody sees: every drawing call still made, next
+ * to nothing rasterised.
  */
 const NO_DRAWING = `(() => {
-  const nothing = new Proxy(function () {}, {
-    get: (_, key) => (key === Symbol.toPrimitive ? () => 0 : key === 'then' ? undefined : nothing),
-    set: () => true,
-    apply: () => nothing,
-  });
   const own = HTMLCanvasElement.prototype.getContext;
+  const speck = document.createElement('canvas');
+  speck.width = 1;
+  speck.height = 1;
   HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
-    if (this.id === 'game-canvas') return kind === '2d' ? nothing : null;
-    return own.call(this, kind, ...rest);
+    if (this.id !== 'game-canvas') return own.call(this, kind, ...rest);
+    return kind === '2d' ? own.call(speck, '2d', ...rest) : null;
   };
 })();
 `;

@@ -23,7 +23,7 @@ import { markdown, printout, type BenchResults, type FrameRow, type StartupRow }
 import type { RoundsResult } from './rounds';
 import { serveBench, type ResourceKind } from './server';
 import { STARTUP_SUBJECTS, measureStartup, type StartupRun } from './startup';
-import { rotate, summarise } from './stats';
+import { percentile, rotate, summarise } from './stats';
 import { judge } from './targets';
 import { measurePhoneRows, runLighthouseRows, ONLY_ROWS, type OnlyRow } from './phone-rows';
 import { phonePrintout, phoneTargets } from './phone-report';
@@ -119,6 +119,9 @@ function writeDocs(results: BenchResults): void {
     frames6: frames['6'].map(bar),
     frames4: frames['4'].map(bar),
     startup: startup.map((s) => ({ label: s.label, value: s.firstFrame.median, upTo: s.firstFrame.p99, ours: s.id === 'game' })),
+    startupPhone: results.phone?.rows
+      .filter((s) => s.network === 'phone')
+      .map((s) => ({ label: s.label, value: percentile(s.firstFrameMs, 0.5), upTo: Math.max(...s.firstFrameMs), ours: s.id === 'game' })),
     bytes: startup.map((s) => {
       // The page's own downloads by kind, then what the service worker fetched for its offline copy.
       const own = (kind: ResourceKind) => (s.firstVisit[kind] - s.serviceWorker[kind]) / 1000;

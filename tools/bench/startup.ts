@@ -4,8 +4,9 @@ import { PHONE, openPage } from './browser';
 import { tally, type BenchServer, type Transferred } from './server';
 
 // Start-up: a first visit (fresh context, empty cache) from navigation to the
-// first frame of the first scene drawn with everything loaded, CPU slowed; and
-// every byte the visit downloads, the service worker's offline copy included.
+// first frame of the first scene drawn (the peers once everything is loaded,
+// the game once that scene's own files are), CPU slowed; and every byte the
+// visit downloads, the service worker's offline copy included.
 
 export interface StartupSubject {
   readonly id: string;

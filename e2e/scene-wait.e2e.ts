@@ -1,0 +1,63 @@
+import { expect, it } from 'vitest';
+import { definition } from '../src/definition';
+import { scenesInPlayOrder } from '../src/engine/scene-files';
+import { canvasPixels, describeBrowser, screenshot, touchDown, touchUp } from './harness';
+
+// A scene asked for before its pictures are in waits on the loading screen for
+// those alone, and opens as soon as they arrive.
+
+const pairs = scenesInPlayOrder(definition).find((s) => s.scene === 'PAIRS')!;
+const before = new Set(scenesInPlayOrder(definition).flatMap((s) => (s.scene === 'PAIRS' ? [] : s.images)));
+/** Pictures only the pairs board draws. */
+const pairsOnly = new Set<string>(pairs.images.filter((f) => !before.has(f)));
+const fileOf = (url: string): string => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+
+async function realTouch(page: import('playwright-core').Page, x: number, y: number): Promise<void> {
+  await touchDown(page, x, y);
+  await page.waitForTimeout(100);
+  await touchUp(page);
+}
+
+describeBrowser('a later scene whose pictures are still on their way', (browser) => {
+  it('waits on the loading screen, the bar moving, and opens once they are in', async () => {
+    const context = await browser.newContext();
+    let release = (): void => {};
+    const holding = new Promise<void>((r) => (release = r));
+    const held: string[] = [];
+    await context.route(
+      (url) => pairsOnly.has(fileOf(url.href)),
+      async (route) => {
+        held.push(fileOf(route.request().url()));
+        await holding;
+        await route.continue();
+      },
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.goto(browser.url('?phone=1'));
+    await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(2500);
+    // PLAY (under the consent panel: the touch test does not care what is drawn above), then Find the Pairs once it has slid in.
+    await realTouch(page, 190, 250);
+    await page.waitForTimeout(2800);
+    await realTouch(page, 70, 400);
+
+    await page.waitForSelector('#loading:not([hidden])', { state: 'attached', timeout: 10_000 });
+    expect(held.length).toBeGreaterThan(0);
+    const bar = Number(await page.getAttribute('#loading [role=progressbar]', 'aria-valuenow'));
+    expect(bar).toBeLessThan(100);
+    await screenshot(page, 'scene-waits-for-its-pictures.png');
+
+    release();
+    await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    // The board is drawn: the frame's light grid over the backdrop, in the middle of the picture.
+    const middle = await canvasPixels(page, { x: 100, y: 200, w: 200, h: 300 }, 4);
+    expect(new Set(middle.map((p) => p.join())).size).toBeGreaterThan(20);
+    await screenshot(page, 'scene-opened-after-its-pictures.png');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
