@@ -52,10 +52,10 @@ describeBrowser('a later scene whose pictures are still on their way', (browser)
 
     release();
     await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
-    await page.waitForTimeout(1500);
-    // The board is drawn: the frame's light grid over the backdrop, in the middle of the picture.
-    const middle = await canvasPixels(page, { x: 100, y: 200, w: 200, h: 300 }, 4);
-    expect(new Set(middle.map((p) => p.join())).size).toBeGreaterThan(20);
+    // The board is drawn: the frame's light grid over the backdrop, in the middle of the picture
+    // (once it has slid in, which a loaded machine takes longer to show).
+    const colours = async () => new Set((await canvasPixels(page, { x: 100, y: 200, w: 200, h: 300 }, 4)).map((p) => p.join())).size;
+    await expect.poll(colours, { timeout: 30_000, interval: 250 }).toBeGreaterThan(20);
     await screenshot(page, 'scene-opened-after-its-pictures.png');
     expect(errors).toEqual([]);
     await context.close();
