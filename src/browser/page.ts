@@ -1,5 +1,5 @@
 import { audio as audioFiles, assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
-import { definition } from '../definition';
+import { definition, servedGame } from '../definition';
 import { Game } from '../engine/game';
 import { createServices } from '../services/create';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
@@ -61,6 +61,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   const soundLoads = new Map(audioFiles.map((a) => [a.file, early(downloads.bytes(where(a.file)))]));
   const fontLoad = early(loadGameFont(doc.fonts, downloads.bytes(where(font.file))));
   const services = await createServices({
+    game: servedGame,
     download: (file) => {
       // Decoding takes the bytes away: each early download serves one request, a later one asks again.
       const load = soundLoads.get(file);
@@ -101,7 +102,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       import('./automation'),
       import('../services/logging'),
     ]);
-    const logged = loggingServices(services);
+    const logged = loggingServices(services, servedGame.records);
     const driver = driveGame(logged, logged, options.seed, options.scene);
     game = driver.game;
     // A test may drive thousands of frames in one call: the picture is drawn

@@ -20,6 +20,9 @@ export const display = {
  * go from 0 to 1 as well, but the game only ever writes them 1: left plain,
  * they are saved at once even when what is stored cannot be read first.
  */
+/** Every record is stored under this prefix, so that other pages of the same origin keep theirs apart. */
+export const recordPrefix = 'crew-arcade:';
+
 export const records = {
   consent: { store: 'gdpr', element: 'gdpr' },
   tutorialPassed: { store: 'skip', element: 'skip' },

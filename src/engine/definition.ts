@@ -1,4 +1,4 @@
-import type { ImageFile } from '../data/resources';
+import type { ImageFile } from './files';
 import type { Rule } from './scene';
 
 export type Rgb = readonly [number, number, number];

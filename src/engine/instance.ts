@@ -1,4 +1,4 @@
-import type { ImageFile } from '../data/resources';
+import type { ImageFile } from './files';
 import type { BehaviourInstance } from './behaviour';
 import type { ObjectDef, Rgb, VarValue } from './definition';
 import type { EasingName } from './easing';

@@ -1,11 +1,32 @@
-import type { ImageFile } from '../data/resources';
-import type { AudioPlayer, Adverts, Device, RecordStore } from '../services/types';
+import type { ImageFile } from './files';
+import type { AudioPlayer, Adverts, Device, RecordStore, Services } from '../services/types';
+import type { BehaviourType } from './behaviour';
 import type { ObjectDef, SceneProgram } from './definition';
-import type { Game } from './game';
 import { containsPoint, overlaps } from './geometry';
 import { Instance, type InstanceHost } from './instance';
+import type { Input } from './input';
 import { OnceGuards } from './onceGuards';
+import type { Random } from './random';
+import type { FontMetrics } from './text';
 import { Timers } from './timers';
+
+/** What a scene needs of the game that runs it. */
+export interface SceneHost {
+  readonly definition: {
+    /** Objects every scene has besides its own. */
+    readonly sharedObjects: readonly ObjectDef[];
+    readonly metrics: FontMetrics;
+    readonly naturalSize: (image: ImageFile) => { width: number; height: number };
+  };
+  readonly services: Services;
+  /** Game variables: they live across scenes. */
+  readonly vars: Record<string, number>;
+  readonly isPhone: boolean;
+  readonly input: Input;
+  readonly random: Random;
+  requestScene(name: string): void;
+  behaviourType(type: string): BehaviourType;
+}
 
 /**
  * One rule of a sheet: plain code over the scene's helpers. (Declared through a
@@ -55,21 +76,21 @@ export class Scene<V extends object = object, O extends string = string> impleme
   private deadCount = 0;
 
   constructor(
-    readonly game: Game,
+    private readonly host: SceneHost,
     private readonly program: SceneProgram<V, O>,
   ) {
     this.name = program.name;
     this.vars = program.vars();
-    for (const o of game.definition.sharedObjects) this.objects.set(o.name, o);
+    for (const o of host.definition.sharedObjects) this.objects.set(o.name, o);
     for (const o of program.objects) this.objects.set(o.name, o);
     for (const p of program.layout) this.spawn(p.object, p.x, p.y, p.z, p.width, p.height);
   }
 
   get metrics() {
-    return this.game.definition.metrics;
+    return this.host.definition.metrics;
   }
   naturalSize(image: ImageFile) {
-    return this.game.definition.naturalSize(image);
+    return this.host.definition.naturalSize(image);
   }
   zChanged(): void {
     this.drawDirty = true;
@@ -118,45 +139,45 @@ export class Scene<V extends object = object, O extends string = string> impleme
   // --- game-wide state -------------------------------------------------------
 
   get gameVars(): Record<string, number> {
-    return this.game.vars;
+    return this.host.vars;
   }
   get audio(): AudioPlayer {
-    return this.game.services.audio;
+    return this.host.services.audio;
   }
   get store(): RecordStore {
-    return this.game.services.store;
+    return this.host.services.store;
   }
   get ads(): Adverts {
-    return this.game.services.ads;
+    return this.host.services.ads;
   }
   get device(): Device {
-    return this.game.services.device;
+    return this.host.services.device;
   }
   get isPhone(): boolean {
-    return this.game.isPhone;
+    return this.host.isPhone;
   }
   /** The back button was pressed for this frame. */
   get backPressed(): boolean {
-    return this.game.input.backPressed;
+    return this.host.input.backPressed;
   }
 
   /** Replaces this scene by `name` once the frame's sheet has run; the last request wins. */
   replace(name: string): void {
-    this.game.requestScene(name);
+    this.host.requestScene(name);
   }
 
   /** Display mode: the page stretches or fits the picture accordingly. */
   fullscreen(on: boolean, keepAspectRatio: boolean): void {
-    this.game.services.device.fullscreen(on, keepAspectRatio);
+    this.host.services.device.fullscreen(on, keepAspectRatio);
   }
 
   setTouchMovesPointer(on: boolean): void {
-    this.game.input.touchMovesPointer = on;
+    this.host.input.touchMovesPointer = on;
   }
 
   /** A whole number from min to max, both included. */
   randomInt(min: number, max: number): number {
-    return this.game.random.int(min, max);
+    return this.host.random.int(min, max);
   }
 
   // --- instances -------------------------------------------------------------
@@ -225,7 +246,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
     const inst = new Instance(this, def, this.seq++, x, y, z, width, height);
     if (def.behaviours !== undefined && def.behaviours.length > 0) {
       for (const spec of def.behaviours) {
-        const type = this.game.behaviourType(spec.type);
+        const type = this.host.behaviourType(spec.type);
         inst.behaviours.set(spec.name, type.create(inst, spec.props ?? {}));
       }
       this.withBehaviours.push(inst);
@@ -278,7 +299,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
    */
   isTouched(inst: Instance): boolean {
     if (!inst.alive) return false;
-    const input = this.game.input;
+    const input = this.host.input;
     if (!input.focused) return false;
     if (input.pointerPresent && containsPoint(inst, input.pointerX, input.pointerY)) return true;
     const touches = input.touches;
@@ -317,7 +338,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
     let n = 0;
     for (const l of lists) for (const i of l) if (i.alive) n++;
     if (n === 0) return undefined;
-    let k = this.game.random.int(0, n - 1);
+    let k = this.host.random.int(0, n - 1);
     for (const l of lists)
       for (const i of l) {
         if (!i.alive) continue;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingServices } from '../recording';
-import { flush } from '../web/testing/fake-audio';
+import { flush } from '../shared/testing/flush';
 import { AD_EVENTS, AdMobAdverts, type AdEventName, type AdMobApi, type AdRequest, type ConsentInfo } from './adverts';
 
 type Call = [name: string, arg?: unknown];

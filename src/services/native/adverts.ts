@@ -1,7 +1,7 @@
 import type { AdmobConsentStatus, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
-import { quietly, settled } from '../quietly';
+import { quietly, settled } from '../shared/quietly';
 import type { Adverts, RecordStore } from '../types';
-import type { AdvertHooks } from '../web/demo-adverts';
+import type { AdvertHooks } from '../shared/advert-hooks';
 
 /** The calls of @capacitor-community/admob the adverts use. */
 export interface AdMobApi {
