@@ -29,11 +29,22 @@ export interface SceneHost {
 }
 
 /**
+ * The names a scene's rules give its timers, the tweens on its instances and
+ * its once-guards. A scene that spells them out has a misspelt one rejected by
+ * the type checker; left as they are, any string goes.
+ */
+export interface SceneNames {
+  readonly timer: string;
+  readonly tween: string;
+  readonly once: string;
+}
+
+/**
  * One rule of a sheet: plain code over the scene's helpers. (Declared through a
  * method so that a scene's sheet can be stored beside others of other types.)
  */
-export type Rule<V extends object = object, O extends string = string> = {
-  rule(s: Scene<V, O>): void;
+export type Rule<V extends object = object, O extends string = string, N extends SceneNames = SceneNames> = {
+  rule(s: Scene<V, O, N>): void;
 }['rule'];
 
 /** A handle on one named scene timer; creating the handle creates no timer. */
@@ -52,7 +63,7 @@ export interface TimerRef {
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
 
-export class Scene<V extends object = object, O extends string = string> implements InstanceHost {
+export class Scene<V extends object = object, O extends string = string, N extends SceneNames = SceneNames> implements InstanceHost {
   readonly name: string;
   readonly vars: V;
   /** Multiplies the elapsed time of the frames after the one that sets it. */
@@ -182,19 +193,19 @@ export class Scene<V extends object = object, O extends string = string> impleme
 
   // --- instances -------------------------------------------------------------
 
-  instances(object: O): readonly Instance[] {
+  instances(object: O): readonly Instance<N['tween']>[] {
     return this.byObject.get(object) ?? EMPTY;
   }
 
   /** The object's first live instance. */
-  first(object: O): Instance | undefined {
+  first(object: O): Instance<N['tween']> | undefined {
     const list = this.byObject.get(object);
     return list !== undefined && list.length > 0 ? list[0] : undefined;
   }
 
   /** All live instances of several objects, in the order the objects are named. */
-  instancesOf(objects: readonly O[]): Instance[] {
-    const out: Instance[] = [];
+  instancesOf(objects: readonly O[]): Instance<N['tween']>[] {
+    const out: Instance<N['tween']>[] = [];
     for (const o of objects) for (const i of this.instances(o)) out.push(i);
     return out;
   }
@@ -204,7 +215,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
   }
 
   /** Creates an instance on the base layer; z-order 0 unless given. */
-  create(object: O, x: number, y: number, z = 0): Instance {
+  create(object: O, x: number, y: number, z = 0): Instance<N['tween']> {
     return this.spawn(object, x, y, z);
   }
 
@@ -260,11 +271,11 @@ export class Scene<V extends object = object, O extends string = string> impleme
   // --- once-guards and timers ------------------------------------------------
 
   /** True when reached, unless it was also reached on the previous frame. One key per guard. */
-  once(key: string, reached: boolean): boolean {
+  once(key: N['once'], reached: boolean): boolean {
     return this.guards.check(key, reached);
   }
 
-  timer(name: string): TimerRef {
+  timer(name: N['timer']): TimerRef {
     let ref = this.timerRefs.get(name);
     if (ref === undefined) {
       const timers = this.timers;
@@ -313,7 +324,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
   }
 
   /** The touched instances of the list. */
-  touched(list: readonly Instance[]): Instance[] {
+  touched<I extends Instance>(list: readonly I[]): I[] {
     return list.filter((i) => this.isTouched(i));
   }
 
@@ -329,12 +340,12 @@ export class Scene<V extends object = object, O extends string = string> impleme
   }
 
   /** The instances of `list` that collide with any of `others`. */
-  colliding(list: readonly Instance[], others: readonly Instance[]): Instance[] {
+  colliding<I extends Instance>(list: readonly I[], others: readonly Instance[]): I[] {
     return list.filter((a) => others.some((b) => this.collide(a, b)));
   }
 
   /** One instance picked uniformly among all those of the lists; undefined when there is none. */
-  pickRandom(...lists: readonly (readonly Instance[])[]): Instance | undefined {
+  pickRandom<I extends Instance>(...lists: readonly (readonly I[])[]): I | undefined {
     let n = 0;
     for (const l of lists) for (const i of l) if (i.alive) n++;
     if (n === 0) return undefined;
