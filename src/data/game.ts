@@ -4,7 +4,6 @@ import type { RecordEntry } from '../services/types';
 
 /** Game variables at start: both switches read 0 until the title screen sets them to 1. */
 export const initialGameVars = { suoni: 0, VIBRAZIONE: 0 } as const;
-export type GameVar = keyof typeof initialGameVars;
 
 export const display = {
   width: 400,

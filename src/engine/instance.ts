@@ -185,15 +185,8 @@ export class Instance<W extends string = string> implements Box {
 
   // --- tweens ----------------------------------------------------------------
 
-  /**
-   * Starts a tween under `id`, from the current value. A tween already under
-   * that id is replaced. Does nothing on objects without the tween capability.
-   */
-  tween(id: W, property: TweenProperty, target: number | readonly [number, number], easing: EasingName, durationMs: number): void {
-    if (typeof target === 'number') this.startTween(id, property, target, 0, easing, durationMs);
-    else this.startTween(id, property, target[0], target[1], easing, durationMs);
-  }
-
+  // Each starts a tween under `id`, from the current value. A tween already
+  // under that id is replaced. Nothing happens on objects without the tween capability.
   tweenX(id: W, x: number, easing: EasingName, ms: number): void {
     this.startTween(id, 'x', x, 0, easing, ms);
   }

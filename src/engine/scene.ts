@@ -54,11 +54,9 @@ export interface TimerRef {
   /** Elapsed seconds; 0 for a missing timer, which stays missing. */
   seconds(): number;
   readonly exists: boolean;
-  readonly paused: boolean;
   pause(): void;
   unpause(): void;
   reset(): void;
-  remove(): void;
 }
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
@@ -285,13 +283,9 @@ export class Scene<V extends object = object, O extends string = string, N exten
         get exists() {
           return timers.exists(name);
         },
-        get paused() {
-          return timers.isPaused(name);
-        },
         pause: () => timers.pause(name),
         unpause: () => timers.unpause(name),
         reset: () => timers.reset(name),
-        remove: () => timers.remove(name),
       };
       this.timerRefs.set(name, ref);
     }
