@@ -25,9 +25,9 @@ function importsOf(source: string): string[] {
 function forbiddenImports(file: string, source: string): string[] {
   const layer = layers.find((l) => file.startsWith(`${l.folder}/`));
   if (layer === undefined) return [];
-  return importsOf(source).filter((spec) => {
-    if (!spec.startsWith('.')) return false;
-    const target = relative(SRC, resolve(SRC, dirname(file), spec)).replace(/\.(ts|js)$/, '');
+  return importsOf(source).filter((path) => {
+    if (!path.startsWith('.')) return false;
+    const target = relative(SRC, resolve(SRC, dirname(file), path)).replace(/\.(ts|js)$/, '');
     return !layer.mayImport.some((allowed) => (allowed.endsWith('/') ? target.startsWith(allowed) : target === allowed));
   });
 }
@@ -42,7 +42,7 @@ describe('the engine and the services', () => {
   it.each(layers.map((l) => l.folder))('src/%s imports nothing of the game', (folder) => {
     const files = sourceFiles(folder);
     expect(files.length).toBeGreaterThan(5);
-    const found = files.flatMap((f) => forbiddenImports(f, readFileSync(join(SRC, f), 'utf8')).map((spec) => `${f}: ${spec}`));
+    const found = files.flatMap((f) => forbiddenImports(f, readFileSync(join(SRC, f), 'utf8')).map((path) => `${f}: ${path}`));
     expect(found).toEqual([]);
   });
 

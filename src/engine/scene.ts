@@ -254,9 +254,9 @@ export class Scene<V extends object = object, O extends string = string, N exten
     if (def === undefined) throw new Error(`scene ${this.name} has no object ${object}`);
     const inst = new Instance(this, def, this.seq++, x, y, z, width, height);
     if (def.behaviours !== undefined && def.behaviours.length > 0) {
-      for (const spec of def.behaviours) {
-        const type = this.host.behaviourType(spec.type);
-        inst.behaviours.set(spec.name, type.create(inst, spec.props ?? {}));
+      for (const setup of def.behaviours) {
+        const type = this.host.behaviourType(setup.type);
+        inst.behaviours.set(setup.name, type.create(inst, setup.props ?? {}));
       }
       this.withBehaviours.push(inst);
     }
