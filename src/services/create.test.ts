@@ -8,7 +8,7 @@ import { FakeAudioContext, paddedBuffer } from './web/testing/fake-audio';
 import { flush } from './shared/testing/flush';
 import { FakeDocument, type FakeElement } from './web/testing/fake-dom';
 import { FakeStorage } from './web/testing/fake-storage';
-import { socialLink, testGame } from './testing/served-game';
+import { socialLink, servedTestGame } from './testing/served-game';
 
 function fakePlugins(stored: Record<string, string>) {
   const calls: Array<[string, unknown?]> = [];
@@ -69,14 +69,14 @@ function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
 
 describe('createServices in a browser', () => {
   it('has the stored records readable as soon as it resolves', async () => {
-    const services = await servicesFor(environment().env, testGame);
+    const services = await servicesFor(environment().env, servedTestGame);
     expect(services.platform).toBe('web');
     expect(services.store.read('HS', '1')).toBe(21);
   });
 
   it('shows no adverts unless the page asks for the demo', async () => {
     const { env, doc } = environment();
-    const { ads } = await servicesFor(env, testGame);
+    const { ads } = await servicesFor(env, servedTestGame);
     ads.loadInterstitial('interstitial-unit');
     ads.showInterstitial();
     expect(doc.body.children).toEqual([]);
@@ -84,7 +84,7 @@ describe('createServices in a browser', () => {
 
   it('with ?ads=demo shows the overlay, and the game falls silent under it', async () => {
     const { env, doc, ctx } = environment({ search: '?ads=demo' });
-    const { ads } = await servicesFor(env, testGame);
+    const { ads } = await servicesFor(env, servedTestGame);
     ads.loadRewarded('rewarded-unit');
     ads.showRewarded();
     expect(doc.body.children.map((c) => c.id)).toEqual([OVERLAY_ID]);
@@ -99,7 +99,7 @@ describe('createServices in a browser', () => {
     ['', false],
     ['?phone=1', true],
   ])('with search %j the phone test says %s', async (search, phone) => {
-    const services = await servicesFor(environment({ search }).env, testGame);
+    const services = await servicesFor(environment({ search }).env, servedTestGame);
     expect(services.device.isPhone()).toBe(phone);
     expect(services.device.displayMode()).toBe(phone ? 'stretch' : 'fit');
   });
@@ -115,7 +115,7 @@ describe('createServices in a browser', () => {
           return ctx.encode(paddedBuffer(0, 10, 0));
         },
       },
-      testGame,
+      servedTestGame,
     );
     await services.audio.preload(['musica2.mp3', 'pop.wav']);
     services.audio.playSound(10, 'pop.wav', false, 100, 1);
@@ -127,7 +127,7 @@ describe('createServices in a browser', () => {
 describe('createServices in the app', () => {
   it('uses the plugins, with the records read from preferences before it resolves', async () => {
     const { plugins, calls, backButton } = fakePlugins({ 'test-game:HS/1': '40', 'test-game:gdpr/gdpr': '1' });
-    const services = await servicesFor(environment({ native: true, loadPlugins: async () => plugins }).env, testGame);
+    const services = await servicesFor(environment({ native: true, loadPlugins: async () => plugins }).env, servedTestGame);
     expect(services.platform).toBe('native');
     expect(services.store.read('HS', '1')).toBe(40);
     expect(services.device.isPhone()).toBe(true);
@@ -164,7 +164,7 @@ describe('createServices in the app', () => {
   });
 
   it('falls back to the browser services when the plugins cannot be loaded', async () => {
-    const services = await servicesFor(environment({ native: true }).env, testGame);
+    const services = await servicesFor(environment({ native: true }).env, servedTestGame);
     expect(services.platform).toBe('web');
     expect(services.store.read('HS', '1')).toBe(21);
   });
@@ -176,21 +176,21 @@ describe('the audio context', () => {
     const ctx = openAudioContext((o) => {
       made.push(o);
       return { rate: o.sampleRate };
-    }, testGame.sampleRate);
-    expect(ctx).toEqual({ rate: testGame.sampleRate });
-    expect(made).toEqual([{ latencyHint: 'interactive', sampleRate: testGame.sampleRate }]);
+    }, servedTestGame.sampleRate);
+    expect(ctx).toEqual({ rate: servedTestGame.sampleRate });
+    expect(made).toEqual([{ latencyHint: 'interactive', sampleRate: servedTestGame.sampleRate }]);
   });
 
   it('takes the device’s rate where that one is refused, and is missing only when no context can be had', () => {
     const atDeviceRate = openAudioContext((o) => {
       if (o.sampleRate !== undefined) throw new DOMException('rate not supported', 'NotSupportedError');
       return { rate: 'device' };
-    }, testGame.sampleRate);
+    }, servedTestGame.sampleRate);
     expect(atDeviceRate).toEqual({ rate: 'device' });
     expect(
       openAudioContext(() => {
         throw new Error('no audio device');
-      }, testGame.sampleRate),
+      }, servedTestGame.sampleRate),
     ).toBeNull();
   });
 });

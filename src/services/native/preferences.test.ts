@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testGame, testRecords } from '../testing/served-game';
+import { servedTestGame, testRecords } from '../testing/served-game';
 import { WriteThroughRecords } from '../shared/record-store';
 import { flush } from '../shared/testing/flush';
 import { preferencesBackend, type PreferencesApi } from './preferences';
@@ -28,7 +28,7 @@ class FakePreferences implements PreferencesApi {
   }
 }
 
-const open = (prefs: PreferencesApi) => WriteThroughRecords.open(preferencesBackend(prefs, testGame.recordPrefix), testRecords);
+const open = (prefs: PreferencesApi) => WriteThroughRecords.open(preferencesBackend(prefs, servedTestGame.recordPrefix), testRecords);
 
 describe('records in native preferences', () => {
   it('reads our records before resolving, asking only for our keys', async () => {

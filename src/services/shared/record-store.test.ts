@@ -3,10 +3,10 @@ import type { RecordEntry } from '../types';
 import { localStorageBackend, type StorageLike } from '../web/local-storage';
 import { parseRecord, WriteThroughRecords } from './record-store';
 import { FakeStorage } from '../web/testing/fake-storage';
-import { testGame, testRecords } from '../testing/served-game';
+import { servedTestGame, testRecords } from '../testing/served-game';
 
 const open = (storage: () => StorageLike | null | undefined, table: Record<string, RecordEntry> = testRecords, events?: EventTarget) =>
-  WriteThroughRecords.open(localStorageBackend(storage, testGame.recordPrefix, events), table);
+  WriteThroughRecords.open(localStorageBackend(storage, servedTestGame.recordPrefix, events), table);
 
 /** What the browser sends the other pages of the origin when one of them stores a record. */
 function storageEvent(target: EventTarget, key: string | null, newValue: string | null): void {

@@ -8,11 +8,11 @@ export const testRecords = {
   bestTime: { store: 'BT', element: '1', keeps: 'lower' },
 } as const satisfies RecordTable;
 
-export const testGame: ServedGame = {
+export const servedTestGame: ServedGame = {
   records: testRecords,
   recordPrefix: 'test-game:',
   sampleRate: 22050,
   links: ['https://social.example/test-game/', 'https://store.example/apps?id=TEST'],
 };
 
-export const [socialLink, storeLink] = testGame.links;
+export const [socialLink, storeLink] = servedTestGame.links;
