@@ -26,6 +26,7 @@ export const definition: GameDefinition = {
 /** What the device services are told of this game. */
 export const servedGame: ServedGame = {
   records,
+  consent: records.consent,
   recordPrefix,
   sampleRate: audioSampleRate,
   links: [settings.links.social, settings.links.store],

@@ -66,7 +66,7 @@ export function createServices(options: CreateServicesOptions): Promise<PageServ
 
 export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironment<E>, game: ServedGame): Promise<PageServices> {
   const audio = new WebAudioPlayer(env.audioContext, env.fetchFile);
-  const { records, recordPrefix, links } = game;
+  const { records, recordPrefix, links, consent } = game;
   const advertHooks = {
     opened: () => audio.setInterrupted('advert', true),
     closed: () => audio.setInterrupted('advert', false),
@@ -87,7 +87,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
         platform: 'native',
         audio,
         store,
-        ads: new AdMobAdverts(plugins.admob, store, advertHooks),
+        ads: new AdMobAdverts(plugins.admob, store, consent, advertHooks),
         device: new NativeDevice({ haptics: plugins.haptics, launcher: plugins.launcher, app: plugins.app, screen, links }),
       };
     }

@@ -37,6 +37,8 @@ export type RecordTable = Readonly<Record<string, RecordEntry>>;
 /** What the services are told of the game they serve. */
 export interface ServedGame {
   readonly records: RecordTable;
+  /** The record of the player's answer to the in-game advert consent: 1 once accepted. */
+  readonly consent: RecordEntry;
   /** Each record is kept in durable storage under this prefix and its flat key: "my-game:HS/1". */
   readonly recordPrefix: string;
   /** The rate every sound file is made at. */

@@ -10,6 +10,7 @@ export const testRecords = {
 
 export const servedTestGame: ServedGame = {
   records: testRecords,
+  consent: testRecords.consent,
   recordPrefix: 'test-game:',
   sampleRate: 22050,
   links: ['https://social.example/test-game/', 'https://store.example/apps?id=TEST'],
