@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import type {} from '../src/browser/automation';
 import { colours } from '../src/data/colours';
 import { cardNames } from '../src/data/scenes/PAIRS';
-import { RECORD_PREFIX } from '../src/services/web/local-storage';
+import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
 import { centreOf, mouseTo, run, tapLogical, touchDown, touchUp } from './harness';
 
 // The steps of a whole game in the real page (`?automation`), as a player takes

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { RECORD_PREFIX } from '../src/services/web/local-storage';
+import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
 import { canvasPixels, describeBrowser, mouseTo, run, screenshot, touchDown, touchUp, waitForGame, type LogicalBox } from './harness';
 import {
   acceptConsent,

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { RECORD_PREFIX } from '../src/services/web/local-storage';
+import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
 import { audioState, canvasPixels, describeBrowser, run, screenshot, tapLogical, tapObject, watchAudio } from './harness';
 import { finger, playSaves, runUntilScene, scene, stored, text, toResults, tryAgain } from './journey-steps';
 

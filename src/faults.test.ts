@@ -5,9 +5,11 @@ import { driveGame, type Driver } from './headless';
 import { clearBoard } from './scenes/PAIRS/testPlayer';
 import { runToPlayTime, save } from './scenes/HOME/testRound';
 import { servicesFor, type PageEnvironment } from './services/create';
+import { servedGame } from './definition';
 import { AD_EVENTS, type AdEventName } from './services/native/adverts';
 import type { NativePlugins } from './services/native/plugins';
-import { FakeAudioContext, flush, paddedBuffer } from './services/web/testing/fake-audio';
+import { FakeAudioContext, paddedBuffer } from './services/web/testing/fake-audio';
+import { flush } from './services/shared/testing/flush';
 import { FakeDocument, type FakeElement } from './services/web/testing/fake-dom';
 import { FakeStorage } from './services/web/testing/fake-storage';
 
@@ -105,12 +107,12 @@ async function gameOn(
     phoneClues: { coarsePointer: true, userAgent: 'Android', platform: 'Linux armv8l', maxTouchPoints: 5 },
     lockPortrait: () => {},
   };
-  const services = await servicesFor(env);
+  const services = await servicesFor(env, servedGame);
   await services.audio.preload(
     audioTable.map((a) => a.file),
     () => {},
   );
-  const logged = loggingServices(services);
+  const logged = loggingServices(services, servedGame.records);
   return { g: driveGame(logged, logged, seed), doc, ctx, storage };
 }
 

@@ -1,4 +1,4 @@
-import { definition } from './definition';
+import { definition, servedGame } from './definition';
 import type { VarValue } from './engine/definition';
 import { Game } from './engine/game';
 import type { Instance } from './engine/instance';
@@ -70,6 +70,7 @@ export function startGame(options: StartOptions = {}): Driver {
     records: options.records,
     adsLoad: options.adsLoad,
     rewardOnShow: options.rewardOnShow,
+    recordTable: servedGame.records,
   });
   return driveGame(services, services, options.seed, options.scene, options.sceneReady);
 }

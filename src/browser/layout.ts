@@ -1,5 +1,5 @@
 import { display } from '../data/game';
-import type { DisplayMode } from '../services/web/display-mode';
+import type { DisplayMode } from '../services/shared/display-mode';
 
 // Where the 400 × 680 picture sits on the screen, and the way back from a
 // screen point to a logical one. Both directions use the same numbers, so a

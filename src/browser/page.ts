@@ -1,5 +1,5 @@
 import { assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
-import { definition } from '../definition';
+import { definition, servedGame } from '../definition';
 import { Game } from '../engine/game';
 import { scenesInPlayOrder } from '../engine/scene-files';
 import { createServices } from '../services/create';
@@ -100,6 +100,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   waitingFor = first;
   loading.progress(0);
   const services = await createServices({
+    game: servedGame,
     download: (file) => {
       // Decoding takes the bytes away: each early download serves one request, a later one asks again.
       const load = soundLoads.get(file);
@@ -153,7 +154,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       import('./automation'),
       import('../services/logging'),
     ]);
-    const logged = loggingServices(services);
+    const logged = loggingServices(services, servedGame.records);
     const driver = driveGame(logged, logged, options.seed, options.scene, sceneReady);
     game = driver.game;
     // A test may drive thousands of frames in one call: the picture is drawn

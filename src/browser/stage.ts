@@ -1,5 +1,5 @@
 import { display } from '../data/game';
-import type { DisplayMode } from '../services/web/display-mode';
+import type { DisplayMode } from '../services/shared/display-mode';
 import { backingScale, place, toLogical, type Placement } from './layout';
 
 // The canvas on the page: placed in the safe area by the display mode, its

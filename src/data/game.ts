@@ -4,7 +4,6 @@ import type { RecordEntry } from '../services/types';
 
 /** Game variables at start: both switches read 0 until the title screen sets them to 1. */
 export const initialGameVars = { suoni: 0, VIBRAZIONE: 0 } as const;
-export type GameVar = keyof typeof initialGameVars;
 
 export const display = {
   width: 400,
@@ -20,6 +19,9 @@ export const display = {
  * go from 0 to 1 as well, but the game only ever writes them 1: left plain,
  * they are saved at once even when what is stored cannot be read first.
  */
+/** Every record is stored under this prefix, so that other pages of the same origin keep theirs apart. */
+export const recordPrefix = 'crew-arcade:';
+
 export const records = {
   consent: { store: 'gdpr', element: 'gdpr' },
   tutorialPassed: { store: 'skip', element: 'skip' },

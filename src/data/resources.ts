@@ -109,6 +109,15 @@ export const audio = [
 
 export type AudioFile = (typeof audio)[number]['file'];
 
+// The engine and the services take these names and no others. (Spelt out:
+// inside the block, `ImageFile` would name the engine's own.)
+declare module '../engine/files' {
+  interface GameFiles {
+    image: (typeof images)[number]['file'];
+    audio: (typeof audio)[number]['file'];
+  }
+}
+
 /** Every sound file is made at this rate (mono). */
 export const audioSampleRate = 22050;
 

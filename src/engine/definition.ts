@@ -1,11 +1,11 @@
-import type { AudioFile, ImageFile } from '../data/resources';
+import type { AudioFile, ImageFile } from './files';
 import type { Rule } from './scene';
 
 export type Rgb = readonly [number, number, number];
 export type VarValue = number | string;
 
 /** A behaviour attached to an object, with the properties the game data gives it. */
-export interface BehaviourSpec {
+export interface BehaviourSetup {
   readonly type: string;
   readonly name: string;
   readonly props?: Readonly<Record<string, VarValue>>;
@@ -16,7 +16,7 @@ interface ObjectBase<N extends string> {
   /** Carries the tween capability; tween actions on other objects do nothing. */
   readonly tweenable?: boolean;
   readonly vars?: Readonly<Record<string, VarValue>>;
-  readonly behaviours?: readonly BehaviourSpec[];
+  readonly behaviours?: readonly BehaviourSetup[];
 }
 
 export interface SpriteDef<N extends string = string> extends ObjectBase<N> {

@@ -1,10 +1,10 @@
-import type { ImageFile } from '../data/resources';
+import type { ImageFile } from './files';
 import type { Services } from '../services/types';
 import type { BehaviourType } from './behaviour';
 import type { ObjectDef, SceneProgram } from './definition';
 import { Input } from './input';
 import { Random } from './random';
-import { Scene } from './scene';
+import { Scene, type SceneHost } from './scene';
 import type { FontMetrics } from './text';
 
 /** The longest step a frame may count: below 20 fps game time runs slower than real time. */
@@ -34,7 +34,7 @@ export interface GameOptions {
   sceneReady?: (name: string) => boolean;
 }
 
-export class Game {
+export class Game implements SceneHost {
   readonly input = new Input();
   readonly random: Random;
   readonly vars: Record<string, number>;

@@ -23,8 +23,8 @@ export function containsPoint(b: Box, px: number, py: number): boolean {
   const hh = b.height / 2;
   let dx = px - (b.x + hw);
   let dy = py - (b.y + hh);
-  // Quick reject outside the circumscribed circle: every crewmate but the one
-  // under the finger is far from it, and this saves them the turn.
+  // Quick reject outside the circumscribed circle: of many spinning sprites all
+  // but the one under the finger are far from it, and this saves them the turn.
   if (dx * dx + dy * dy > hw * hw + hh * hh) return false;
   if (!isUpright(b.angle)) {
     const c = Math.cos(b.angle * DEG);

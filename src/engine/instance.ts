@@ -1,4 +1,4 @@
-import type { ImageFile } from '../data/resources';
+import type { ImageFile } from './files';
 import type { BehaviourInstance } from './behaviour';
 import type { ObjectDef, Rgb, VarValue } from './definition';
 import type { EasingName } from './easing';
@@ -16,8 +16,8 @@ export interface InstanceHost {
   zChanged(): void;
 }
 
-/** One sprite or text in a scene. */
-export class Instance implements Box {
+/** One sprite or text in a scene; `W` names the tweens its scene's rules give it. */
+export class Instance<W extends string = string> implements Box {
   readonly object: ObjectDef;
   /** Creation order within the scene; breaks z-order ties when drawing. */
   readonly seq: number;
@@ -185,25 +185,18 @@ export class Instance implements Box {
 
   // --- tweens ----------------------------------------------------------------
 
-  /**
-   * Starts a tween under `id`, from the current value. A tween already under
-   * that id is replaced. Does nothing on objects without the tween capability.
-   */
-  tween(id: string, property: TweenProperty, target: number | readonly [number, number], easing: EasingName, durationMs: number): void {
-    if (typeof target === 'number') this.startTween(id, property, target, 0, easing, durationMs);
-    else this.startTween(id, property, target[0], target[1], easing, durationMs);
-  }
-
-  tweenX(id: string, x: number, easing: EasingName, ms: number): void {
+  // Each starts a tween under `id`, from the current value. A tween already
+  // under that id is replaced. Nothing happens on objects without the tween capability.
+  tweenX(id: W, x: number, easing: EasingName, ms: number): void {
     this.startTween(id, 'x', x, 0, easing, ms);
   }
-  tweenY(id: string, y: number, easing: EasingName, ms: number): void {
+  tweenY(id: W, y: number, easing: EasingName, ms: number): void {
     this.startTween(id, 'y', y, 0, easing, ms);
   }
-  tweenXY(id: string, x: number, y: number, easing: EasingName, ms: number): void {
+  tweenXY(id: W, x: number, y: number, easing: EasingName, ms: number): void {
     this.startTween(id, 'xy', x, y, easing, ms);
   }
-  tweenOpacity(id: string, opacity: number, easing: EasingName, ms: number): void {
+  tweenOpacity(id: W, opacity: number, easing: EasingName, ms: number): void {
     this.startTween(id, 'opacity', opacity, 0, easing, ms);
   }
 
@@ -232,31 +225,31 @@ export class Instance implements Box {
   }
 
   /** Running and not paused. False for an identifier with no tween. */
-  tweenPlaying(id: string): boolean {
+  tweenPlaying(id: W): boolean {
     const t = this.findTween(id);
     return t !== undefined && !t.finished && !t.paused;
   }
 
   /** False for an identifier with no tween. */
-  tweenFinished(id: string): boolean {
+  tweenFinished(id: W): boolean {
     return this.findTween(id)?.finished ?? false;
   }
 
-  hasTween(id: string): boolean {
+  hasTween(id: W): boolean {
     return this.findTween(id) !== undefined;
   }
 
-  pauseTween(id: string): void {
+  pauseTween(id: W): void {
     const t = this.findTween(id);
     if (t !== undefined) t.paused = true;
   }
 
-  resumeTween(id: string): void {
+  resumeTween(id: W): void {
     const t = this.findTween(id);
     if (t !== undefined) t.paused = false;
   }
 
-  removeTween(id: string): void {
+  removeTween(id: W): void {
     const i = this.tweens.findIndex((t) => t.id === id);
     if (i >= 0) this.tweens.splice(i, 1);
   }

@@ -1,4 +1,4 @@
-import type { AudioFile, ImageFile } from '../data/resources';
+import type { AudioFile, ImageFile } from './files';
 import type { ObjectDef, SceneProgram } from './definition';
 import type { GameDefinition } from './game';
 

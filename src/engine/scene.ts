@@ -1,18 +1,50 @@
-import type { ImageFile } from '../data/resources';
-import type { AudioPlayer, Adverts, Device, RecordStore } from '../services/types';
+import type { ImageFile } from './files';
+import type { AudioPlayer, Adverts, Device, RecordStore, Services } from '../services/types';
+import type { BehaviourType } from './behaviour';
 import type { ObjectDef, SceneProgram } from './definition';
-import type { Game } from './game';
 import { containsPoint, overlaps } from './geometry';
 import { Instance, type InstanceHost } from './instance';
+import type { Input } from './input';
 import { OnceGuards } from './onceGuards';
+import type { Random } from './random';
+import type { FontMetrics } from './text';
 import { Timers } from './timers';
+
+/** What a scene needs of the game that runs it. */
+export interface SceneHost {
+  readonly definition: {
+    /** Objects every scene has besides its own. */
+    readonly sharedObjects: readonly ObjectDef[];
+    readonly metrics: FontMetrics;
+    readonly naturalSize: (image: ImageFile) => { width: number; height: number };
+  };
+  readonly services: Services;
+  /** Game variables: they live across scenes. */
+  readonly vars: Record<string, number>;
+  readonly isPhone: boolean;
+  readonly input: Input;
+  readonly random: Random;
+  requestScene(name: string): void;
+  behaviourType(type: string): BehaviourType;
+}
+
+/**
+ * The names a scene's rules give its timers, the tweens on its instances and
+ * its once-guards. A scene that spells them out has a misspelt one rejected by
+ * the type checker; left as they are, any string goes.
+ */
+export interface SceneNames {
+  readonly timer: string;
+  readonly tween: string;
+  readonly once: string;
+}
 
 /**
  * One rule of a sheet: plain code over the scene's helpers. (Declared through a
  * method so that a scene's sheet can be stored beside others of other types.)
  */
-export type Rule<V extends object = object, O extends string = string> = {
-  rule(s: Scene<V, O>): void;
+export type Rule<V extends object = object, O extends string = string, N extends SceneNames = SceneNames> = {
+  rule(s: Scene<V, O, N>): void;
 }['rule'];
 
 /** A handle on one named scene timer; creating the handle creates no timer. */
@@ -22,16 +54,14 @@ export interface TimerRef {
   /** Elapsed seconds; 0 for a missing timer, which stays missing. */
   seconds(): number;
   readonly exists: boolean;
-  readonly paused: boolean;
   pause(): void;
   unpause(): void;
   reset(): void;
-  remove(): void;
 }
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
 
-export class Scene<V extends object = object, O extends string = string> implements InstanceHost {
+export class Scene<V extends object = object, O extends string = string, N extends SceneNames = SceneNames> implements InstanceHost {
   readonly name: string;
   readonly vars: V;
   /** Multiplies the elapsed time of the frames after the one that sets it. */
@@ -55,21 +85,21 @@ export class Scene<V extends object = object, O extends string = string> impleme
   private deadCount = 0;
 
   constructor(
-    readonly game: Game,
+    private readonly host: SceneHost,
     private readonly program: SceneProgram<V, O>,
   ) {
     this.name = program.name;
     this.vars = program.vars();
-    for (const o of game.definition.sharedObjects) this.objects.set(o.name, o);
+    for (const o of host.definition.sharedObjects) this.objects.set(o.name, o);
     for (const o of program.objects) this.objects.set(o.name, o);
     for (const p of program.layout) this.spawn(p.object, p.x, p.y, p.z, p.width, p.height);
   }
 
   get metrics() {
-    return this.game.definition.metrics;
+    return this.host.definition.metrics;
   }
   naturalSize(image: ImageFile) {
-    return this.game.definition.naturalSize(image);
+    return this.host.definition.naturalSize(image);
   }
   zChanged(): void {
     this.drawDirty = true;
@@ -118,62 +148,62 @@ export class Scene<V extends object = object, O extends string = string> impleme
   // --- game-wide state -------------------------------------------------------
 
   get gameVars(): Record<string, number> {
-    return this.game.vars;
+    return this.host.vars;
   }
   get audio(): AudioPlayer {
-    return this.game.services.audio;
+    return this.host.services.audio;
   }
   get store(): RecordStore {
-    return this.game.services.store;
+    return this.host.services.store;
   }
   get ads(): Adverts {
-    return this.game.services.ads;
+    return this.host.services.ads;
   }
   get device(): Device {
-    return this.game.services.device;
+    return this.host.services.device;
   }
   get isPhone(): boolean {
-    return this.game.isPhone;
+    return this.host.isPhone;
   }
   /** The back button was pressed for this frame. */
   get backPressed(): boolean {
-    return this.game.input.backPressed;
+    return this.host.input.backPressed;
   }
 
   /** Replaces this scene by `name` once the frame's sheet has run; the last request wins. */
   replace(name: string): void {
-    this.game.requestScene(name);
+    this.host.requestScene(name);
   }
 
   /** Display mode: the page stretches or fits the picture accordingly. */
   fullscreen(on: boolean, keepAspectRatio: boolean): void {
-    this.game.services.device.fullscreen(on, keepAspectRatio);
+    this.host.services.device.fullscreen(on, keepAspectRatio);
   }
 
   setTouchMovesPointer(on: boolean): void {
-    this.game.input.touchMovesPointer = on;
+    this.host.input.touchMovesPointer = on;
   }
 
   /** A whole number from min to max, both included. */
   randomInt(min: number, max: number): number {
-    return this.game.random.int(min, max);
+    return this.host.random.int(min, max);
   }
 
   // --- instances -------------------------------------------------------------
 
-  instances(object: O): readonly Instance[] {
+  instances(object: O): readonly Instance<N['tween']>[] {
     return this.byObject.get(object) ?? EMPTY;
   }
 
   /** The object's first live instance. */
-  first(object: O): Instance | undefined {
+  first(object: O): Instance<N['tween']> | undefined {
     const list = this.byObject.get(object);
     return list !== undefined && list.length > 0 ? list[0] : undefined;
   }
 
   /** All live instances of several objects, in the order the objects are named. */
-  instancesOf(objects: readonly O[]): Instance[] {
-    const out: Instance[] = [];
+  instancesOf(objects: readonly O[]): Instance<N['tween']>[] {
+    const out: Instance<N['tween']>[] = [];
     for (const o of objects) for (const i of this.instances(o)) out.push(i);
     return out;
   }
@@ -183,7 +213,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
   }
 
   /** Creates an instance on the base layer; z-order 0 unless given. */
-  create(object: O, x: number, y: number, z = 0): Instance {
+  create(object: O, x: number, y: number, z = 0): Instance<N['tween']> {
     return this.spawn(object, x, y, z);
   }
 
@@ -224,9 +254,9 @@ export class Scene<V extends object = object, O extends string = string> impleme
     if (def === undefined) throw new Error(`scene ${this.name} has no object ${object}`);
     const inst = new Instance(this, def, this.seq++, x, y, z, width, height);
     if (def.behaviours !== undefined && def.behaviours.length > 0) {
-      for (const spec of def.behaviours) {
-        const type = this.game.behaviourType(spec.type);
-        inst.behaviours.set(spec.name, type.create(inst, spec.props ?? {}));
+      for (const setup of def.behaviours) {
+        const type = this.host.behaviourType(setup.type);
+        inst.behaviours.set(setup.name, type.create(inst, setup.props ?? {}));
       }
       this.withBehaviours.push(inst);
     }
@@ -239,11 +269,11 @@ export class Scene<V extends object = object, O extends string = string> impleme
   // --- once-guards and timers ------------------------------------------------
 
   /** True when reached, unless it was also reached on the previous frame. One key per guard. */
-  once(key: string, reached: boolean): boolean {
+  once(key: N['once'], reached: boolean): boolean {
     return this.guards.check(key, reached);
   }
 
-  timer(name: string): TimerRef {
+  timer(name: N['timer']): TimerRef {
     let ref = this.timerRefs.get(name);
     if (ref === undefined) {
       const timers = this.timers;
@@ -253,13 +283,9 @@ export class Scene<V extends object = object, O extends string = string> impleme
         get exists() {
           return timers.exists(name);
         },
-        get paused() {
-          return timers.isPaused(name);
-        },
         pause: () => timers.pause(name),
         unpause: () => timers.unpause(name),
         reset: () => timers.reset(name),
-        remove: () => timers.remove(name),
       };
       this.timerRefs.set(name, ref);
     }
@@ -278,7 +304,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
    */
   isTouched(inst: Instance): boolean {
     if (!inst.alive) return false;
-    const input = this.game.input;
+    const input = this.host.input;
     if (!input.focused) return false;
     if (input.pointerPresent && containsPoint(inst, input.pointerX, input.pointerY)) return true;
     const touches = input.touches;
@@ -292,7 +318,7 @@ export class Scene<V extends object = object, O extends string = string> impleme
   }
 
   /** The touched instances of the list. */
-  touched(list: readonly Instance[]): Instance[] {
+  touched<I extends Instance>(list: readonly I[]): I[] {
     return list.filter((i) => this.isTouched(i));
   }
 
@@ -308,16 +334,16 @@ export class Scene<V extends object = object, O extends string = string> impleme
   }
 
   /** The instances of `list` that collide with any of `others`. */
-  colliding(list: readonly Instance[], others: readonly Instance[]): Instance[] {
+  colliding<I extends Instance>(list: readonly I[], others: readonly Instance[]): I[] {
     return list.filter((a) => others.some((b) => this.collide(a, b)));
   }
 
   /** One instance picked uniformly among all those of the lists; undefined when there is none. */
-  pickRandom(...lists: readonly (readonly Instance[])[]): Instance | undefined {
+  pickRandom<I extends Instance>(...lists: readonly (readonly I[])[]): I | undefined {
     let n = 0;
     for (const l of lists) for (const i of l) if (i.alive) n++;
     if (n === 0) return undefined;
-    let k = this.game.random.int(0, n - 1);
+    let k = this.host.random.int(0, n - 1);
     for (const l of lists)
       for (const i of l) {
         if (!i.alive) continue;

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { audioSampleRate, type AudioFile } from '../data/resources';
-import { settings } from '../settings';
+import type { AudioFile } from '../engine/files';
 import { openAudioContext, servicesFor, type PageEnvironment } from './create';
 import type { AdEventName } from './native/adverts';
 import type { NativePlugins } from './native/plugins';
 import { CLOSE_ID, OVERLAY_ID } from './web/demo-adverts';
-import { FakeAudioContext, flush, paddedBuffer } from './web/testing/fake-audio';
+import { FakeAudioContext, paddedBuffer } from './web/testing/fake-audio';
+import { flush } from './shared/testing/flush';
 import { FakeDocument, type FakeElement } from './web/testing/fake-dom';
 import { FakeStorage } from './web/testing/fake-storage';
+import { socialLink, servedTestGame } from './testing/served-game';
 
 function fakePlugins(stored: Record<string, string>) {
   const calls: Array<[string, unknown?]> = [];
@@ -57,7 +58,7 @@ function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
     search: '',
     audioContext: ctx,
     fetchFile: async () => ctx.encode(paddedBuffer(0, 100, 0)),
-    storage: () => new FakeStorage({ 'crew-arcade:HS/1': '21' }),
+    storage: () => new FakeStorage({ 'test-game:HS/1': '21' }),
     open: () => null,
     phoneClues: { coarsePointer: false, userAgent: 'desktop', platform: 'Linux', maxTouchPoints: 0 },
     lockPortrait: () => {},
@@ -68,23 +69,23 @@ function environment(overrides: Partial<PageEnvironment<FakeElement>> = {}) {
 
 describe('createServices in a browser', () => {
   it('has the stored records readable as soon as it resolves', async () => {
-    const services = await servicesFor(environment().env);
+    const services = await servicesFor(environment().env, servedTestGame);
     expect(services.platform).toBe('web');
     expect(services.store.read('HS', '1')).toBe(21);
   });
 
   it('shows no adverts unless the page asks for the demo', async () => {
     const { env, doc } = environment();
-    const { ads } = await servicesFor(env);
-    ads.loadInterstitial(settings.admob.homeInterstitial);
+    const { ads } = await servicesFor(env, servedTestGame);
+    ads.loadInterstitial('interstitial-unit');
     ads.showInterstitial();
     expect(doc.body.children).toEqual([]);
   });
 
   it('with ?ads=demo shows the overlay, and the game falls silent under it', async () => {
     const { env, doc, ctx } = environment({ search: '?ads=demo' });
-    const { ads } = await servicesFor(env);
-    ads.loadRewarded(settings.admob.homeRewarded);
+    const { ads } = await servicesFor(env, servedTestGame);
+    ads.loadRewarded('rewarded-unit');
     ads.showRewarded();
     expect(doc.body.children.map((c) => c.id)).toEqual([OVERLAY_ID]);
     expect(ctx.state).toBe('suspended');
@@ -98,7 +99,7 @@ describe('createServices in a browser', () => {
     ['', false],
     ['?phone=1', true],
   ])('with search %j the phone test says %s', async (search, phone) => {
-    const services = await servicesFor(environment({ search }).env);
+    const services = await servicesFor(environment({ search }).env, servedTestGame);
     expect(services.device.isPhone()).toBe(phone);
     expect(services.device.displayMode()).toBe(phone ? 'stretch' : 'fit');
   });
@@ -106,13 +107,16 @@ describe('createServices in a browser', () => {
   it('preloads audio through the page fetch', async () => {
     const fetched: AudioFile[] = [];
     const { env, ctx } = environment();
-    const services = await servicesFor({
-      ...env,
-      fetchFile: async (f) => {
-        fetched.push(f);
-        return ctx.encode(paddedBuffer(0, 10, 0));
+    const services = await servicesFor(
+      {
+        ...env,
+        fetchFile: async (f) => {
+          fetched.push(f);
+          return ctx.encode(paddedBuffer(0, 10, 0));
+        },
       },
-    });
+      servedTestGame,
+    );
     await services.audio.preload(['musica2.mp3', 'pop.wav']);
     services.audio.playSound(10, 'pop.wav', false, 100, 1);
     expect(fetched).toEqual(['musica2.mp3', 'pop.wav']);
@@ -122,15 +126,15 @@ describe('createServices in a browser', () => {
 
 describe('createServices in the app', () => {
   it('uses the plugins, with the records read from preferences before it resolves', async () => {
-    const { plugins, calls, backButton } = fakePlugins({ 'crew-arcade:HS/1': '40', 'crew-arcade:gdpr/gdpr': '1' });
-    const services = await servicesFor(environment({ native: true, loadPlugins: async () => plugins }).env);
+    const { plugins, calls, backButton } = fakePlugins({ 'test-game:HS/1': '40', 'test-game:gdpr/gdpr': '1' });
+    const services = await servicesFor(environment({ native: true, loadPlugins: async () => plugins }).env, servedTestGame);
     expect(services.platform).toBe('native');
     expect(services.store.read('HS', '1')).toBe(40);
     expect(services.device.isPhone()).toBe(true);
 
     services.store.write('HS', '1', 41);
     services.device.vibrate(300);
-    services.device.openUrl(settings.links.social);
+    services.device.openUrl(socialLink);
     services.ads.loadInterstitial('unit-a');
     services.device.fullscreen(true, false);
     let backPresses = 0;
@@ -141,7 +145,7 @@ describe('createServices in the app', () => {
     expect(backPresses).toBe(1);
     // A best is saved once what is stored has been read again, so after the calls that go at once.
     const saved = ([name]: [string, unknown?]) => name === 'preferences.set';
-    expect(calls.filter(saved)).toEqual([['preferences.set', { key: 'crew-arcade:HS/1', value: '41' }]]);
+    expect(calls.filter(saved)).toEqual([['preferences.set', { key: 'test-game:HS/1', value: '41' }]]);
     // The adverts wait for the consent flow and the SDK's start; the rest goes at once.
     const admob = ([name]: [string, unknown?]) => name.startsWith('admob.');
     expect(calls.filter(admob)).toEqual([
@@ -151,7 +155,7 @@ describe('createServices in the app', () => {
     ]);
     expect(calls.filter((c) => !admob(c) && !saved(c))).toEqual([
       ['haptics.vibrate', { duration: 300 }],
-      ['launcher.openUrl', { url: settings.links.social }],
+      ['launcher.openUrl', { url: socialLink }],
       ['app.addListener', 'backButton'],
       ['app.exitApp'],
       // The system bars follow once the frame's requests have settled.
@@ -160,7 +164,7 @@ describe('createServices in the app', () => {
   });
 
   it('falls back to the browser services when the plugins cannot be loaded', async () => {
-    const services = await servicesFor(environment({ native: true }).env);
+    const services = await servicesFor(environment({ native: true }).env, servedTestGame);
     expect(services.platform).toBe('web');
     expect(services.store.read('HS', '1')).toBe(21);
   });
@@ -172,21 +176,21 @@ describe('the audio context', () => {
     const ctx = openAudioContext((o) => {
       made.push(o);
       return { rate: o.sampleRate };
-    });
-    expect(ctx).toEqual({ rate: audioSampleRate });
-    expect(made).toEqual([{ latencyHint: 'interactive', sampleRate: audioSampleRate }]);
+    }, servedTestGame.sampleRate);
+    expect(ctx).toEqual({ rate: servedTestGame.sampleRate });
+    expect(made).toEqual([{ latencyHint: 'interactive', sampleRate: servedTestGame.sampleRate }]);
   });
 
   it('takes the device’s rate where that one is refused, and is missing only when no context can be had', () => {
     const atDeviceRate = openAudioContext((o) => {
       if (o.sampleRate !== undefined) throw new DOMException('rate not supported', 'NotSupportedError');
       return { rate: 'device' };
-    });
+    }, servedTestGame.sampleRate);
     expect(atDeviceRate).toEqual({ rate: 'device' });
     expect(
       openAudioContext(() => {
         throw new Error('no audio device');
-      }),
+      }, servedTestGame.sampleRate),
     ).toBeNull();
   });
 });

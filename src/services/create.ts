@@ -1,19 +1,17 @@
-import { audioSampleRate, type AudioFile } from '../data/resources';
-import { records } from '../data/game';
-import { settings } from '../settings';
-import type { Adverts, AudioPlayer, Device, RecordStore, Services } from './types';
+import type { AudioFile } from '../engine/files';
+import type { Adverts, AudioPlayer, Device, RecordStore, ServedGame, Services } from './types';
 import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
 import { WebAudioPlayer, type AudioPreloader } from './web/audio-player';
 import type { OverlayDocument, OverlayElement } from './web/demo-adverts';
 import { WebDevice } from './web/device';
-import { ScreenRequests, type DisplayModeSource } from './web/display-mode';
+import { ScreenRequests, type DisplayModeSource } from './shared/display-mode';
 import { FullscreenSwitch, type FullscreenDocument } from './web/fullscreen';
 import { localStorageBackend, type StorageLike } from './web/local-storage';
 import type { PageEvents, VisibilityDocument } from './web/page-events';
 import { isPhoneBrowser, type PhoneClues } from './web/phone';
-import { WriteThroughRecords } from './web/record-store';
+import { WriteThroughRecords } from './shared/record-store';
 import type { AudioContextLike } from './web/web-audio';
 
 /** The services, with what the page itself needs of them besides the game. */
@@ -31,6 +29,7 @@ export interface BackButtonSource {
 }
 
 export interface CreateServicesOptions {
+  readonly game: ServedGame;
   /** A sound file's bytes, as the page fetches its files; rejects when the file is missing. */
   readonly download: (file: AudioFile) => Promise<ArrayBuffer>;
 }
@@ -58,12 +57,12 @@ export interface PageEnvironment<E extends OverlayElement<E>> {
  * from durable storage, so every read after that is immediate.
  */
 export function createServices(options: CreateServicesOptions): Promise<PageServices> {
-  return servicesFor(browserEnvironment(options));
+  return servicesFor(browserEnvironment(options), options.game);
 }
 
-export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironment<E>): Promise<PageServices> {
+export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironment<E>, game: ServedGame): Promise<PageServices> {
   const audio = new WebAudioPlayer(env.audioContext, env.fetchFile);
-  const links = [settings.links.social, settings.links.store];
+  const { records, recordPrefix, links } = game;
   const advertHooks = {
     opened: () => audio.setInterrupted('advert', true),
     closed: () => audio.setInterrupted('advert', false),
@@ -79,12 +78,12 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
     if (plugins) {
       // The app's own services: code a browser never runs, so only the app loads it (from its own files).
       const { nativeServices } = await import('./native/services');
-      return nativeServices(plugins, audio, env, links, advertHooks, records);
+      return nativeServices(plugins, audio, env, game, advertHooks);
     }
   }
 
   wireAudioLifecycle(audio, env.window, env.document);
-  const store: RecordStore = await WriteThroughRecords.open(localStorageBackend(env.storage, env.window), records);
+  const store: RecordStore = await WriteThroughRecords.open(localStorageBackend(env.storage, recordPrefix, env.window), records);
   const phone = isPhoneBrowser({ ...env.phoneClues, search: env.search });
   const fullscreen = new FullscreenSwitch(env.document, env.window, env.lockPortrait);
   const screen = new ScreenRequests(phone ? 'stretch' : 'fit', (on) => fullscreen.want(on));
@@ -110,7 +109,7 @@ function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTM
     window,
     document,
     search: window.location.search,
-    audioContext: makeAudioContext(),
+    audioContext: makeAudioContext(options.game.sampleRate),
     fetchFile: options.download,
     storage: () => window.localStorage,
     vibrate: typeof nav.vibrate === 'function' ? (pattern) => nav.vibrate(pattern) : undefined,
@@ -129,9 +128,9 @@ function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTM
   };
 }
 
-function makeAudioContext(): AudioContextLike | null {
+function makeAudioContext(sampleRate: number): AudioContextLike | null {
   const Context = window.AudioContext ?? (window as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-  return Context ? openAudioContext((options) => new Context(options)) : null;
+  return Context ? openAudioContext((options) => new Context(options), sampleRate) : null;
 }
 
 /**
@@ -140,9 +139,9 @@ function makeAudioContext(): AudioContextLike | null {
  * resamples the mix once, at the output. Where that rate is refused, the
  * device's own rate.
  */
-export function openAudioContext<C>(make: (options: AudioContextOptions) => C): C | null {
+export function openAudioContext<C>(make: (options: AudioContextOptions) => C, sampleRate: number): C | null {
   try {
-    return make({ latencyHint: 'interactive', sampleRate: audioSampleRate });
+    return make({ latencyHint: 'interactive', sampleRate });
   } catch {
     // Some browsers run only at the device's rate.
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { driveGame, startGame } from '../headless';
 import { loggingServices } from './logging';
 import { recordingServices } from './recording';
+import { testRecords } from './testing/served-game';
 import type { Services } from './types';
 
 /** One of every call the game can make. */
@@ -26,7 +26,7 @@ function callEverything(s: Services): void {
 describe('loggingServices', () => {
   it('forwards every call to the real services and logs it under the headless names', () => {
     const real = recordingServices();
-    const logged = loggingServices(real);
+    const logged = loggingServices(real, testRecords);
     logged.frame = 7;
     callEverything(logged);
     // The real services saw every call, in order, with the same arguments…
@@ -40,7 +40,7 @@ describe('loggingServices', () => {
 
   it('passes the real answers through: reads, the reward check, the phone test', () => {
     const real = recordingServices({ phone: false, records: { 'HS/1': 9 } });
-    const logged = loggingServices(real);
+    const logged = loggingServices(real, testRecords);
     expect(logged.store.read('HS', '1')).toBe(9);
     expect(logged.store.read('skip', 'skip')).toBeUndefined();
     expect(logged.device.isPhone()).toBe(false);
@@ -54,23 +54,10 @@ describe('loggingServices', () => {
 
   it("mirrors the store's three records, as read at start and as written since", () => {
     const real = recordingServices({ records: { 'gdpr/gdpr': 1, 'HS/1': 4, 'other/x': 3 } });
-    const logged = loggingServices(real);
+    const logged = loggingServices(real, testRecords);
     expect(Object.fromEntries(logged.records)).toEqual({ 'gdpr/gdpr': 1, 'HS/1': 4 });
     logged.store.write('HS', '1', 15);
     logged.store.write('skip', 'skip', 1);
     expect(Object.fromEntries(logged.records)).toEqual({ 'gdpr/gdpr': 1, 'HS/1': 15, 'skip/skip': 1 });
-  });
-
-  it('gives the driver on the page the same call log as the headless driver', () => {
-    const headless = startGame({ scene: 'CHOOSE', phone: false });
-    const logged = loggingServices(recordingServices({ phone: false }));
-    const page = driveGame(logged, logged, 1, 'CHOOSE');
-    for (const d of [headless, page]) {
-      d.run(2.5);
-      d.tap('HitTT');
-      d.frame();
-    }
-    expect(page.scene).toBe('PAIRS');
-    expect(page.calls()).toEqual(headless.calls());
   });
 });

@@ -1,5 +1,4 @@
-import { records as gameRecords } from '../data/game';
-import { recordKey, type Services } from './types';
+import { recordKey, type RecordTable, type Services } from './types';
 
 // Every call the game makes of the device, logged on its way through with the
 // frame it came on. The headless driver logs calls to silent services this way,
@@ -26,11 +25,11 @@ export interface LoggingServices extends Services, CallLog {}
  * Only the game's own calls go through the wrapper; the page keeps using the
  * real services for what else they offer (the audio preload, the display mode).
  */
-export function loggingServices(real: Services): LoggingServices {
+export function loggingServices(real: Services, table: RecordTable): LoggingServices {
   const calls: ServiceCall[] = [];
-  // What the store holds of the game's three records, kept in step with each write.
+  // What the store holds of the game's records, kept in step with each write.
   const records = new Map<string, number>();
-  for (const { store, element } of Object.values(gameRecords)) {
+  for (const { store, element } of Object.values(table)) {
     const v = real.store.read(store, element);
     if (v !== undefined) records.set(recordKey(store, element), v);
   }

@@ -1,5 +1,5 @@
 import { loggingServices, type LoggingServices } from './logging';
-import type { Services } from './types';
+import type { RecordTable, Services } from './types';
 import { recordKey } from './types';
 
 export type { ServiceCall } from './logging';
@@ -7,6 +7,8 @@ export type { ServiceCall } from './logging';
 export interface RecordingOptions {
   phone?: boolean;
   records?: Record<string, number>;
+  /** The game's records: those the log reports as the store holds them. None unless given. */
+  recordTable?: RecordTable;
   /** When false no advert ever loads, so every show does nothing. */
   adsLoad?: boolean;
   /** When true a shown rewarded video counts as watched through. */
@@ -54,6 +56,6 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
     },
     device: { vibrate: nothing, stopVibration: nothing, fullscreen: nothing, openUrl: nothing, isPhone: () => phone, leaveApp: nothing },
   };
-  const logged = loggingServices(silent);
+  const logged = loggingServices(silent, options.recordTable ?? {});
   return logged;
 }

@@ -1,4 +1,4 @@
-import type { AudioFile } from '../data/resources';
+import type { AudioFile } from '../engine/files';
 
 // What the scenes need of the device. Every call returns at once: nothing here
 // blocks a frame, and no call ever throws into a rule.
@@ -29,6 +29,22 @@ export interface RecordEntry {
   readonly store: string;
   readonly element: string;
   readonly keeps?: Keeps;
+}
+
+/** A game's records by name. */
+export type RecordTable = Readonly<Record<string, RecordEntry>>;
+
+/** What the services are told of the game they serve. */
+export interface ServedGame {
+  readonly records: RecordTable;
+  /** The record of the player's answer to the in-game advert consent: 1 once accepted. */
+  readonly consent: RecordEntry;
+  /** Each record is kept in durable storage under this prefix and its flat key: "my-game:HS/1". */
+  readonly recordPrefix: string;
+  /** The rate every sound file is made at. */
+  readonly sampleRate: number;
+  /** The only addresses a scene may open. */
+  readonly links: readonly string[];
 }
 
 export interface Adverts {

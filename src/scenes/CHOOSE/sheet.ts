@@ -4,9 +4,15 @@ import { backGoesToTitle } from '../backButton';
 import { fullScreenAtStart, windowedOnDesktop } from '../displayMode';
 
 // The minigame chooser: the cover fades, the heading swings down, the choices slide in.
-type S = Scene<object, ChooseObject>;
+interface ChooseNames {
+  readonly timer: never;
+  readonly tween: '1';
+  readonly once: 'choicesSlideIn' | 'fallingAst' | 'hitTT';
+}
 
-const setUp: Rule<object, ChooseObject> = (s: S) => {
+type S = Scene<object, ChooseObject, ChooseNames>;
+
+const setUp: Rule<object, ChooseObject, ChooseNames> = (s: S) => {
   if (!s.firstFrame) return;
   fullScreenAtStart(s);
   s.first('sfondoopaco')?.tweenOpacity('1', 0, 'linear', 1000);
@@ -29,7 +35,7 @@ const findThePairsChosen = (s: S) => {
   if (s.once('hitTT', s.anyTouched(s.instances('HitTT')))) s.replace('PAIRS');
 };
 
-export const sheet: Rule<object, ChooseObject>[] = [
+export const sheet: Rule<object, ChooseObject, ChooseNames>[] = [
   setUp,
   windowedOnDesktop,
   choicesSlideIn,

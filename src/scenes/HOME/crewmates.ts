@@ -7,9 +7,9 @@ import type { HomeScene as S } from './vars';
 // left edge saves them, and saving the impostor's colour costs points.
 
 // Once-guards belong to a colour, not to a crewmate: one key per colour and guard.
-const saveKeys = colours.map((c) => `save:${c.name}`);
-const penaltyKeys = colours.map((c) => `penalty:${c.name}`);
-const spawnKeys = colours.map((c) => `spawn:${c.name}`);
+const saveKeys = colours.map((c) => `save:${c.name}` as const);
+const penaltyKeys = colours.map((c) => `penalty:${c.name}` as const);
+const spawnKeys = colours.map((c) => `spawn:${c.name}` as const);
 
 /** Colours 1 to 5 turn clockwise, 6 to 10 anticlockwise, in degrees per second. */
 const spinOf = (colourNumber: number): number => (colourNumber <= 5 ? 90 : -90);

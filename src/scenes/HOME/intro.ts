@@ -101,7 +101,7 @@ export const coverFadesOut = (s: S) => {
 /** Where the impostor's small sprite stands; only it ever stands there, which is how the penalty knows the impostor. */
 export const IMPOSTOR_BADGE = { x: 177, y: 66 } as const;
 
-const impostorKeys = colours.map((c) => `impostor:${c.name}`);
+const impostorKeys = colours.map((c) => `impostor:${c.name}` as const);
 
 export const impostorDrawn = (s: S) => {
   const draw = s.timer('var');

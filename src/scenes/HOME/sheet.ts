@@ -40,13 +40,13 @@ import {
   videoButtonLabelled,
   videoButtonPlain,
 } from './results';
-import type { HomeVars } from './vars';
+import type { HomeNames, HomeVars } from './vars';
 
 // The order is behaviour: the best score is checked after the reward and before
 // the saves (so a save is recorded a frame later, a doubled score at once), the
 // HUD score is written again after the penalties, and the draw comes before the
 // crewmates are created.
-export const sheet: Rule<HomeVars, HomeObject>[] = [
+export const sheet: Rule<HomeVars, HomeObject, HomeNames>[] = [
   setUp,
   videoAskedFor,
   rewardDoublesScore,

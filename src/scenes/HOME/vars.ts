@@ -1,3 +1,4 @@
+import type { ColourName } from '../../data/colours';
 import type { HomeObject } from '../../data/scenes/HOME';
 import type { Scene } from '../../engine/scene';
 
@@ -19,4 +20,23 @@ export interface HomeVars {
 
 export const freshVars = (): HomeVars => ({ fade: 0, fadeTesto: 0, impostore: 0, spawn: 0, punti: 0, punti3: 0 });
 
-export type HomeScene = Scene<HomeVars, HomeObject>;
+/** The names the round's rules give their timers, tweens and once-guards. */
+export interface HomeNames {
+  readonly timer: '321' | 'BLINK' | 'WatchVideo' | 'bip' | 'finedelgioco' | 'inizioGioco' | 'spawn' | 'var';
+  readonly tween: '1' | '3' | '4' | '6';
+  readonly once:
+    | 'buttons'
+    | 'endBeep'
+    | 'exitFaded'
+    | 'exitGone'
+    | 'exitTouched'
+    | 'impostorDrawn'
+    | 'resultsPanel'
+    | 'rewardClaimed'
+    | 'scoreLines'
+    | 'videoAskedFor'
+    // One guard per colour and kind.
+    | `${'impostor' | 'penalty' | 'save' | 'spawn'}:${ColourName}`;
+}
+
+export type HomeScene = Scene<HomeVars, HomeObject, HomeNames>;

@@ -1,5 +1,4 @@
-import type { Instance } from '../../engine/instance';
-import { allCards, BACK, FACE, type S } from './vars';
+import { allCards, BACK, FACE, type PairsInstance, type S } from './vars';
 
 // A turn: two cards are touched and turn up, a one-second look, then a pair
 // fades away and counts while two different colours turn back down.
@@ -12,7 +11,7 @@ const FADE_MS = 200;
  * a card still shows its back, and choosing it again would let one card count
  * twice in a turn, which leaves its twin alone on the board for good.
  */
-const canTurn = (c: Instance): boolean => c.animation === BACK && !c.hasTween('2');
+const canTurn = (c: PairsInstance): boolean => c.animation === BACK && !c.hasTween('2');
 
 /**
  * Fires once per unbroken run of frames on which a face-down card is touched

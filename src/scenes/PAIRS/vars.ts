@@ -25,10 +25,28 @@ export const pairsVars = (): PairsVars => ({
   tempo: '0',
 });
 
-export type S = Scene<PairsVars, PairsObject>;
+/** The names the board's rules give their timers, tweens and once-guards. */
+export interface PairsNames {
+  readonly timer: 'blink4' | 'show_cards' | 'tempo';
+  readonly tween: '1' | '2' | '3' | '4' | 'copri' | 'scopri' | 'vanish';
+  readonly once:
+    | 'backToTitle'
+    | 'boardCleared'
+    | 'exitTouched'
+    | 'finalTimeDrops'
+    | 'hudSlidesIn'
+    | 'lookEnds:match'
+    | 'lookEnds:mismatch'
+    | 'playAgain'
+    | 'playAgainDrops'
+    | 'touchSelectsCard';
+}
+
+export type S = Scene<PairsVars, PairsObject, PairsNames>;
+export type PairsInstance = Instance<PairsNames['tween']>;
 
 /** Every card still on the board, in the order touches are resolved. */
-export const allCards = (s: S): Instance[] => s.instancesOf(cardNames);
+export const allCards = (s: S): PairsInstance[] => s.instancesOf(cardNames);
 
 export const FACE = '1';
 export const BACK = '2';

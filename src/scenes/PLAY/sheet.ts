@@ -8,8 +8,28 @@ import { fullScreenAtStart } from '../displayMode';
 // The title screen: the cover fades off the swaying word PLAY, the credits and
 // links drop in, and on a phone the consent panel swings in and holds the scene
 // still until its OK is touched. PLAY opens the minigame chooser at any moment.
-type S = Scene<PlayVars, PlayObject>;
-type PlayRule = Rule<PlayVars, PlayObject>;
+interface PlayNames {
+  readonly timer: 'android';
+  readonly tween: '1' | '2' | '3';
+  readonly once:
+    | 'entrance'
+    | 'freeze'
+    | 'instagram'
+    | 'musicAfterConsent'
+    | 'musicNo'
+    | 'musicYes'
+    | 'noteLeaves'
+    | 'ok'
+    | 'panelRemoved'
+    | 'play'
+    | 'playstore'
+    | 'stored'
+    | 'vibrationNo'
+    | 'vibrationYes';
+}
+
+type S = Scene<PlayVars, PlayObject, PlayNames>;
+type PlayRule = Rule<PlayVars, PlayObject, PlayNames>;
 
 const TITLE_MUSIC = 'musica2.mp3';
 const TITLE_CHANNEL = 1;

@@ -17,7 +17,27 @@ export interface TutorialVars {
   whitePushed: number;
 }
 
-type S = Scene<TutorialVars, TutorialObject>;
+interface TutorialNames {
+  readonly timer: never;
+  readonly tween: '0' | '1' | '2' | '3' | '4' | '5';
+  readonly once:
+    | 'GOODJOB'
+    | 'OK1'
+    | 'OK2'
+    | 'TRYAGAIN'
+    | 'arrowFalls'
+    | 'fall'
+    | 'goodJobDrops'
+    | 'pageTwo'
+    | 'practiceMissed'
+    | 'redCaught'
+    | 'score'
+    | 'setUp'
+    | 'tryAgainDrops'
+    | 'whiteCaught';
+}
+
+type S = Scene<TutorialVars, TutorialObject, TutorialNames>;
 
 const pageOneSwingsIn = (s: S): void => {
   if (!s.once('setUp', s.firstFrame)) return;
@@ -174,7 +194,7 @@ function noCrewmateCanReachTheBar(s: S): boolean {
   const bar = s.first('barretta2');
   if (bar === undefined) return false;
   const barEnd = bar.y + bar.height;
-  const pushed: Instance[] = [];
+  const pushed: Instance<TutorialNames['tween']>[] = [];
   if (s.vars.redPushed === 1) pushed.push(...s.instances('rosso2'));
   if (s.vars.whitePushed === 1) pushed.push(...s.instances('bianco2'));
   // The fall outpaces the turning and a push moves x alone, so a crewmate once below stays below.
@@ -199,7 +219,7 @@ const tryAgainStopsGoodJob = (s: S): void => {
   if (s.once('tryAgainDrops', s.first('TRYAGAIN')?.tweenPlaying('3') ?? false)) s.first('GOODJOB')?.pauseTween('3');
 };
 
-export const sheet: Rule<TutorialVars, TutorialObject>[] = [
+export const sheet: Rule<TutorialVars, TutorialObject, TutorialNames>[] = [
   pageOneSwingsIn,
   pageOneSwingsOut,
   pageTwoSwingsIn,

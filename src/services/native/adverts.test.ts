@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingServices } from '../recording';
-import { flush } from '../web/testing/fake-audio';
+import { flush } from '../shared/testing/flush';
+import { testRecords } from '../testing/served-game';
 import { AD_EVENTS, AdMobAdverts, type AdEventName, type AdMobApi, type AdRequest, type ConsentInfo } from './adverts';
 
 type Call = [name: string, arg?: unknown];
@@ -66,7 +67,10 @@ async function setUp(records: Record<string, number> = {}, consent: Partial<Pick
   const admob = Object.assign(new FakeAdMob(), consent);
   const store = recordingServices({ records }).store;
   const hooks: string[] = [];
-  const ads = new AdMobAdverts(admob, store, { opened: () => hooks.push('opened'), closed: () => hooks.push('closed') });
+  const ads = new AdMobAdverts(admob, store, testRecords.consent, {
+    opened: () => hooks.push('opened'),
+    closed: () => hooks.push('closed'),
+  });
   await flush();
   return { admob, store, ads, hooks };
 }
@@ -135,7 +139,7 @@ describe('AdMob adverts', () => {
     const admob = new FakeAdMob();
     admob.consentInfo = required;
     admob.showConsentForm = () => new Promise<ConsentInfo>((resolve) => (answer = resolve));
-    const ads = new AdMobAdverts(admob, recordingServices({ records: { 'gdpr/gdpr': 1 } }).store);
+    const ads = new AdMobAdverts(admob, recordingServices({ records: { 'gdpr/gdpr': 1 } }).store, testRecords.consent);
     ads.loadInterstitial('u');
     await flush();
     expect(admob.named('prepareInterstitial')).toEqual([]);
@@ -222,7 +226,7 @@ describe('AdMob adverts', () => {
   it.each(['reject', 'throw'] as const)('every plugin call that fails by %s is swallowed', async (mode) => {
     const admob = new FakeAdMob();
     admob.mode = mode;
-    const ads = new AdMobAdverts(admob, recordingServices().store);
+    const ads = new AdMobAdverts(admob, recordingServices().store, testRecords.consent);
     ads.loadInterstitial('u');
     ads.loadRewarded('v');
     await flush();

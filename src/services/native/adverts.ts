@@ -1,7 +1,7 @@
 import type { AdmobConsentStatus, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
-import { quietly, settled } from '../quietly';
-import type { Adverts, RecordStore } from '../types';
-import type { AdvertHooks } from '../web/demo-adverts';
+import { quietly, settled } from '../shared/quietly';
+import type { Adverts, RecordEntry, RecordStore } from '../types';
+import type { AdvertHooks } from '../shared/advert-hooks';
 
 /** The calls of @capacitor-community/admob the adverts use. */
 export interface AdMobApi {
@@ -93,6 +93,8 @@ export class AdMobAdverts implements Adverts {
     private readonly admob: AdMobApi,
     /** The in-game consent is read at each request, so accepting it takes effect on the next load. */
     private readonly records: RecordStore,
+    /** Where the game keeps the player's answer: 1 once accepted. */
+    private readonly consent: RecordEntry,
     private readonly hooks: AdvertHooks = {},
   ) {
     const on = (event: AdEventName, listener: () => void): void => quietly(() => admob.addListener(event, listener));
@@ -149,7 +151,7 @@ export class AdMobAdverts implements Adverts {
     this.loaded.delete(kind);
     void this.ready.then(() => {
       // Personalised only when both the player's answer in the game and Google's flow allow it.
-      const personalised = this.personalisedAllowed && this.records.read('gdpr', 'gdpr') === 1;
+      const personalised = this.personalisedAllowed && this.records.read(this.consent.store, this.consent.element) === 1;
       const request: AdRequest = { adId: unit, isTesting: false, npa: !personalised };
       quietly(() => (kind === 'interstitial' ? this.admob.prepareInterstitial(request) : this.admob.prepareRewardVideoAd(request)));
     });

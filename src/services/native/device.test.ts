@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../settings';
-import { ScreenRequests } from '../web/display-mode';
-import { flush } from '../web/testing/fake-audio';
+import { socialLink, storeLink } from '../testing/served-game';
+import { ScreenRequests } from '../shared/display-mode';
+import { flush } from '../shared/testing/flush';
 import { NativeDevice } from './device';
 
 function setUp(fail = false) {
@@ -16,7 +16,7 @@ function setUp(fail = false) {
     launcher: { openUrl: answer('openUrl') },
     app: { exitApp: () => answer('exitApp')(undefined), addListener: answer('addListener') },
     screen,
-    links: [settings.links.social, settings.links.store],
+    links: [socialLink, storeLink],
   });
   return { device, calls };
 }
@@ -33,7 +33,7 @@ describe('the device in the app', () => {
   });
 
   it.each([
-    [settings.links.store, [['openUrl', { url: settings.links.store }]]],
+    [storeLink, [['openUrl', { url: storeLink }]]],
     ['https://evil.example/', []],
     ['intent://scan/#Intent;scheme=zxing;end', []],
   ])('openUrl(%j) asks the launcher: %j', (url, calls) => {
@@ -62,7 +62,7 @@ describe('the device in the app', () => {
   it('plugin failures are swallowed', async () => {
     const { device, calls } = setUp(true);
     device.vibrate(300);
-    device.openUrl(settings.links.social);
+    device.openUrl(socialLink);
     device.stopVibration();
     device.leaveApp();
     device.onBackButton(() => {});

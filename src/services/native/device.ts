@@ -1,7 +1,7 @@
-import { quietly } from '../quietly';
+import { quietly } from '../shared/quietly';
 import type { Device } from '../types';
-import type { DisplayMode, DisplayModeSource, ScreenRequests } from '../web/display-mode';
-import { isAllowedLink } from '../web/links';
+import type { DisplayMode, DisplayModeSource, ScreenRequests } from '../shared/display-mode';
+import { isAllowedLink } from '../shared/links';
 
 /** The calls of @capacitor/haptics and @capacitor/app-launcher the device uses. */
 export interface HapticsApi {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { records as gameRecords } from '../../data/game';
-import { WriteThroughRecords } from '../web/record-store';
-import { flush } from '../web/testing/fake-audio';
+import { servedTestGame, testRecords } from '../testing/served-game';
+import { WriteThroughRecords } from '../shared/record-store';
+import { flush } from '../shared/testing/flush';
 import { preferencesBackend, type PreferencesApi } from './preferences';
 
 class FakePreferences implements PreferencesApi {
@@ -28,18 +28,18 @@ class FakePreferences implements PreferencesApi {
   }
 }
 
-const open = (prefs: PreferencesApi) => WriteThroughRecords.open(preferencesBackend(prefs), gameRecords);
+const open = (prefs: PreferencesApi) => WriteThroughRecords.open(preferencesBackend(prefs, servedTestGame.recordPrefix), testRecords);
 
 describe('records in native preferences', () => {
   it('reads our records before resolving, asking only for our keys', async () => {
-    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17', 'crew-arcade:skip/skip': 'abc', 'CapacitorStorage.x': '1' });
+    const prefs = new FakePreferences({ 'test-game:HS/1': '17', 'test-game:skip/skip': 'abc', 'CapacitorStorage.x': '1' });
     const records = await open(prefs);
     expect(records.read('HS', '1')).toBe(17);
     expect(records.read('skip', 'skip')).toBeUndefined();
     expect(prefs.calls).toEqual([
       ['keys', undefined],
-      ['get', { key: 'crew-arcade:HS/1' }],
-      ['get', { key: 'crew-arcade:skip/skip' }],
+      ['get', { key: 'test-game:HS/1' }],
+      ['get', { key: 'test-game:skip/skip' }],
     ]);
   });
 
@@ -47,11 +47,11 @@ describe('records in native preferences', () => {
     const prefs = new FakePreferences();
     const records = await open(prefs);
     records.write('gdpr', 'gdpr', 1);
-    expect(prefs.calls.at(-1)).toEqual(['set', { key: 'crew-arcade:gdpr/gdpr', value: '1' }]);
+    expect(prefs.calls.at(-1)).toEqual(['set', { key: 'test-game:gdpr/gdpr', value: '1' }]);
   });
 
   it('one unreadable record does not cost the others', async () => {
-    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17', 'crew-arcade:gdpr/gdpr': '1' });
+    const prefs = new FakePreferences({ 'test-game:HS/1': '17', 'test-game:gdpr/gdpr': '1' });
     prefs.failing.add('get');
     const records = await open(prefs);
     expect(records.read('gdpr', 'gdpr')).toBe(1);
@@ -59,7 +59,7 @@ describe('records in native preferences', () => {
   });
 
   it('unreadable preferences leave the game on memory alone', async () => {
-    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    const prefs = new FakePreferences({ 'test-game:HS/1': '17' });
     prefs.failing.add('keys');
     const records = await open(prefs);
     records.write('HS', '1', 3);
@@ -75,31 +75,31 @@ describe('records in native preferences', () => {
     prefs.failing.delete('set');
     records.write('skip', 'skip', 1);
     await flush();
-    expect(Object.fromEntries(prefs.items)).toEqual({ 'crew-arcade:HS/1': '5', 'crew-arcade:skip/skip': '1' });
+    expect(Object.fromEntries(prefs.items)).toEqual({ 'test-game:HS/1': '5', 'test-game:skip/skip': '1' });
   });
 
   it('a record whose read failed at start is not written over with less once reads work', async () => {
     // A failed read of one record was dropped, so it counted as never written and 3 went over the 17.
-    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    const prefs = new FakePreferences({ 'test-game:HS/1': '17' });
     prefs.failing.add('get');
     const records = await open(prefs);
     prefs.failing.delete('get');
     records.write('HS', '1', 3);
     await flush();
-    expect(prefs.items.get('crew-arcade:HS/1')).toBe('17');
+    expect(prefs.items.get('test-game:HS/1')).toBe('17');
     expect(records.read('HS', '1')).toBe(17);
     records.write('HS', '1', 25);
     await flush();
-    expect(prefs.items.get('crew-arcade:HS/1')).toBe('25');
+    expect(prefs.items.get('test-game:HS/1')).toBe('25');
   });
 
   it('while that record still cannot be read, no best is written over it', async () => {
-    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    const prefs = new FakePreferences({ 'test-game:HS/1': '17' });
     prefs.failing.add('get');
     const records = await open(prefs);
     records.write('HS', '1', 3);
     await flush();
-    expect(prefs.items.get('crew-arcade:HS/1')).toBe('17');
+    expect(prefs.items.get('test-game:HS/1')).toBe('17');
     expect(records.read('HS', '1')).toBe(3);
   });
 
@@ -110,18 +110,18 @@ describe('records in native preferences', () => {
     records.write('HS', '1', 6);
     records.write('HS', '1', 5);
     await flush();
-    expect(prefs.items.get('crew-arcade:HS/1')).toBe('6');
+    expect(prefs.items.get('test-game:HS/1')).toBe('6');
   });
 
   it('a best written while a read of it is on its way is saved once the read is in', async () => {
-    const prefs = new FakePreferences({ 'crew-arcade:HS/1': '17' });
+    const prefs = new FakePreferences({ 'test-game:HS/1': '17' });
     prefs.failing.add('get');
     const records = await open(prefs);
     prefs.failing.delete('get');
     expect(records.read('HS', '1')).toBeUndefined();
     records.write('HS', '1', 50);
     await flush();
-    expect(prefs.items.get('crew-arcade:HS/1')).toBe('50');
+    expect(prefs.items.get('test-game:HS/1')).toBe('50');
     expect(records.read('HS', '1')).toBe(50);
   });
 });

@@ -1,4 +1,4 @@
-import { quietly } from '../quietly';
+import { quietly } from '../shared/quietly';
 
 /** The calls of Capacitor's built-in SystemBars plugin the full-screen switch uses. */
 export interface SystemBarsApi {

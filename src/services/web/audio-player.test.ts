@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioFile } from '../../data/resources';
+import type { AudioFile } from '../../engine/files';
 import { wireAudioLifecycle } from './audio-lifecycle';
 import { WebAudioPlayer } from './audio-player';
-import { FakeAudioContext, type FakeSource, flush, paddedBuffer } from './testing/fake-audio';
+import { FakeAudioContext, type FakeSource, paddedBuffer } from './testing/fake-audio';
+import { flush } from '../shared/testing/flush';
 import { FakeDocument } from './testing/fake-dom';
 
 // Every file is 1 s at 1000 samples/s: 20 ms of encoder delay, 950 ms of sound, 30 ms of padding.

@@ -1,5 +1,5 @@
-import type { AudioFile } from '../../data/resources';
-import { attempt, quietly } from '../quietly';
+import type { AudioFile } from '../../engine/files';
+import { attempt, quietly } from '../shared/quietly';
 import type { AudioPlayer } from '../types';
 import { loopPoints, type LoopPoints } from './loop-points';
 import type { AudioBufferLike, AudioContextLike, GainNodeLike, SourceNodeLike } from './web-audio';

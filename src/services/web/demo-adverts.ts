@@ -1,3 +1,4 @@
+import type { AdvertHooks } from '../shared/advert-hooks';
 import type { Adverts } from '../types';
 
 // Stand-in adverts for trying the advert flow in a browser (`?ads=demo`): an
@@ -23,12 +24,6 @@ export interface OverlayElement<E> {
 export interface OverlayDocument<E extends OverlayElement<E>> {
   createElement(tag: 'div' | 'button'): E;
   readonly body: { append(...children: E[]): void };
-}
-
-export interface AdvertHooks {
-  /** An advert covers the game (the game's audio falls silent). */
-  readonly opened?: () => void;
-  readonly closed?: () => void;
 }
 
 type Kind = 'interstitial' | 'rewarded';

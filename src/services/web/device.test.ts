@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../settings';
+import { socialLink, storeLink } from '../testing/served-game';
 import { WebDevice } from './device';
-import { ScreenRequests, type DisplayMode } from './display-mode';
+import { ScreenRequests, type DisplayMode } from '../shared/display-mode';
 import { FullscreenSwitch, type FullscreenDocument } from './fullscreen';
-import { isAllowedLink } from './links';
+import { isAllowedLink } from '../shared/links';
 import { isPhoneBrowser, type PhoneClues } from './phone';
-import { flush } from './testing/fake-audio';
+import { flush } from '../shared/testing/flush';
 
 /** A page whose browser grants full screen only inside a gesture, as real ones do. */
 class FakePage extends EventTarget implements FullscreenDocument {
@@ -51,7 +51,7 @@ function setUp(options: { phone?: boolean; vibrate?: boolean } = {}) {
     open: (...args) => opened.push(args),
     screen,
     phone,
-    links: [settings.links.social, settings.links.store],
+    links: [socialLink, storeLink],
   });
   const modes: DisplayMode[] = [];
   device.onDisplayModeChange((m) => modes.push(m));
@@ -87,10 +87,10 @@ describe('vibration', () => {
 
 describe('links', () => {
   it.each([
-    [settings.links.social, true],
-    [settings.links.store, true],
+    [socialLink, true],
+    [storeLink, true],
     ['https://evil.example/', false],
-    [`${settings.links.social}?next=https://evil.example/`, false],
+    [`${socialLink}?next=https://evil.example/`, false],
     ['javascript:alert(1)', false],
     ['', false],
   ])('openUrl(%j) opens a window: %s', (url, opens) => {

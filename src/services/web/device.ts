@@ -1,7 +1,7 @@
-import { attempt } from '../quietly';
+import { attempt } from '../shared/quietly';
 import type { Device } from '../types';
-import type { DisplayMode, DisplayModeSource, ScreenRequests } from './display-mode';
-import { isAllowedLink } from './links';
+import type { DisplayMode, DisplayModeSource, ScreenRequests } from '../shared/display-mode';
+import { isAllowedLink } from '../shared/links';
 
 export interface WebDeviceDeps {
   /** `navigator.vibrate`, where the browser has it. */

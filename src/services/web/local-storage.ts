@@ -1,10 +1,7 @@
 import type { PageEvents } from './page-events';
-import type { RecordBackend } from './record-store';
+import type { RecordBackend } from '../shared/record-store';
 
 export type StorageLike = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem'>;
-
-/** Records live under this prefix, one key each: "crew-arcade:HS/1" → "12". */
-export const RECORD_PREFIX = 'crew-arcade:';
 
 /** What a `storage` event tells: the browser sends one to every other page of the origin when a page stores something. */
 interface StorageChange {
@@ -17,8 +14,9 @@ interface StorageChange {
  * some browsers merely touching `window.localStorage` throws (storage blocked).
  * With `events` (the window), records stored by another copy of the game on
  * this origin (another tab, the installed app) are passed on as they land.
+ * Each record has a key of its own under `prefix`: "my-game:HS/1" → "12".
  */
-export function localStorageBackend(getStorage: () => StorageLike | null | undefined, events?: PageEvents): RecordBackend {
+export function localStorageBackend(getStorage: () => StorageLike | null | undefined, prefix: string, events?: PageEvents): RecordBackend {
   const storage = (): StorageLike => {
     const s = getStorage();
     if (!s) throw new Error('no storage');
@@ -30,21 +28,21 @@ export function localStorageBackend(getStorage: () => StorageLike | null | undef
       const entries: Array<readonly [string, string | null]> = [];
       for (let i = 0; i < s.length; i++) {
         const key = s.key(i);
-        if (key?.startsWith(RECORD_PREFIX)) entries.push([key.slice(RECORD_PREFIX.length), s.getItem(key)]);
+        if (key?.startsWith(prefix)) entries.push([key.slice(prefix.length), s.getItem(key)]);
       }
       return { entries };
     },
     load(key) {
-      return storage().getItem(RECORD_PREFIX + key);
+      return storage().getItem(prefix + key);
     },
     save(key, raw) {
-      storage().setItem(RECORD_PREFIX + key, raw);
+      storage().setItem(prefix + key, raw);
     },
     watch: events
       ? (changed) =>
           events.addEventListener('storage', (event) => {
             const { key, newValue } = event as unknown as StorageChange;
-            if (typeof key === 'string' && key.startsWith(RECORD_PREFIX)) changed(key.slice(RECORD_PREFIX.length), newValue);
+            if (typeof key === 'string' && key.startsWith(prefix)) changed(key.slice(prefix.length), newValue);
           })
       : undefined,
   };

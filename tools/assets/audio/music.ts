@@ -43,7 +43,7 @@ export function titleLoop(): Float32Array {
   const score: Score = {
     step: bpm(140),
     bars: 16,
-    parts: [
+    voices: [
       { tone: lead, notes: tune, gate: 0.85 },
       { tone: echo, notes: delayed(tune, 3), gate: 0.7 },
       { tone: arp, notes: arpeggio(chords, 4, [0, 1, 2, 3, 2, 1, 0, 2], 1), gate: 0.5 },
@@ -127,7 +127,7 @@ export function roundMusic(): Float32Array {
   const score: Score = {
     step: bpm(150),
     bars: 25,
-    parts: [
+    voices: [
       { tone: lead, notes: tune, gate: 0.85 },
       { tone: { ...lead, volume: 0.16, vibrato: 0 }, notes: finalChord, gate: 1 },
       { tone: echo, notes: delayed(tune, 3).filter((n) => n.step < 24 * 16), gate: 0.7 },
@@ -159,7 +159,7 @@ export function pairsLoop(): Float32Array {
   const score: Score = {
     step: bpm(90),
     bars: 8,
-    parts: [
+    voices: [
       { tone: flute, notes: tune, gate: 0.92 },
       { tone: { ...echo, duty: 0.25, envelope: soft, volume: 0.06 }, notes: delayed(tune, 6, -12), gate: 0.8 },
       { tone: { ...arp, duty: 0.25, volume: 0.07 }, notes: arpeggio(chords, 4, [0, 2, 4, 2], 2), gate: 0.6 },

@@ -75,7 +75,8 @@ export function bassLine(chords: readonly string[], octave: number, offsets: rea
   return events;
 }
 
-export interface Part {
+/** One instrument's line: a tone and the notes it plays. */
+export interface Voice {
   readonly tone: Tone;
   readonly notes: readonly NoteEvent[];
   /** Fraction of each note's steps held before the release. */
@@ -86,7 +87,7 @@ export interface Score {
   /** Seconds per sixteenth step. */
   readonly step: number;
   readonly bars: number;
-  readonly parts: readonly Part[];
+  readonly voices: readonly Voice[];
   /** One string per bar, one character per step: K kick, S snare, h hat, o open hat, C crash, '.' none. */
   readonly drums: readonly string[];
   readonly drumVolume: number;
@@ -100,9 +101,9 @@ export function stepSample(score: Score, step: number): number {
 export function renderScore(score: Score, loop: boolean): Float32Array {
   const length = stepSample(score, score.bars * STEPS_PER_BAR);
   const bus = new Bus(length, loop);
-  for (const part of score.parts) {
-    for (const n of part.notes) {
-      renderNote(bus, part.tone, midiToHz(n.midi), stepSample(score, n.step), n.steps * score.step * part.gate);
+  for (const voice of score.voices) {
+    for (const n of voice.notes) {
+      renderNote(bus, voice.tone, midiToHz(n.midi), stepSample(score, n.step), n.steps * score.step * voice.gate);
     }
   }
   const noise = new Noise(99);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { records as gameRecords } from '../../data/game';
 import type { RecordEntry } from '../types';
-import { localStorageBackend, type StorageLike } from './local-storage';
+import { localStorageBackend, type StorageLike } from '../web/local-storage';
 import { parseRecord, WriteThroughRecords } from './record-store';
-import { FakeStorage } from './testing/fake-storage';
+import { FakeStorage } from '../web/testing/fake-storage';
+import { servedTestGame, testRecords } from '../testing/served-game';
 
-const open = (storage: () => StorageLike | null | undefined, table: Record<string, RecordEntry> = gameRecords, events?: EventTarget) =>
-  WriteThroughRecords.open(localStorageBackend(storage, events), table);
+const open = (storage: () => StorageLike | null | undefined, table: Record<string, RecordEntry> = testRecords, events?: EventTarget) =>
+  WriteThroughRecords.open(localStorageBackend(storage, servedTestGame.recordPrefix, events), table);
 
 /** What the browser sends the other pages of the origin when one of them stores a record. */
 function storageEvent(target: EventTarget, key: string | null, newValue: string | null): void {
@@ -45,7 +45,7 @@ describe('parseRecord', () => {
 
 describe('records in localStorage', () => {
   it('reads what was stored before the game started, and only our own keys', async () => {
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '12', 'crew-arcade:gdpr/gdpr': '1', 'other-game:HS/1': '99' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '12', 'test-game:gdpr/gdpr': '1', 'other-game:HS/1': '99' });
     const records = await open(() => storage);
     expect(records.read('HS', '1')).toBe(12);
     expect(records.read('gdpr', 'gdpr')).toBe(1);
@@ -53,7 +53,7 @@ describe('records in localStorage', () => {
   });
 
   it.each(['abc', '', 'NaN', '1e999', 'Infinity', '0x1F', '1e21'])('a stored %j reads as never written', async (raw) => {
-    const records = await open(() => new FakeStorage({ 'crew-arcade:HS/1': raw }));
+    const records = await open(() => new FakeStorage({ 'test-game:HS/1': raw }));
     expect(records.read('HS', '1')).toBeUndefined();
   });
 
@@ -61,7 +61,7 @@ describe('records in localStorage', () => {
     const storage = new FakeStorage();
     const records = await open(() => storage);
     records.write('HS', '1', 31);
-    expect(storage.writes).toEqual([['crew-arcade:HS/1', '31']]);
+    expect(storage.writes).toEqual([['test-game:HS/1', '31']]);
     expect(records.read('HS', '1')).toBe(31);
   });
 
@@ -73,7 +73,7 @@ describe('records in localStorage', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     ],
-    ['storage whose reads throw', () => Object.assign(new FakeStorage({ 'crew-arcade:HS/1': '5' }), { failReads: true })],
+    ['storage whose reads throw', () => Object.assign(new FakeStorage({ 'test-game:HS/1': '5' }), { failReads: true })],
   ])('with %s the game runs on memory alone', async (_, storage) => {
     const records = await open(storage);
     expect(records.read('HS', '1')).toBeUndefined();
@@ -90,7 +90,7 @@ describe('records in localStorage', () => {
     expect(storage.items.size).toBe(0);
     storage.failWrites = false;
     records.write('HS', '1', 4);
-    expect(Object.fromEntries(storage.items)).toEqual({ 'crew-arcade:gdpr/gdpr': '1', 'crew-arcade:HS/1': '4' });
+    expect(Object.fromEntries(storage.items)).toEqual({ 'test-game:gdpr/gdpr': '1', 'test-game:HS/1': '4' });
   });
 
   it('once saved, a record is not written again by later writes', async () => {
@@ -99,8 +99,8 @@ describe('records in localStorage', () => {
     records.write('skip', 'skip', 1);
     records.write('HS', '1', 2);
     expect(storage.writes).toEqual([
-      ['crew-arcade:skip/skip', '1'],
-      ['crew-arcade:HS/1', '2'],
+      ['test-game:skip/skip', '1'],
+      ['test-game:HS/1', '2'],
     ]);
   });
 
@@ -110,13 +110,13 @@ describe('records in localStorage', () => {
     records.write('HS', '1', 9);
     storage = new FakeStorage();
     records.write('skip', 'skip', 1);
-    expect(storage.items.get('crew-arcade:HS/1')).toBe('9');
+    expect(storage.items.get('test-game:HS/1')).toBe('9');
   });
 });
 
 describe('a record that only improves', () => {
   const bestTime = { store: 'PT', element: '1', keeps: 'lower' } as const;
-  const table = { ...gameRecords, bestTime };
+  const table = { ...testRecords, bestTime };
 
   it.each([
     // [record, stored before, written, stored after]
@@ -134,47 +134,47 @@ describe('a record that only improves', () => {
   ] as const)('%s stored as %j, written %d: %j is kept', async (key, before, written, after) => {
     const storage = new FakeStorage();
     const records = await open(() => storage, table);
-    if (before !== null) storage.items.set(`crew-arcade:${key}`, before);
+    if (before !== null) storage.items.set(`test-game:${key}`, before);
     const [store, element] = key.split('/');
     records.write(store, element, written);
-    expect(storage.items.get(`crew-arcade:${key}`)).toBe(after);
+    expect(storage.items.get(`test-game:${key}`)).toBe(after);
   });
 
   it('never falls when a second copy of the game, which read an older best at its start, scores less', async () => {
     // Tab B read 2 at its start, tab A then stored 9, and B's 5 was written over it.
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '2' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '2' });
     const tabA = await open(() => storage);
     const tabB = await open(() => storage);
     tabA.write('HS', '1', 9);
     tabB.write('HS', '1', 5);
-    expect(storage.items.get('crew-arcade:HS/1')).toBe('9');
+    expect(storage.items.get('test-game:HS/1')).toBe('9');
     expect(tabB.read('HS', '1')).toBe(9);
   });
 
   it('another copy storing a better best is seen at the next read', async () => {
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '2' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '2' });
     const win = new EventTarget();
-    const records = await open(() => storage, gameRecords, win);
-    storage.items.set('crew-arcade:HS/1', '14');
-    storageEvent(win, 'crew-arcade:HS/1', '14');
+    const records = await open(() => storage, testRecords, win);
+    storage.items.set('test-game:HS/1', '14');
+    storageEvent(win, 'test-game:HS/1', '14');
     storageEvent(win, 'other-game:HS/1', '99');
     expect(records.read('HS', '1')).toBe(14);
   });
 
   it('a worse best stored by another copy (an older version of the game) is put right', async () => {
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '20' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '20' });
     const win = new EventTarget();
-    const records = await open(() => storage, gameRecords, win);
-    storage.items.set('crew-arcade:HS/1', '3');
-    storageEvent(win, 'crew-arcade:HS/1', '3');
+    const records = await open(() => storage, testRecords, win);
+    storage.items.set('test-game:HS/1', '3');
+    storageEvent(win, 'test-game:HS/1', '3');
     expect(records.read('HS', '1')).toBe(20);
-    expect(storage.items.get('crew-arcade:HS/1')).toBe('20');
+    expect(storage.items.get('test-game:HS/1')).toBe('20');
   });
 
   it('another copy storing a flag is seen at the next read', async () => {
     const win = new EventTarget();
-    const records = await open(() => new FakeStorage(), gameRecords, win);
-    storageEvent(win, 'crew-arcade:gdpr/gdpr', '1');
+    const records = await open(() => new FakeStorage(), testRecords, win);
+    storageEvent(win, 'test-game:gdpr/gdpr', '1');
     storageEvent(win, null, null); // the other page cleared its storage: nothing to learn of it
     expect(records.read('gdpr', 'gdpr')).toBe(1);
   });
@@ -183,17 +183,17 @@ describe('a record that only improves', () => {
 describe('a store that could not be read at start', () => {
   it('is read again before the first write: a stored 40 is not lost to a 3', async () => {
     // An unreadable store counted as empty, and the next write put 3 over the 40.
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '40' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '40' });
     storage.failReads = true;
     const records = await open(() => storage);
     storage.failReads = false;
     records.write('HS', '1', 3);
-    expect(storage.items.get('crew-arcade:HS/1')).toBe('40');
+    expect(storage.items.get('test-game:HS/1')).toBe('40');
     expect(records.read('HS', '1')).toBe(40);
   });
 
   it('is read again at the next read, so the best shows once the storage answers', async () => {
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '40' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '40' });
     storage.failReads = true;
     const records = await open(() => storage);
     expect(records.read('HS', '1')).toBeUndefined();
@@ -202,17 +202,17 @@ describe('a store that could not be read at start', () => {
   });
 
   it('writes no best while the stored one still cannot be read, and the better one once it can', async () => {
-    const storage = new FakeStorage({ 'crew-arcade:HS/1': '40' });
+    const storage = new FakeStorage({ 'test-game:HS/1': '40' });
     storage.failReads = true;
     const records = await open(() => storage);
     records.write('HS', '1', 3);
     records.write('HS', '1', 50);
-    expect(storage.items.get('crew-arcade:HS/1')).toBe('40');
+    expect(storage.items.get('test-game:HS/1')).toBe('40');
     // A flag does not wait for the read: whatever was there, it is 1 now.
     records.write('skip', 'skip', 1);
-    expect(storage.items.get('crew-arcade:skip/skip')).toBe('1');
+    expect(storage.items.get('test-game:skip/skip')).toBe('1');
     storage.failReads = false;
     records.write('gdpr', 'gdpr', 1);
-    expect(storage.items.get('crew-arcade:HS/1')).toBe('50');
+    expect(storage.items.get('test-game:HS/1')).toBe('50');
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { runMonkey } from '../../tools/monkey/monkey';
-import { definition } from '../definition';
-import { startGame } from '../headless';
-import { firstScenePictures } from '../data/first-scene';
-import { sceneFiles, scenesInPlayOrder } from './scene-files';
+import { runMonkey } from '../tools/monkey/monkey';
+import { definition } from './definition';
+import { startGame } from './headless';
+import { firstScenePictures } from './data/first-scene';
+import { sceneFiles, scenesInPlayOrder } from './engine/scene-files';
 
 const filesOf = new Map(scenesInPlayOrder(definition).map((f) => [f.scene, f]));
 

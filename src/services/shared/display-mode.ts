@@ -1,4 +1,4 @@
-/** How the page shows the 400 × 680 picture: stretched over the whole screen, or scaled uniformly and centred. */
+/** How the page shows the game's picture: stretched over the whole screen, or scaled uniformly and centred. */
 export type DisplayMode = 'stretch' | 'fit';
 
 export interface DisplayModeSource {
