@@ -170,9 +170,10 @@ export default defineConfig(({ mode, command }) => {
       assetsDir: 'assets',
       // The resources are loaded by name at run time, never inlined.
       assetsInlineLimit: 0,
-      // No preloading helper or its polyfill in the page's script: the only
-      // dynamic imports are of code a player never runs (the test driver, the
-      // stand-in adverts, the phone app's plugins), and the game's one script
+      // No preloading helper or its polyfill in the page's script: the dynamic
+      // imports are of code a player never runs (the test driver, the stand-in
+      // adverts, the phone app's plugins) or runs only without a working WebGL
+      // (the 2D canvas's renderer, one small chunk), and the game's one script
       // needs nothing preloaded.
       modulePreload: false,
     },
