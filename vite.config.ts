@@ -161,6 +161,9 @@ export default defineConfig(({ mode, command }) => {
       // The offline copy's worker, in the web build only.
       __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
     },
+    // The file worker is bundled on its own, where the page's Terser does not
+    // reach: the bundler's own minifier takes it.
+    worker: { rolldownOptions: { output: { minify: true } } },
     // Nothing is copied as it is except the resources (above).
     publicDir: false,
     build: {
@@ -176,6 +179,11 @@ export default defineConfig(({ mode, command }) => {
       // (the 2D canvas's renderer, one small chunk), and the game's one script
       // needs nothing preloaded.
       modulePreload: false,
+      // Terser, two passes: some 500 bytes less gzip than the default minifier
+      // on the page's script. The Safari 10 workarounds are for browsers far
+      // older than the build's target.
+      minify: 'terser',
+      terserOptions: { ecma: 2020, safari10: false, compress: { passes: 2 } },
     },
     plugins: [
       gameAssets(versions),
