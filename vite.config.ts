@@ -161,6 +161,9 @@ export default defineConfig(({ mode, command }) => {
       // The offline copy's worker, in the web build only.
       __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
     },
+    // The file worker is bundled on its own, where the page's Terser does not
+    // reach: the bundler's own minifier takes it.
+    worker: { rolldownOptions: { output: { minify: true } } },
     // Nothing is copied as it is except the resources (above).
     publicDir: false,
     build: {
@@ -170,11 +173,17 @@ export default defineConfig(({ mode, command }) => {
       assetsDir: 'assets',
       // The resources are loaded by name at run time, never inlined.
       assetsInlineLimit: 0,
-      // No preloading helper or its polyfill in the page's script: the only
-      // dynamic imports are of code a player never runs (the test driver, the
-      // stand-in adverts, the phone app's plugins), and the game's one script
+      // No preloading helper or its polyfill in the page's script: the dynamic
+      // imports are of code a player never runs (the test driver, the stand-in
+      // adverts, the phone app's plugins) or runs only without a working WebGL
+      // (the 2D canvas's renderer, one small chunk), and the game's one script
       // needs nothing preloaded.
       modulePreload: false,
+      // Terser, two passes: some 500 bytes less gzip than the default minifier
+      // on the page's script. The Safari 10 workarounds are for browsers far
+      // older than the build's target.
+      minify: 'terser',
+      terserOptions: { ecma: 2020, safari10: false, compress: { passes: 2 } },
     },
     plugins: [
       gameAssets(versions),

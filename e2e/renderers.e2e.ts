@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { fontCharacters } from '../src/data/fontMetrics';
-import { canvasPixels, describeBrowser, noWebGl, run, tapObject } from './harness';
+import { canvasPixels, describeBrowser, noWebGl, run, tapObject, waitForGame } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
 // it has not: both must show the player the same picture, and a WebGL context
@@ -277,6 +277,32 @@ describeBrowser('the two renderers', (browser) => {
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    { device: 'with WebGL', init: () => {}, drawnWith: 'webgl', fetchesCanvasRenderer: false },
+    { device: 'without WebGL', init: noWebGl, drawnWith: 'canvas 2d', fetchesCanvasRenderer: true },
+  ])(
+    "the players' page $device downloads the 2D canvas's renderer only if it draws with it",
+    async ({ init, drawnWith, fetchesCanvasRenderer }) => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const scripts: string[] = [];
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+      });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(init);
+      await page.goto(browser.url(''));
+      await waitForGame(page, false);
+      // Drawn: the title's picture, not one flat colour.
+      await expect.poll(async () => new Set((await canvasPixels(page, undefined, 8)).map((p) => p.join())).size).toBeGreaterThan(8);
+      expect(await drawnBy(page)).toBe(drawnWith);
+      expect(scripts.some((s) => /\/canvas-renderer-[\w-]+\.js$/.test(s))).toBe(fetchesCanvasRenderer);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 declare global {

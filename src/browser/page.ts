@@ -124,7 +124,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // The renderer takes each picture as it arrives, while the rest still load;
   // those that came before it was made it takes now.
   const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
-  let renderer = painterFor(surface, images, doc, imageFiles, glyphPlan(texts));
+  let renderer = await painterFor(surface, images, doc, imageFiles, glyphPlan(texts));
   painter = renderer;
   for (const [file, image] of images) renderer.prepare(file, image);
   // A scene shows once its first frame has run, so what that frame hides or
@@ -203,11 +203,13 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       // The game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas.
       if (renderer instanceof GlRenderer) renderer.onRestored = () => {};
       const flat = canvasSurfaceInstead(surface.canvas);
-      flat.canvas.dataset.renderer = flat.kind;
-      renderer = painterFor(flat, images, doc);
-      painter = renderer;
-      stage.useCanvas(flat.canvas);
-      draw();
+      void painterFor(flat, images, doc).then((flatRenderer) => {
+        renderer = flatRenderer;
+        painter = renderer;
+        flat.canvas.dataset.renderer = flat.kind;
+        stage.useCanvas(flat.canvas);
+        draw();
+      });
     },
   );
   void fontLoad.then(() => renderer.prepareTexts(game.scene.drawOrder(), stage.scale));

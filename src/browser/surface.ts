@@ -1,5 +1,4 @@
 import type { ImageResource } from '../data/resources';
-import { CanvasRenderer } from './canvas-renderer';
 import type { ImageTable, Painter } from './drawing';
 import { GlRenderer } from './gl-renderer';
 import { quadProgram, type QuadProgram } from './gl-program';
@@ -75,14 +74,21 @@ export function whenLostForGood(
   if (surface.gl.isContextLost()) lost();
 }
 
-/** The renderer for the surface, drawing the given pictures. */
-export function painterFor(
+/**
+ * The renderer for the surface, drawing the given pictures. The 2D canvas's
+ * renderer is fetched only by a page that draws with it: a device with a
+ * working WebGL never downloads it.
+ */
+export async function painterFor(
   surface: Surface,
   images: ImageTable,
   doc: Document,
   expected: readonly ImageResource[] = [],
   glyphs: GlyphPlan = new Map(),
-): Painter {
-  if (surface.kind === 'canvas 2d') return new CanvasRenderer(surface.ctx, images);
+): Promise<Painter> {
+  if (surface.kind === 'canvas 2d') {
+    const { CanvasRenderer } = await import('./canvas-renderer');
+    return new CanvasRenderer(surface.ctx, images);
+  }
   return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs);
 }

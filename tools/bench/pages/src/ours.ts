@@ -122,7 +122,7 @@ async function build(): Promise<Workload> {
   if (modeFromQuery() === 'webgl') {
     const surface = openSurface(canvas, { readable: false });
     if (surface.kind !== 'webgl') throw new Error('no WebGL for our renderer');
-    renderer = painterFor(surface, images, document);
+    renderer = await painterFor(surface, images, document);
     drawnBy = `webgl (${glRenderer(surface.gl)})`;
   } else {
     const ctx = canvas.getContext('2d', { alpha: false });
