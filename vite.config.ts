@@ -139,6 +139,32 @@ function playerScripts(): Plugin & { readonly unused: Set<string> } {
   };
 }
 
+/**
+ * The bundler wraps each dynamic import in a helper that first preloads the
+ * chunk's own imports and styles. Here there is nothing to preload (no module
+ * preloading, and no lazily loaded chunk has styles of its own), so the
+ * helper comes down to the import itself: it stands in for the bundler's,
+ * some 800 bytes gzip lighter. A lazily loaded chunk with styles of its own
+ * fails the build instead of going without them.
+ */
+function plainDynamicImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'crew-arcade:plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === helper || id === 'vite/preload-helper.js' ? helper : undefined),
+    load: (id) => (id === helper ? 'export const __vitePreload = (load) => load();' : undefined),
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && (chunk.viteMetadata?.importedCss.size ?? 0) > 0) {
+          this.error(`${chunk.fileName} has styles of its own, which the plain dynamic import does not load`);
+        }
+      }
+    },
+  };
+}
+
 /** The install manifest's icons: the Android set, the large desktop one and the maskable one, as far as they exist. */
 function manifestIcons(): ManifestOptions['icons'] {
   const plain = [...appIcons.android, ...appIcons.desktop]
@@ -186,6 +212,7 @@ export default defineConfig(({ mode, command }) => {
       terserOptions: { ecma: 2020, safari10: false, compress: { passes: 2 } },
     },
     plugins: [
+      plainDynamicImports(),
       gameAssets(versions),
       scripts,
       ...(app

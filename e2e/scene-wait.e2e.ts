@@ -12,6 +12,13 @@ const before = new Set(scenesInPlayOrder(definition).flatMap((s) => (s.scene ===
 const pairsOnly = new Set<string>(pairs.images.filter((f) => !before.has(f)));
 const fileOf = (url: string): string => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
 
+/** The board's grid (griglia2.png) and the cards' backs (RetroCarta.png), each by its most common colour. */
+const GRID = [44, 37, 96] as const;
+const CARD_BACK = [255, 0, 213] as const;
+/** The share of the pixels within a few levels of `colour` in every channel. */
+const share = (pixels: ReadonlyArray<readonly number[]>, colour: readonly number[]): number =>
+  pixels.filter((p) => p.every((v, i) => Math.abs(v - colour[i]) <= 8)).length / pixels.length;
+
 async function realTouch(page: import('playwright-core').Page, x: number, y: number): Promise<void> {
   await touchDown(page, x, y);
   await page.waitForTimeout(100);
@@ -52,10 +59,14 @@ describeBrowser('a later scene whose pictures are still on their way', (browser)
 
     release();
     await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
-    // The board is drawn: the frame's light grid over the backdrop, in the middle of the picture
-    // (once it has slid in, which a loaded machine takes longer to show).
-    const colours = async () => new Set((await canvasPixels(page, { x: 100, y: 200, w: 200, h: 300 }, 4)).map((p) => p.join())).size;
-    await expect.poll(colours, { timeout: 30_000, interval: 250 }).toBeGreaterThan(20);
+    // The board is drawn: the held pictures, its grid and the cards' backs,
+    // cover the middle of the picture, whether the board is still sliding in
+    // or has settled (a count of colours told those two moments apart).
+    const heldPicturesShown = async (): Promise<number> => {
+      const middle = await canvasPixels(page, { x: 100, y: 200, w: 200, h: 300 }, 4);
+      return Math.min(share(middle, GRID), share(middle, CARD_BACK));
+    };
+    await expect.poll(heldPicturesShown, { timeout: 30_000 }).toBeGreaterThan(0.05);
     await screenshot(page, 'scene-opened-after-its-pictures.png');
     expect(errors).toEqual([]);
     await context.close();
