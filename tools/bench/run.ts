@@ -16,6 +16,7 @@ import { resolve } from 'node:path';
 import { chart } from './chart';
 import { measureFeel, refreshRow } from './feel';
 import { feelPrintout } from './feel-report';
+import { feelTargets } from './feel-targets';
 import type { LongRunResult, ScaleResult } from './engine';
 import { launch } from './browser';
 import { GAME, WORKLOADS, calibrate, measureFrames, type FrameRun, type FrameSubject } from './frames';
@@ -183,7 +184,13 @@ async function main(): Promise<void> {
   if (feelOnly) return feelRun();
   if (args.has('--report')) {
     if (!existsSync(RESULTS)) throw new Error('no figures yet: run npm run bench first');
-    writeDocs(JSON.parse(readFileSync(RESULTS, 'utf8')) as BenchResults);
+    const last = JSON.parse(readFileSync(RESULTS, 'utf8')) as BenchResults;
+    // The feel targets are judged from stored figures alone: judged again, so a run made before they were judged shows them.
+    const feelNames = new Set(feelTargets(undefined, undefined).map((t) => t.name.split(',')[0]));
+    const targets = last.targets
+      .filter((t) => !feelNames.has(t.name.split(',')[0]))
+      .concat(feelTargets(last.feel, last.frames['4']?.find((x) => x.id === 'game')?.refresh));
+    writeDocs({ ...last, targets });
     say('wrote docs/performance.md and docs/performance.svg from the last run');
     return;
   }
@@ -325,7 +332,9 @@ async function main(): Promise<void> {
       phaserFirstFrameMs: phaser.firstFrame.median,
       scaleRatio: scale.ratio,
       heapGrowthBytes: rounds.heapAfterRound[rounds.rounds - 1] - rounds.heapAfterRound[0],
-    }).concat(phoneTargets(phone));
+    })
+      .concat(phoneTargets(phone))
+      .concat(feelTargets(feel, frames['4']?.find((x) => x.id === 'game')?.refresh));
 
     const results: BenchResults = {
       date: new Date().toISOString().slice(0, 10),
