@@ -63,11 +63,11 @@ describeBrowser('the first scene first', (browser) => {
     await page.goto(browser.url('?phone=0'));
     await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
-    await page.waitForTimeout(300);
 
-    // Drawn: the backdrop and the title, not the background colour of an empty canvas.
+    // Drawn: the backdrop and the title, not the background colour of an empty canvas
+    // (on the next refreshes after that frame, which the screen may take a moment to show).
+    await expect.poll(async () => shareOf(await canvasSample(page), backdropColours()), { timeout: 10_000 }).toBeGreaterThan(0.5);
     const sample = await canvasSample(page);
-    expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
     expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
     await screenshot(page, 'first-scene-held-back.png');
     // …while the files it does not draw were asked for and are still held: the title music among them.

@@ -41,9 +41,9 @@ describeBrowser('offline', (browser) => {
     page.on('requestfailed', (r) => failed.push(r.url()));
     await page.goto(browser.url('?phone=0'));
     await waitForGame(page, false);
-    await page.waitForTimeout(2500);
+    // The title drawn from the offline copy: the picture, not the clock, says when.
+    await expect.poll(async () => shareOf(await canvasSample(page), backdropColours()), { timeout: 15_000 }).toBeGreaterThan(0.5);
     const sample = await canvasSample(page);
-    expect(shareOf(sample, backdropColours())).toBeGreaterThan(0.5);
     expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
     // Every file came from the cache: nothing failed to load.
     expect(failed).toEqual([]);

@@ -44,7 +44,15 @@ describeBrowser('pacing', (browser) => {
       timeout: 5000,
     });
     // Never below the logical picture, however slow.
-    await page.waitForTimeout(1500);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // Forty more slow refreshes: enough for the pacer to step down again if it would.
+          let left = 40;
+          const tick = () => (--left === 0 ? resolve() : requestAnimationFrame(tick));
+          requestAnimationFrame(tick);
+        }),
+    );
     expect(await backing(page)).toBe(1);
     // Still the whole picture, drawn (a resized backing store starts empty).
     await screenshot(page, 'pacing/at-1x.png');

@@ -19,9 +19,19 @@ const CARD_BACK = [255, 0, 213] as const;
 const share = (pixels: ReadonlyArray<readonly number[]>, colour: readonly number[]): number =>
   pixels.filter((p) => p.every((v, i) => Math.abs(v - colour[i]) <= 8)).length / pixels.length;
 
+const watchState = { polling: 'raf', timeout: 30_000 } as const;
+
 async function realTouch(page: import('playwright-core').Page, x: number, y: number): Promise<void> {
   await touchDown(page, x, y);
-  await page.waitForTimeout(100);
+  // Six of the page's own refreshes, not the game's frames: a game that waits for a scene runs none.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let left = 6;
+        const tick = () => (--left === 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+  );
   await touchUp(page);
 }
 
@@ -43,12 +53,19 @@ describeBrowser('a later scene whose pictures are still on their way', (browser)
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(browser.url('?phone=1'));
+    await page.goto(browser.url('?phone=1&watch'));
     await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
-    await page.waitForTimeout(2500);
+    // The title held by its consent panel (PLAY answers through it), then the chooser at rest:
+    // the game's state, not the clock, so a slow machine does not touch too early.
+    await page.waitForFunction(() => window.watch?.scene === 'PLAY' && window.watch.timeScale() === 0, undefined, watchState);
     // PLAY (under the consent panel: the touch test does not care what is drawn above), then Find the Pairs once it has slid in.
     await realTouch(page, 190, 250);
-    await page.waitForTimeout(2800);
+    await page.waitForFunction(
+      () =>
+        window.watch!.scene === 'CHOOSE' && window.watch!.instances('scegli')[0]?.y === 10 && window.watch!.instances('HitTT')[0]?.x === 20,
+      undefined,
+      watchState,
+    );
     await realTouch(page, 70, 400);
 
     await page.waitForSelector('#loading:not([hidden])', { state: 'attached', timeout: 10_000 });
