@@ -297,6 +297,21 @@ export async function canvasPicture(page: Page): Promise<{ width: number; height
 /** Every `step`-th pixel of the whole canvas as drawn. */
 export const canvasSample = (page: Page, step = 4): Promise<Array<[number, number, number]>> => canvasPixels(page, undefined, step);
 
+/** The share of pixels whose colour differs by more than `by` in some channel (two reads of the same box). */
+export function differing(
+  a: ReadonlyArray<readonly [number, number, number]>,
+  b: ReadonlyArray<readonly [number, number, number]>,
+  by: number,
+): number {
+  if (a.length !== b.length) throw new Error(`${a.length} pixels against ${b.length}`);
+  let n = 0;
+  for (let i = 0; i < a.length; i++) {
+    const [p, q] = [a[i], b[i]];
+    if (Math.abs(p[0] - q[0]) > by || Math.abs(p[1] - q[1]) > by || Math.abs(p[2] - q[2]) > by) n++;
+  }
+  return n / a.length;
+}
+
 /** As `canvasPixels`, from a screenshot of the canvas, each backing pixel read where it shows. */
 async function screenPixels(
   page: Page,

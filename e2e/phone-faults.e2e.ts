@@ -1,26 +1,13 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import { audioState, canvasPixels, describeBrowser, run, screenshot, tapLogical, tapObject, watchAudio } from './harness';
+import { audioState, canvasPixels, describeBrowser, differing, run, screenshot, tapLogical, tapObject, watchAudio } from './harness';
 import { finger, playSaves, runUntilScene, scene, stored, text, toResults, tryAgain } from './journey-steps';
 
 // Faults a real phone meets and a desktop test run does not: two copies of
 // the game on one origin, audio taken away by the system, a blur with no
 // focus after it, a music file that comes late, a GPU that never comes back,
 // and an advert shown under the finger that opened it.
-
-type Pixels = Array<[number, number, number]>;
-
-/** The share of pixels whose colour differs by more than `by` in some channel. */
-function differing(a: Pixels, b: Pixels, by: number): number {
-  expect(a.length).toBe(b.length);
-  let n = 0;
-  for (let i = 0; i < a.length; i++) {
-    const [p, q] = [a[i], b[i]];
-    if (Math.abs(p[0] - q[0]) > by || Math.abs(p[1] - q[1]) > by || Math.abs(p[2] - q[2]) > by) n++;
-  }
-  return n / a.length;
-}
 
 /** A page whose long waits are cut short, so the loader gives up at once on a file still on its way. */
 function impatientLoader(): void {

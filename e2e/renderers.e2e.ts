@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { fontCharacters } from '../src/data/fontMetrics';
-import { canvasPixels, describeBrowser, noWebGl, run, tapObject, waitForGame } from './harness';
+import { canvasPixels, describeBrowser, differing, noWebGl, run, tapObject, waitForGame } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
 // it has not: both must show the player the same picture, and a WebGL context
@@ -44,19 +44,6 @@ function shadersFail(): void {
 }
 
 const drawnBy = (page: Page) => page.evaluate(() => document.getElementById('game-canvas')!.dataset.renderer);
-
-type Pixels = Array<[number, number, number]>;
-
-/** The share of pixels whose colour differs by more than `by` in some channel. */
-function differing(a: Pixels, b: Pixels, by: number): number {
-  expect(a.length).toBe(b.length);
-  let n = 0;
-  for (let i = 0; i < a.length; i++) {
-    const [p, q] = [a[i], b[i]];
-    if (Math.abs(p[0] - q[0]) > by || Math.abs(p[1] - q[1]) > by || Math.abs(p[2] - q[2]) > by) n++;
-  }
-  return n / a.length;
-}
 
 /**
  * The draw calls the next driven frame of `ms` takes, once drawn (with
