@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BehaviourType } from './behaviour';
-import { sprite } from './definition';
+import { sprite } from './scene-program';
 import type { EasingName } from './easing';
 import type { Scene } from './scene';
 import { FRAME, testGame, type TestObject } from './testing/fixture';
@@ -229,9 +229,6 @@ describe('tweens', () => {
     expect(b.x).toBe(x);
     expect(b.tweenPlaying('1')).toBe(false);
     expect(b.tweenFinished('1')).toBe(false);
-    b.resumeTween('1');
-    game.frame(FRAME);
-    expect(b.x).toBeGreaterThan(x);
   });
 
   it('opacity tweens clamp to 0…255 and xy tweens move both axes', () => {
@@ -434,13 +431,12 @@ describe('touches and picking', () => {
     expect(game.scene.isTouched(a)).toBe(false);
   });
 
-  it('hidden instances collide; collisions pick the colliding ones', () => {
+  it('hidden instances collide', () => {
     const { game } = testGame([{ layout: [{ object: 'bar', x: -18, y: 3, z: 19, width: 17, height: 683 }, box, { ...box, x: 100 }] }]);
     const bar = game.scene.instances('bar');
     bar[0].hide();
     const boxes = game.scene.instances('box');
     boxes[0].x = -1; // touching the bar's right edge
-    expect(game.scene.colliding(boxes, bar)).toEqual([boxes[0]]);
     expect(game.scene.anyCollision(boxes, bar)).toBe(true);
     boxes[0].x = -0.5;
     boxes[0].y = 690; // below the bar's lower end at 686

@@ -1,4 +1,4 @@
-import { text, type Placement } from '../../engine/definition';
+import { text, type LayoutEntry } from '../../engine/scene-program';
 import type { SharedObject } from '../shared';
 
 export const chooseObjects = [
@@ -10,7 +10,7 @@ export const chooseObjects = [
 
 export type ChooseObject = (typeof chooseObjects)[number]['name'] | SharedObject;
 
-export const chooseLayout: readonly Placement<ChooseObject>[] = [
+export const chooseLayout: readonly LayoutEntry<ChooseObject>[] = [
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
   { object: 'scegli', x: 10, y: -200, z: 2, width: 392, height: 202 },
   { object: 'FallingAst', x: -200, y: 250, z: 4 },

@@ -1,4 +1,4 @@
-import { sprite, text, type Placement } from '../../engine/definition';
+import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 import { colours } from '../colours';
 import { sharedObjects, type SharedObject } from '../shared';
 
@@ -40,7 +40,7 @@ export const homeObjects = [
 export type HomeObject = (typeof homeObjects)[number]['name'] | SharedObject;
 
 /** Where everything waits at the start; off-screen positions are where things slide in from. */
-export const homeLayout: readonly Placement<HomeObject>[] = [
+export const homeLayout: readonly LayoutEntry<HomeObject>[] = [
   { object: 'icona', x: 162, y: -102, z: 5 },
   { object: 'nonsalvare', x: 12, y: -1, z: 8, width: 390, height: 23 },
   { object: 'tre', x: 429, y: 195, z: 17 },

@@ -1,4 +1,4 @@
-import { sprite, text, type Placement, type SpriteDef } from '../../engine/definition';
+import { sprite, text, type LayoutEntry, type SpriteDef } from '../../engine/scene-program';
 import { colours, type CardObject, type ColourName } from '../colours';
 import type { ImageFile } from '../resources';
 import type { SharedObject } from '../shared';
@@ -116,11 +116,11 @@ export const CARD_SIZE = 60;
 /** How far the best time's line sits below the final time's. */
 export const BEST_LINE_BELOW = 48;
 
-export const pairsLayout: readonly Placement<PairsObject>[] = [
+export const pairsLayout: readonly LayoutEntry<PairsObject>[] = [
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
   { object: 'griglia', x: -400, y: 111, z: 4, width: 356, height: 498 },
-  ...slots.map((p): Placement<PairsObject> => ({ object: 'placeHolder', x: p.x, y: p.y, z: 5, width: CARD_SIZE, height: CARD_SIZE })),
-  ...cardStarts.map(([object, x, y]): Placement<PairsObject> => ({ object, x, y, z: 6, width: CARD_SIZE, height: CARD_SIZE })),
+  ...slots.map((p): LayoutEntry<PairsObject> => ({ object: 'placeHolder', x: p.x, y: p.y, z: 5, width: CARD_SIZE, height: CARD_SIZE })),
+  ...cardStarts.map(([object, x, y]): LayoutEntry<PairsObject> => ({ object, x, y, z: 6, width: CARD_SIZE, height: CARD_SIZE })),
   { object: 'playAgain', x: 68, y: -200, z: 8 },
   { object: 'PAIRS', x: 5, y: -45, z: 10, width: 265, height: 21 },
   { object: 'timer', x: 155, y: -50, z: 10, width: 440, height: 21 },

@@ -1,4 +1,4 @@
-import { sprite, text, type Placement } from '../../engine/definition';
+import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 import type { SharedObject } from '../shared';
 
 const RED = [253, 52, 76] as const;
@@ -47,7 +47,7 @@ export interface PlayVars {
 
 export const playVars = (): PlayVars => ({ fade: 0, gdpr: 0 });
 
-export const playLayout: readonly Placement<PlayObject>[] = [
+export const playLayout: readonly LayoutEntry<PlayObject>[] = [
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
   { object: 'PLAY', x: 94, y: 225, z: 10 },
   { object: 'CREDITI', x: 105, y: -98, z: 10 },

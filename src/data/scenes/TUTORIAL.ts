@@ -1,4 +1,4 @@
-import { sprite, text, type Placement } from '../../engine/definition';
+import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 import type { SharedObject } from '../shared';
 
 const RED = [253, 52, 76] as const;
@@ -22,7 +22,7 @@ export const tutorialObjects = [
 
 export type TutorialObject = (typeof tutorialObjects)[number]['name'] | SharedObject;
 
-export const tutorialLayout: readonly Placement<TutorialObject>[] = [
+export const tutorialLayout: readonly LayoutEntry<TutorialObject>[] = [
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
   { object: 'icona', x: 167, y: -90, z: 3 },
   { object: 'rosso', x: 182, y: -81, z: 4, width: 49, height: 55 },

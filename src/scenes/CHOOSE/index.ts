@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/definition';
+import type { SceneProgram } from '../../engine/scene-program';
 import { chooseLayout, chooseObjects, type ChooseObject } from '../../data/scenes/CHOOSE';
 import { sheet } from './sheet';
 

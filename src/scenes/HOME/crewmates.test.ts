@@ -17,7 +17,7 @@ import {
   view,
   waitForCrewmate,
   type CrewmateRef,
-} from './testRound';
+} from '../../automation/round-player';
 
 interface Spawn {
   colour: Colour;

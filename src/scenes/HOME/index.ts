@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/definition';
+import type { SceneProgram } from '../../engine/scene-program';
 import { homeLayout, homeObjects, type HomeObject } from '../../data/scenes/HOME';
 import { sheet } from './sheet';
 import { freshVars, type HomeVars } from './vars';

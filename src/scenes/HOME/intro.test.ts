@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colours } from '../../data/colours';
 import { settings } from '../../settings';
-import { playTime, startRound } from './testRound';
+import { playTime, startRound } from '../../automation/round-player';
 
 const HUD = [
   ['exit', -45, 1],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Driver } from '../../headless';
-import { playTime, runToPlayTime, save, startRound } from './testRound';
+import type { Driver } from '../../automation/headless';
+import { playTime, runToPlayTime, save, startRound } from '../../automation/round-player';
 
 const AGAIN_IN_PLACE = { x: 98 + 80, y: 355 + 15 };
 const writes = (g: Driver) => g.calls().filter((c) => c.name === 'store.write');

@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/definition';
+import type { SceneProgram } from '../../engine/scene-program';
 import { pairsLayout, pairsObjects, type PairsObject } from '../../data/scenes/PAIRS';
 import { sheet } from './sheet';
 import { pairsVars, type PairsVars } from './vars';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Driver } from '../../headless';
-import { card, cardsOnBoard, centre, mismatchedPair, tapCard, twinOf } from './testPlayer';
+import { startGame, type Driver } from '../../automation/headless';
+import { card, cardsOnBoard, centre, mismatchedPair, tapCard, twinOf } from '../../automation/pairs-player';
 
 // Turning two cards: the look, a match, a mismatch, and what touches do meanwhile.
 

@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/definition';
+import type { SceneProgram } from '../../engine/scene-program';
 import { playLayout, playObjects, playVars, type PlayObject, type PlayVars } from '../../data/scenes/PLAY';
 import { sheet } from './sheet';
 

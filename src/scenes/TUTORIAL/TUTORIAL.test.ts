@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Driver, type InstanceView } from '../../headless';
+import { startGame, type Driver, type InstanceView } from '../../automation/headless';
 import { turnedTop } from './hitBox';
 
 type Crewmate = 'rosso2' | 'bianco2';

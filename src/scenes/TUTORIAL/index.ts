@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/definition';
+import type { SceneProgram } from '../../engine/scene-program';
 import { tutorialLayout, tutorialObjects, type TutorialObject } from '../../data/scenes/TUTORIAL';
 import { sheet, type TutorialVars } from './sheet';
 

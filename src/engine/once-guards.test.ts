@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OnceGuards } from './onceGuards';
+import { OnceGuards } from './once-guards';
 
 // Each row: whether the rule is reached on successive frames → what the guard answers.
 describe('once-guards', () => {

@@ -1,5 +1,5 @@
-import { cardNames } from '../../data/scenes/PAIRS';
-import type { Driver, InstanceView } from '../../headless';
+import { cardNames } from '../data/scenes/PAIRS';
+import type { Driver, InstanceView } from './headless';
 
 // A scripted player for the tests: it reads the board through the driver and
 // touches cards the way a finger would, one frame per touch.

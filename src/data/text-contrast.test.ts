@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Rgb } from '../engine/definition';
+import type { Rgb } from '../engine/scene-program';
 import type { Instance } from '../engine/instance';
-import { startGame, type Driver } from '../headless';
+import { startGame, type Driver } from '../automation/headless';
 import { scenes } from '../scenes';
-import { clearBoard } from '../scenes/PAIRS/testPlayer';
+import { clearBoard } from '../automation/pairs-player';
 import { sharedObjects } from './shared';
 
 // Every text must be readable against the space backdrop behind it: at least

@@ -1,11 +1,11 @@
-import { definition, servedGame } from './definition';
-import type { VarValue } from './engine/definition';
-import { Game } from './engine/game';
-import type { Instance } from './engine/instance';
-import type { CallLog, ServiceCall } from './services/logging';
-import { recordingServices } from './services/recording';
-import type { Services } from './services/types';
-import type { SceneName } from './scenes';
+import { definition, servedGame } from '../definition';
+import type { VarValue } from '../engine/scene-program';
+import { Game } from '../engine/game';
+import type { Instance } from '../engine/instance';
+import type { CallLog, ServiceCall } from '../services/logging';
+import { recordingServices } from '../services/recording';
+import type { Services } from '../services/types';
+import type { SceneName } from '../scenes';
 
 // The automation surface: scene tests, e2e tests, tools and benchmarks drive the
 // whole game through this alone.

@@ -35,7 +35,7 @@ export interface TextDef<N extends string = string> extends ObjectBase<N> {
 export type ObjectDef<N extends string = string> = SpriteDef<N> | TextDef<N>;
 
 /** An instance placed by a scene's layout. */
-export interface Placement<N extends string = string> {
+export interface LayoutEntry<N extends string = string> {
   readonly object: N;
   readonly x: number;
   readonly y: number;
@@ -49,7 +49,7 @@ export interface SceneProgram<V extends object = object, O extends string = stri
   readonly name: string;
   /** Objects of this scene alone; shared objects come from the game definition. */
   readonly objects: readonly ObjectDef[];
-  readonly layout: readonly Placement<O>[];
+  readonly layout: readonly LayoutEntry<O>[];
   /** Fresh scene variables for each start of the scene. */
   readonly vars: () => V;
   readonly sheet: readonly Rule<V, O>[];

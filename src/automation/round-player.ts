@@ -1,6 +1,6 @@
-import { colours, type Colour } from '../../data/colours';
-import { overlaps } from '../../engine/geometry';
-import { startGame, type Driver, type InstanceView, type StartOptions } from '../../headless';
+import { colours, type Colour } from '../data/colours';
+import { overlaps } from '../engine/geometry';
+import { startGame, type Driver, type InstanceView, type StartOptions } from './headless';
 
 // Helpers for the round's tests: they play the scene through the automation
 // surface as a player would, finding crewmates on screen and putting fingers on them.

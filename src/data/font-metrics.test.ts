@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { layoutText, measure } from '../engine/text';
-import { fontMetrics } from './fontMetrics';
+import { fontMetrics } from './font-metrics';
 
 describe('the shipped font metrics', () => {
   it('keep the single-line texts of the layouts on one line', () => {
