@@ -1,4 +1,4 @@
-import { cardNames } from '../data/scenes/PAIRS';
+import { cardNames } from '../scenes/PAIRS/objects';
 import type { Driver, InstanceView } from './headless';
 
 // A scripted player for the tests: it reads the board through the driver and

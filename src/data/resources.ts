@@ -85,6 +85,7 @@ export const appIcons = {
   maskable: [{ file: 'maskable-icon-512.png', size: 512 }],
 } as const;
 
+/** How the game plays each file: a rule names the file, and the channel, loop, volume and pitch come from here. */
 export interface AudioResource {
   readonly file: string;
   readonly kind: 'music' | 'sound';
@@ -93,18 +94,16 @@ export interface AudioResource {
   readonly loop: boolean;
   readonly volume: number;
   readonly pitch: number;
-  /** Music obeys the MUSIC switch; effects always play. */
-  readonly followsMusicSwitch: boolean;
 }
 
 export const audio = [
-  { file: 'musica2.mp3', kind: 'music', channel: 1, loop: true, volume: 100, pitch: 1, followsMusicSwitch: true },
-  { file: 'musica.mp3', kind: 'music', channel: 2, loop: false, volume: 100, pitch: 1, followsMusicSwitch: true },
-  { file: 'bibi.wav', kind: 'sound', channel: 2, loop: false, volume: 100, pitch: 2, followsMusicSwitch: false },
-  { file: 'Musica4.mp3', kind: 'music', channel: 8, loop: true, volume: 20, pitch: 1, followsMusicSwitch: true },
-  { file: 'cartaSound.wav', kind: 'sound', channel: null, loop: false, volume: 100, pitch: 1, followsMusicSwitch: false },
-  { file: 'pop.wav', kind: 'sound', channel: 10, loop: false, volume: 100, pitch: 1, followsMusicSwitch: false },
-  { file: 'applausi.wav', kind: 'sound', channel: 12, loop: false, volume: 100, pitch: 1, followsMusicSwitch: false },
+  { file: 'musica2.mp3', kind: 'music', channel: 1, loop: true, volume: 100, pitch: 1 },
+  { file: 'musica.mp3', kind: 'music', channel: 2, loop: false, volume: 100, pitch: 1 },
+  { file: 'bibi.wav', kind: 'sound', channel: 2, loop: false, volume: 100, pitch: 2 },
+  { file: 'Musica4.mp3', kind: 'music', channel: 8, loop: true, volume: 20, pitch: 1 },
+  { file: 'cartaSound.wav', kind: 'sound', channel: null, loop: false, volume: 100, pitch: 1 },
+  { file: 'pop.wav', kind: 'sound', channel: 10, loop: false, volume: 100, pitch: 1 },
+  { file: 'applausi.wav', kind: 'sound', channel: 12, loop: false, volume: 100, pitch: 1 },
 ] as const satisfies readonly AudioResource[];
 
 export type AudioFile = (typeof audio)[number]['file'];

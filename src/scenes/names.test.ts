@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HomeScene } from './HOME/vars';
-import type { S as PairsScene } from './PAIRS/vars';
+import type { PairsScene } from './PAIRS/vars';
 
 // The rounds' timers, tweens and once-guards go by the names their scenes spell
 // out: a misspelt one is refused by the type checker instead of reading 0.

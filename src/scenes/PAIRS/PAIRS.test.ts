@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardNames, slots } from '../../data/scenes/PAIRS';
+import { cardNames, slots } from './objects';
 import { startGame, type Driver } from '../../automation/headless';
 import { settings } from '../../settings';
 import { card, cardsOnBoard, clearBoard, tapCard, twinOf } from '../../automation/pairs-player';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardNames } from '../../data/scenes/PAIRS';
+import { cardNames } from './objects';
 import { startGame, type Driver } from '../../automation/headless';
 import { card, cardsOnBoard, centre, clearBoard, mismatchedPair, tapCard, twinOf } from '../../automation/pairs-player';
 

@@ -1,5 +1,5 @@
+import type { SharedObject } from '../../data/shared';
 import { text, type LayoutEntry } from '../../engine/scene-program';
-import type { SharedObject } from '../shared';
 
 export const chooseObjects = [
   text('scegli', ' Choose a \n Minigame :', 40, [178, 91, 254]),

@@ -1,6 +1,8 @@
 import { records } from '../../data/game';
-import { BEST_LINE_BELOW } from '../../data/scenes/PAIRS';
-import { allCards, type S } from './vars';
+import { channelOf, playListed } from '../shared/sound';
+import { stopClock } from './clock';
+import { BEST_LINE_BELOW } from './objects';
+import { allCards, type PairsRule, type PairsScene as S } from './vars';
 
 // The board is empty: the clock stops, the applause plays, the best time is
 // kept, then the final time with the best under it and PLAY AGAIN drop in one
@@ -9,14 +11,14 @@ import { allCards, type S } from './vars';
 const { store, element } = records.bestTime;
 const FINAL_TIME_Y = 222;
 
-export const boardCleared = (s: S) => {
+const boardCleared = (s: S) => {
   if (!s.once('boardCleared', allCards(s).length === 0)) return;
   s.first('timer')?.tweenY('4', -50, 'swingTo', 1000);
   s.first('PAIRS')?.tweenY('4', -45, 'swingTo', 800);
   s.first('griglia')?.tweenX('4', -400, 'swingFromTo', 1000);
-  s.timer('tempo').pause();
-  s.audio.pauseMusic(8);
-  s.audio.playSound(12, 'applausi.wav', false, 100, 1);
+  stopClock(s);
+  s.audio.pauseMusic(channelOf('Musica4.mp3'));
+  playListed(s, 'applausi.wav');
   bestTimeKept(s);
 };
 
@@ -59,9 +61,11 @@ const playAgainTouched = (s: S) => {
   if (s.once('playAgain', s.anyTouched(s.instances('playAgain')))) s.replace('PAIRS');
 };
 
-export const endSequence = (s: S) => {
+const endSequence = (s: S) => {
   finalTimeDrops(s);
   playAgainDrops(s);
   playAgainBlinks(s);
   playAgainTouched(s);
 };
+
+export const endingPhase: PairsRule[] = [boardCleared, endSequence];

@@ -1,4 +1,5 @@
-import { allCards, BACK, FACE, type PairsInstance, type S } from './vars';
+import { playListed } from '../shared/sound';
+import { allCards, BACK, FACE, type PairsInstance, type PairsRule, type PairsScene as S } from './vars';
 
 // A turn: two cards are touched and turn up, a one-second look, then a pair
 // fades away and counts while two different colours turn back down.
@@ -18,7 +19,7 @@ const canTurn = (c: PairsInstance): boolean => c.animation === BACK && !c.hasTwe
  * during the player's turn, so sliding onto a second card selects nothing.
  * Of the cards touched on that frame only the first that can turn is selected.
  */
-export const touchSelectsCard = (s: S) => {
+const touchSelectsCard = (s: S) => {
   const v = s.vars;
   if (v.gameState !== 'playerTurn') return;
   const touched = allCards(s).filter((c) => c.animation === BACK && s.isTouched(c));
@@ -26,7 +27,7 @@ export const touchSelectsCard = (s: S) => {
   const card = touched.find(canTurn);
   if (card === undefined) return;
   v.numSel += 1;
-  s.audio.playSound(null, 'cartaSound.wav', false, 100, 1);
+  playListed(s, 'cartaSound.wav');
   card.tweenOpacity('2', 0, 'linear', FADE_MS);
   const id = String(card.vars.id);
   if (v.numSel === 2) {
@@ -39,7 +40,7 @@ export const touchSelectsCard = (s: S) => {
   if (v.numSel === 1) v.card_id_one = id;
 };
 
-export const cardTurnsUp = (s: S) => {
+const cardTurnsUp = (s: S) => {
   for (const c of allCards(s)) {
     if (!c.tweenFinished('2')) continue;
     c.tweenOpacity('3', 255, 'linear', FADE_MS);
@@ -57,13 +58,13 @@ const endTurn = (s: S) => {
   s.timer('show_cards').pause();
 };
 
-export const mismatchTurnsBack = (s: S) => {
+const mismatchTurnsBack = (s: S) => {
   if (!s.once('lookEnds:mismatch', s.timer('show_cards').reached(1))) return;
   if (s.vars.card_id_one !== s.vars.card_id_two) for (const c of faceUp(s)) c.tweenOpacity('copri', 0, 'linear', FADE_MS);
   endTurn(s);
 };
 
-export const cardShowsBack = (s: S) => {
+const cardShowsBack = (s: S) => {
   for (const c of allCards(s)) {
     if (!c.tweenFinished('copri')) continue;
     c.animation = BACK;
@@ -72,22 +73,32 @@ export const cardShowsBack = (s: S) => {
   }
 };
 
-export const matchVanishes = (s: S) => {
+const matchVanishes = (s: S) => {
   if (!s.once('lookEnds:match', s.timer('show_cards').reached(1))) return;
   const pair = faceUp(s);
   if (s.vars.card_id_one === s.vars.card_id_two && pair.length > 0) {
     s.vars.score += 1;
     for (const c of pair) c.tweenOpacity('vanish', 0, 'linear', FADE_MS);
-    s.audio.playSound(10, 'pop.wav', false, 100, 1);
+    playListed(s, 'pop.wav');
   }
   endTurn(s);
 };
 
-export const vanishedCardLeaves = (s: S) => {
+const vanishedCardLeaves = (s: S) => {
   for (const c of allCards(s)) if (c.tweenFinished('vanish')) s.delete(c);
 };
 
-export const pairCounter = (s: S) => {
+const pairCounter = (s: S) => {
   const counter = s.first('PAIRS');
   if (counter !== undefined) counter.text = `PAIRS : ${s.vars.score}`;
 };
+
+export const turnsPhase: PairsRule[] = [
+  touchSelectsCard,
+  cardTurnsUp,
+  mismatchTurnsBack,
+  cardShowsBack,
+  matchVanishes,
+  vanishedCardLeaves,
+  pairCounter,
+];

@@ -1,4 +1,4 @@
-import type { Scene } from '../engine/scene';
+import type { Scene } from '../../engine/scene';
 
 // Android's back button where no way out has to wait for anything: the title
 // screen closes the app, as an app's first screen does; the chooser and the

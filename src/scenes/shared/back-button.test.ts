@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Driver } from '../automation/headless';
-import { runToPlayTime, startRound } from '../automation/round-player';
-import { clearBoard } from '../automation/pairs-player';
+import { startGame, type Driver } from '../../automation/headless';
+import { runToPlayTime, startRound } from '../../automation/round-player';
+import { clearBoard } from '../../automation/pairs-player';
 
 // Android's back button, injected through the automation surface as the app's
 // bridge hands it to the page, scene by scene.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { turnedTop } from './hitBox';
+import { turnedTop } from './hit-box';
 
 describe('turnedTop', () => {
   // A 53 × 64 crewmate at (0, 100): centre y 132.

@@ -1,5 +1,5 @@
+import type { SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
-import type { SharedObject } from '../shared';
 
 const RED = [253, 52, 76] as const;
 const YELLOW = [248, 231, 28] as const;
@@ -37,15 +37,6 @@ export const playObjects = [
 ] as const;
 
 export type PlayObject = (typeof playObjects)[number]['name'] | SharedObject;
-
-export interface PlayVars {
-  /** Progress of the opening fade: 0.5 down to 0, the cover's opacity following a quarter sine. */
-  fade: number;
-  /** 1 once the consent is accepted (read from the device, or the panel has left). */
-  gdpr: number;
-}
-
-export const playVars = (): PlayVars => ({ fade: 0, gdpr: 0 });
 
 export const playLayout: readonly LayoutEntry<PlayObject>[] = [
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },

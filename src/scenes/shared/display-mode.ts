@@ -1,4 +1,4 @@
-import type { Scene } from '../engine/scene';
+import type { Scene } from '../../engine/scene';
 
 // What every scene asks of the display.
 

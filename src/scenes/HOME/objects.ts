@@ -1,6 +1,6 @@
+import { colours } from '../../data/colours';
+import { sharedObjects, type SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
-import { colours } from '../colours';
-import { sharedObjects, type SharedObject } from '../shared';
 
 // Falling Astronauts: the round's texts, the video button, the spaceship, and the
 // crewmate sprites that the shared objects do not already give.
@@ -39,6 +39,12 @@ export const homeObjects = [
 
 export type HomeObject = (typeof homeObjects)[number]['name'] | SharedObject;
 
+/** The hidden catch bar along the left edge: a crewmate that touches it is saved. */
+export const CATCH_BAR = { x: -18, y: 3, width: 17, height: 683 } as const;
+
+/** Where the impostor's small sprite stands; only it ever stands there, which is how the penalty knows the impostor. */
+export const IMPOSTOR_BADGE = { x: 177, y: 66 } as const;
+
 /** Where everything waits at the start; off-screen positions are where things slide in from. */
 export const homeLayout: readonly LayoutEntry<HomeObject>[] = [
   { object: 'icona', x: 162, y: -102, z: 5 },
@@ -61,7 +67,7 @@ export const homeLayout: readonly LayoutEntry<HomeObject>[] = [
   { object: 'punti2', x: 127, y: -91, z: 9 },
   { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
   { object: 'navicella', x: -358, y: 247, z: 7, width: 466, height: 299 },
-  { object: 'barretta', x: -18, y: 3, z: 19, width: 17, height: 683 },
+  { object: 'barretta', ...CATCH_BAR, z: 19 },
   { object: 'WatchVideo', x: 138, y: -180, z: 14, width: 129, height: 91 },
   { object: 'doubleScore', x: 160, y: -165, z: 15, width: 90, height: 48 },
 ];

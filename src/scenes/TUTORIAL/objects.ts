@@ -1,5 +1,5 @@
+import type { SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
-import type { SharedObject } from '../shared';
 
 const RED = [253, 52, 76] as const;
 
