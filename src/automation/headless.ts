@@ -82,9 +82,9 @@ export function startGame(options: StartOptions = {}): Driver {
 export function driveGame(
   services: Services,
   recording: CallLog,
-  seed?: number,
-  scene?: SceneName,
-  sceneReady?: (name: string) => boolean,
+  seed?: StartOptions['seed'],
+  scene?: StartOptions['scene'],
+  sceneReady?: StartOptions['sceneReady'],
 ): Driver {
   const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene, sceneReady });
   const phone = game.isPhone;

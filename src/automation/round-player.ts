@@ -1,5 +1,6 @@
 import { colours, type Colour } from '../data/colours';
 import { overlaps } from '../engine/geometry';
+import { CATCH_BAR } from '../scenes/HOME/objects';
 import { startGame, type Driver, type InstanceView, type StartOptions } from './headless';
 
 // Helpers for the round's tests: they play the scene through the automation
@@ -57,7 +58,7 @@ export function crewmateCount(g: Driver): number {
   return n;
 }
 
-const BAR = { x: -18, y: 3, width: 17, height: 683, angle: 0 };
+const BAR = { ...CATCH_BAR, angle: 0 };
 
 /** Whether the crewmate's turned hit box overlaps the catch bar now. */
 export const onBar = (g: Driver, c: CrewmateRef): boolean => overlaps(view(g, c), BAR);

@@ -3,8 +3,8 @@
 // pixels), so `scale` 2 marks an image whose natural on-screen size is twice
 // its file size; the renderer scales it up nearest-neighbour.
 
-export interface ImageResource {
-  readonly file: string;
+export interface ImageResource<F extends string = ImageFile> {
+  readonly file: F;
   /** Size of the picture in the file, in pixels. */
   readonly width: number;
   readonly height: number;
@@ -14,8 +14,9 @@ export interface ImageResource {
   readonly smoothed: boolean;
 }
 
-const art = (file: string, width: number, height: number): ImageResource => ({ file, width, height, scale: 2, smoothed: false });
-const smooth = (file: string, width: number, height: number): ImageResource => ({ file, width, height, scale: 1, smoothed: true });
+// Each keeps its file's name as a literal type, so that a misspelt picture does not compile.
+const art = <F extends string>(file: F, width: number, height: number) => ({ file, width, height, scale: 2 as const, smoothed: false });
+const smooth = <F extends string>(file: F, width: number, height: number) => ({ file, width, height, scale: 1 as const, smoothed: true });
 
 export const images = [
   // crewmates: small bust sprites
@@ -68,7 +69,7 @@ export const images = [
   art('video.png', 65, 46),
   art('griglia2.png', 178, 249),
   art('placeH.png', 30, 30),
-] as const satisfies readonly ImageResource[];
+] as const satisfies readonly ImageResource<string>[];
 
 export type ImageFile = (typeof images)[number]['file'];
 

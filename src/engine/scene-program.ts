@@ -45,8 +45,8 @@ export interface LayoutEntry<N extends string = string> {
   readonly height?: number;
 }
 
-export interface SceneProgram<V extends object = object, O extends string = string> {
-  readonly name: string;
+export interface SceneProgram<V extends object = object, O extends string = string, Name extends string = string> {
+  readonly name: Name;
   /** Objects of this scene alone; shared objects come from the game definition. */
   readonly objects: readonly ObjectDef[];
   readonly layout: readonly LayoutEntry<O>[];

@@ -5,7 +5,7 @@ import { chooseLayout, chooseObjects, type ChooseObject } from './objects';
 import { chooseVars, type ChooseVars } from './vars';
 
 /** The minigame chooser. */
-export const CHOOSE: SceneProgram<ChooseVars, ChooseObject> = {
+export const CHOOSE: SceneProgram<ChooseVars, ChooseObject, 'CHOOSE'> = {
   name: 'CHOOSE',
   objects: chooseObjects,
   layout: chooseLayout,

@@ -9,7 +9,7 @@ import { homeLayout, homeObjects, type HomeObject } from './objects';
 import { homeVars, type HomeVars } from './vars';
 
 /** Falling Astronauts: one run of the scene is one round. */
-export const HOME: SceneProgram<HomeVars, HomeObject> = {
+export const HOME: SceneProgram<HomeVars, HomeObject, 'HOME'> = {
   name: 'HOME',
   objects: homeObjects,
   layout: homeLayout,

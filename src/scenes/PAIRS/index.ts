@@ -8,7 +8,7 @@ import { pairsLayout, pairsObjects, type PairsObject } from './objects';
 import { pairsVars, type PairsVars } from './vars';
 
 /** Find the Pairs: one run of the scene is one board. */
-export const PAIRS: SceneProgram<PairsVars, PairsObject> = {
+export const PAIRS: SceneProgram<PairsVars, PairsObject, 'PAIRS'> = {
   name: 'PAIRS',
   objects: pairsObjects,
   layout: pairsLayout,

@@ -8,7 +8,7 @@ import { playLayout, playObjects, type PlayObject } from './objects';
 import { playVars, type PlayVars } from './vars';
 
 /** The title screen. */
-export const PLAY: SceneProgram<PlayVars, PlayObject> = {
+export const PLAY: SceneProgram<PlayVars, PlayObject, 'PLAY'> = {
   name: 'PLAY',
   objects: playObjects,
   layout: playLayout,

@@ -9,7 +9,7 @@ import { tutorialLayout, tutorialObjects, type TutorialObject } from './objects'
 import { tutorialVars, type TutorialVars } from './vars';
 
 /** The Falling Astronauts tutorial. */
-export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject> = {
+export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject, 'TUTORIAL'> = {
   name: 'TUTORIAL',
   objects: tutorialObjects,
   layout: tutorialLayout,
