@@ -2,7 +2,7 @@ import type { TutorialRule, TutorialScene as S } from './vars';
 
 // The practice: the score slides down, the two crewmates fall and turn, a touch
 // pushes one towards the catch bar, and crossing the slow-motion bar slows the
-// fall. The banners' answers sit between the two pushes, as the sheet has them.
+// fall. The result banners' answers sit between the two pushes.
 
 const scoreSlidesDown = (s: S): void => {
   if (!s.once('score', s.first('rosso')?.tweenFinished('0') ?? false)) return;
@@ -53,6 +53,7 @@ const redCrewmatePushed = (s: S): void => {
   if (pushWhileTouched(s, 'rosso2', 'bianco2')) s.vars.redPushed = 1;
 };
 
+// The result banners answer here, between the red and the white crewmate's pushes.
 const goodJobOpensGame = (s: S): void => {
   if (!s.once('GOODJOB', s.anyTouched(s.instances('GOODJOB')))) return;
   s.replace('HOME');
