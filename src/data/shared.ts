@@ -19,3 +19,6 @@ export const sharedObjects = [
 ] as const;
 
 export type SharedObject = (typeof sharedObjects)[number]['name'];
+
+/** Where the backdrop and the covers lie: a little beyond every edge of the screen, so no edge ever shows. */
+export const OVER_THE_SCREEN = { x: -5, y: -12, width: 411, height: 709 } as const;

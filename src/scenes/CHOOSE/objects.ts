@@ -1,4 +1,4 @@
-import type { SharedObject } from '../../data/shared';
+import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
 import { text, type LayoutEntry } from '../../engine/scene-program';
 
 export const chooseObjects = [
@@ -11,10 +11,10 @@ export const chooseObjects = [
 export type ChooseObject = (typeof chooseObjects)[number]['name'] | SharedObject;
 
 export const chooseLayout: readonly LayoutEntry<ChooseObject>[] = [
-  { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
+  { object: 'sfondo', ...OVER_THE_SCREEN, z: 1 },
   { object: 'scegli', x: 10, y: -200, z: 2, width: 392, height: 202 },
   { object: 'FallingAst', x: -200, y: 250, z: 4 },
   { object: 'HitTT', x: -150, y: 374, z: 4 },
-  { object: 'sfondoopaco', x: -5, y: -12, z: 10, width: 411, height: 709 },
+  { object: 'sfondoopaco', ...OVER_THE_SCREEN, z: 10 },
   { object: 'incoming', x: -290, y: 585, z: 11 },
 ];

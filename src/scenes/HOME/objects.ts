@@ -1,5 +1,5 @@
 import { colours } from '../../data/colours';
-import { sharedObjects, type SharedObject } from '../../data/shared';
+import { sharedObjects, OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 
 // Falling Astronauts: the round's texts, the video button, the spaceship, and the
@@ -52,11 +52,11 @@ export const homeLayout: readonly LayoutEntry<HomeObject>[] = [
   { object: 'tre', x: 429, y: 195, z: 17 },
   { object: 'due', x: 570, y: 195, z: 17, width: 100, height: 222 },
   { object: 'uno', x: 723, y: 195, z: 17 },
-  { object: 'sfondoopaco', x: -5, y: -12, z: 16, width: 411, height: 709 },
+  { object: 'sfondoopaco', ...OVER_THE_SCREEN, z: 16 },
   { object: 'ISTHEIMPOSTOR', x: 106, y: 148, z: 8, width: 219, height: 18 },
   { object: 'exit', x: 323, y: -45, z: 9, width: 91, height: 38 },
   { object: 'punti', x: 173, y: -400, z: 15, width: 259, height: 51 },
-  { object: 'sfondoopaco2', x: -5, y: -745, z: 12, width: 411, height: 709 },
+  { object: 'sfondoopaco2', ...OVER_THE_SCREEN, y: -745, z: 12 },
   { object: 'score', x: 10, y: -400, z: 15, width: 153, height: 47 },
   { object: 'BESTSCORE', x: 10, y: -500, z: 15, width: 261, height: 50 },
   { object: 'hscore', x: 282, y: -500, z: 15, width: 247, height: 50 },
@@ -65,7 +65,7 @@ export const homeLayout: readonly LayoutEntry<HomeObject>[] = [
   { object: 'TIMER2', x: 105, y: -42, z: 9, width: 76, height: 35 },
   { object: 'score2', x: 4, y: -93, z: 9 },
   { object: 'punti2', x: 127, y: -91, z: 9 },
-  { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
+  { object: 'sfondo', ...OVER_THE_SCREEN, z: 1 },
   { object: 'navicella', x: -358, y: 247, z: 7, width: 466, height: 299 },
   { object: 'barretta', ...CATCH_BAR, z: 19 },
   { object: 'WatchVideo', x: 138, y: -180, z: 14, width: 129, height: 91 },

@@ -1,6 +1,6 @@
 import { colours, type CardObject, type ColourName } from '../../data/colours';
 import type { ImageFile } from '../../data/resources';
-import type { SharedObject } from '../../data/shared';
+import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry, type SpriteDef } from '../../engine/scene-program';
 
 // Find the Pairs: a 4 × 5 board of twenty cards, two per crewmate colour.
@@ -117,7 +117,7 @@ export const CARD_SIZE = 60;
 export const BEST_LINE_BELOW = 48;
 
 export const pairsLayout: readonly LayoutEntry<PairsObject>[] = [
-  { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
+  { object: 'sfondo', ...OVER_THE_SCREEN, z: 1 },
   { object: 'griglia', x: -400, y: 111, z: 4, width: 356, height: 498 },
   ...slots.map((p): LayoutEntry<PairsObject> => ({ object: 'placeHolder', x: p.x, y: p.y, z: 5, width: CARD_SIZE, height: CARD_SIZE })),
   ...cardStarts.map(([object, x, y]): LayoutEntry<PairsObject> => ({ object, x, y, z: 6, width: CARD_SIZE, height: CARD_SIZE })),
@@ -128,5 +128,5 @@ export const pairsLayout: readonly LayoutEntry<PairsObject>[] = [
   // One line below the final time, so that the same tween brings both in together.
   { object: 'htime', x: 95, y: -300 + BEST_LINE_BELOW, z: 10, width: 658, height: 54 },
   { object: 'exit2', x: 323, y: -45, z: 10 },
-  { object: 'sfondoopaco', x: -5, y: -12, z: 15, width: 411, height: 709 },
+  { object: 'sfondoopaco', ...OVER_THE_SCREEN, z: 15 },
 ];

@@ -1,4 +1,4 @@
-import type { SharedObject } from '../../data/shared';
+import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 
 const RED = [253, 52, 76] as const;
@@ -39,7 +39,7 @@ export const playObjects = [
 export type PlayObject = (typeof playObjects)[number]['name'] | SharedObject;
 
 export const playLayout: readonly LayoutEntry<PlayObject>[] = [
-  { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
+  { object: 'sfondo', ...OVER_THE_SCREEN, z: 1 },
   { object: 'PLAY', x: 94, y: 225, z: 10 },
   { object: 'CREDITI', x: 105, y: -98, z: 10 },
   { object: 'playstore', x: 310, y: -60, z: 10, width: 34, height: 39 },
@@ -55,5 +55,5 @@ export const playLayout: readonly LayoutEntry<PlayObject>[] = [
   { object: 'NO2', x: 317, y: 632, z: 10 },
   { object: 'gdpr', x: 450, y: 38, z: 15, width: 332, height: 536 },
   { object: 'bottoneOk', x: 462, y: 515, z: 16, width: 305, height: 47 },
-  { object: 'sfondoopaco', x: -5, y: -12, z: 18, width: 411, height: 709 },
+  { object: 'sfondoopaco', ...OVER_THE_SCREEN, z: 18 },
 ];

@@ -1,4 +1,4 @@
-import type { SharedObject } from '../../data/shared';
+import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 
 const RED = [253, 52, 76] as const;
@@ -23,7 +23,7 @@ export const tutorialObjects = [
 export type TutorialObject = (typeof tutorialObjects)[number]['name'] | SharedObject;
 
 export const tutorialLayout: readonly LayoutEntry<TutorialObject>[] = [
-  { object: 'sfondo', x: -5, y: -12, z: 1, width: 411, height: 709 },
+  { object: 'sfondo', ...OVER_THE_SCREEN, z: 1 },
   { object: 'icona', x: 167, y: -90, z: 3 },
   { object: 'rosso', x: 182, y: -81, z: 4, width: 49, height: 55 },
   { object: 'istryzione1', x: 450, y: 174, z: 5, width: 360, height: 106 },
