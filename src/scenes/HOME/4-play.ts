@@ -1,5 +1,6 @@
 import { colours } from '../../data/colours';
 import { channelOf, playListed } from '../shared/sound';
+import { wrongSaveBuzzes } from '../shared/wrong-save';
 import { IMPOSTOR_BADGE } from './objects';
 import type { HomeRule, HomeScene as S } from './vars';
 
@@ -42,8 +43,7 @@ const impostorPenalty = (s: S) => {
     if (!standsOnBadge(s, c.small)) continue;
     if (!s.once(penaltyKeys[k], s.anyCollision(s.instances(c.body), bar))) continue;
     s.vars.punti -= 6;
-    if (s.gameVars.VIBRAZIONE === 1) s.device.vibrate(300);
-    else s.device.stopVibration();
+    wrongSaveBuzzes(s);
   }
 };
 

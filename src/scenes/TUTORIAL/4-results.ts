@@ -1,5 +1,6 @@
 import { display, records } from '../../data/game';
 import type { Instance } from '../../engine/instance';
+import { wrongSaveBuzzes } from '../shared/wrong-save';
 import { turnedTop } from './hit-box';
 import type { TutorialNames, TutorialRule, TutorialScene as S } from './vars';
 
@@ -28,8 +29,7 @@ const whiteSavedGoodJob = (s: S): void => {
 const impostorSavedTryAgain = (s: S): void => {
   if (!s.once('redCaught', s.anyCollision(s.instances('rosso2'), s.instances('barretta2')))) return;
   showResult(s, 'TRYAGAIN', '-5');
-  if (s.gameVars.VIBRAZIONE === 1) s.device.vibrate(300);
-  else s.device.stopVibration();
+  wrongSaveBuzzes(s);
 };
 
 /**
