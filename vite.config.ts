@@ -97,7 +97,7 @@ function gameAssets(versions: Record<string, string>): Plugin {
  * app's services and plugins (the app carries its own files and has no service worker).
  */
 const NOT_FOR_PLAYERS = [
-  /\/src\/headless\.ts$/,
+  /\/src\/automation\/headless\.ts$/,
   /\/src\/browser\/automation\.ts$/,
   /\/src\/services\/logging\.ts$/,
   /\/src\/services\/web\/demo-adverts\.ts$/,

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type {} from '../src/browser/automation';
 import { colours } from '../src/data/colours';
-import { cardNames } from '../src/data/scenes/PAIRS';
+import { cardNames } from '../src/scenes/PAIRS/objects';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
 import { centreOf, mouseTo, run, tapLogical, touchDown, touchUp } from './harness';
 

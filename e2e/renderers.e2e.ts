@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { fontCharacters } from '../src/data/fontMetrics';
+import { fontCharacters } from '../src/data/font-metrics';
 import { canvasPixels, describeBrowser, differing, noWebGl, run, tapObject, waitForGame } from './harness';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where

@@ -1,7 +1,7 @@
 import { behaviourTypes } from './behaviours';
 import type { GameDefinition } from './engine/game';
 import { scenes } from './scenes';
-import { fontMetrics } from './data/fontMetrics';
+import { fontMetrics } from './data/font-metrics';
 import { initialGameVars, recordPrefix, records } from './data/game';
 import { audioSampleRate, imageResource, type ImageFile } from './data/resources';
 import { sharedObjects } from './data/shared';

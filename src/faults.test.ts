@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { loggingServices } from './services/logging';
 import { audio as audioTable, type AudioFile } from './data/resources';
-import { driveGame, type Driver } from './headless';
-import { clearBoard } from './scenes/PAIRS/testPlayer';
-import { runToPlayTime, save } from './scenes/HOME/testRound';
+import { driveGame, type Driver } from './automation/headless';
+import { clearBoard } from './automation/pairs-player';
+import { runToPlayTime, save } from './automation/round-player';
 import { servicesFor, type PageEnvironment } from './services/create';
 import { servedGame } from './definition';
 import { AD_EVENTS, type AdEventName } from './services/native/adverts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { servedGame } from './definition';
-import { driveGame, startGame } from './headless';
+import { driveGame, startGame } from './automation/headless';
 import { loggingServices } from './services/logging';
 import { recordingServices } from './services/recording';
 

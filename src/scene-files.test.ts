@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runMonkey } from '../tools/monkey/monkey';
 import { definition } from './definition';
-import { startGame } from './headless';
+import { startGame } from './automation/headless';
 import { firstScenePictures } from './data/first-scene';
 import { sceneFiles, scenesInPlayOrder } from './engine/scene-files';
 

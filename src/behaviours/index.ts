@@ -1,5 +1,5 @@
 import type { BehaviourType } from '../engine/behaviour';
-import { sineMovement } from './sineMovement';
+import { sineMovement } from './sine-movement';
 import { typewriter } from './typewriter';
 
 /** Every behaviour type an object of the game can carry. */

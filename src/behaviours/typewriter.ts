@@ -1,7 +1,7 @@
 import type { BehaviourInstance, BehaviourType } from '../engine/behaviour';
-import type { VarValue } from '../engine/definition';
+import type { VarValue } from '../engine/scene-program';
 import type { Instance } from '../engine/instance';
-import { OnceGuards } from '../engine/onceGuards';
+import { OnceGuards } from '../engine/once-guards';
 import { readNumber } from './numbers';
 
 // Types a text object's text out one character at a time, and types it out

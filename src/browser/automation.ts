@@ -1,5 +1,5 @@
 import type { Game } from '../engine/game';
-import { view, type Driver, type InstanceView } from '../headless';
+import { view, type Driver, type InstanceView } from '../automation/headless';
 
 declare global {
   interface Window {

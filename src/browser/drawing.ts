@@ -1,6 +1,6 @@
 import { display } from '../data/game';
 import { font, type ImageFile } from '../data/resources';
-import type { Rgb } from '../engine/definition';
+import type { Rgb } from '../engine/scene-program';
 import type { Instance } from '../engine/instance';
 
 // What both ways of drawing the picture share: the image table, the test for

@@ -1,5 +1,5 @@
 import { display } from '../data/game';
-import { fontMetrics } from '../data/fontMetrics';
+import { fontMetrics } from '../data/font-metrics';
 import type { ImageFile, ImageResource } from '../data/resources';
 import type { Instance } from '../engine/instance';
 import { lineHeight, type TextLayout } from '../engine/text';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definition } from '../definition';
-import { startGame } from '../headless';
+import { startGame } from '../automation/headless';
 import type { SceneName } from '../scenes';
 import { glyphPlan } from './glyph-plan';
 

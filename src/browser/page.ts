@@ -150,7 +150,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     // The clock moves only when the test drives it; every device call is logged
     // on its way to the real services. Code only tests ask for: players never download it.
     const [{ driveGame }, { redrawingDriver }, { loggingServices }] = await Promise.all([
-      import('../headless'),
+      import('../automation/headless'),
       import('./automation'),
       import('../services/logging'),
     ]);

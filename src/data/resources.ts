@@ -3,8 +3,8 @@
 // pixels), so `scale` 2 marks an image whose natural on-screen size is twice
 // its file size; the renderer scales it up nearest-neighbour.
 
-export interface ImageResource {
-  readonly file: string;
+export interface ImageResource<F extends string = ImageFile> {
+  readonly file: F;
   /** Size of the picture in the file, in pixels. */
   readonly width: number;
   readonly height: number;
@@ -14,8 +14,9 @@ export interface ImageResource {
   readonly smoothed: boolean;
 }
 
-const art = (file: string, width: number, height: number): ImageResource => ({ file, width, height, scale: 2, smoothed: false });
-const smooth = (file: string, width: number, height: number): ImageResource => ({ file, width, height, scale: 1, smoothed: true });
+// Each keeps its file's name as a literal type, so that a misspelt picture does not compile.
+const art = <F extends string>(file: F, width: number, height: number) => ({ file, width, height, scale: 2 as const, smoothed: false });
+const smooth = <F extends string>(file: F, width: number, height: number) => ({ file, width, height, scale: 1 as const, smoothed: true });
 
 export const images = [
   // crewmates: small bust sprites
@@ -68,7 +69,7 @@ export const images = [
   art('video.png', 65, 46),
   art('griglia2.png', 178, 249),
   art('placeH.png', 30, 30),
-] as const satisfies readonly ImageResource[];
+] as const satisfies readonly ImageResource<string>[];
 
 export type ImageFile = (typeof images)[number]['file'];
 
@@ -85,6 +86,7 @@ export const appIcons = {
   maskable: [{ file: 'maskable-icon-512.png', size: 512 }],
 } as const;
 
+/** How the game plays each file: a rule names the file, and the channel, loop, volume and pitch come from here. */
 export interface AudioResource {
   readonly file: string;
   readonly kind: 'music' | 'sound';
@@ -93,18 +95,16 @@ export interface AudioResource {
   readonly loop: boolean;
   readonly volume: number;
   readonly pitch: number;
-  /** Music obeys the MUSIC switch; effects always play. */
-  readonly followsMusicSwitch: boolean;
 }
 
 export const audio = [
-  { file: 'musica2.mp3', kind: 'music', channel: 1, loop: true, volume: 100, pitch: 1, followsMusicSwitch: true },
-  { file: 'musica.mp3', kind: 'music', channel: 2, loop: false, volume: 100, pitch: 1, followsMusicSwitch: true },
-  { file: 'bibi.wav', kind: 'sound', channel: 2, loop: false, volume: 100, pitch: 2, followsMusicSwitch: false },
-  { file: 'Musica4.mp3', kind: 'music', channel: 8, loop: true, volume: 20, pitch: 1, followsMusicSwitch: true },
-  { file: 'cartaSound.wav', kind: 'sound', channel: null, loop: false, volume: 100, pitch: 1, followsMusicSwitch: false },
-  { file: 'pop.wav', kind: 'sound', channel: 10, loop: false, volume: 100, pitch: 1, followsMusicSwitch: false },
-  { file: 'applausi.wav', kind: 'sound', channel: 12, loop: false, volume: 100, pitch: 1, followsMusicSwitch: false },
+  { file: 'musica2.mp3', kind: 'music', channel: 1, loop: true, volume: 100, pitch: 1 },
+  { file: 'musica.mp3', kind: 'music', channel: 2, loop: false, volume: 100, pitch: 1 },
+  { file: 'bibi.wav', kind: 'sound', channel: 2, loop: false, volume: 100, pitch: 2 },
+  { file: 'Musica4.mp3', kind: 'music', channel: 8, loop: true, volume: 20, pitch: 1 },
+  { file: 'cartaSound.wav', kind: 'sound', channel: null, loop: false, volume: 100, pitch: 1 },
+  { file: 'pop.wav', kind: 'sound', channel: 10, loop: false, volume: 100, pitch: 1 },
+  { file: 'applausi.wav', kind: 'sound', channel: 12, loop: false, volume: 100, pitch: 1 },
 ] as const satisfies readonly AudioResource[];
 
 export type AudioFile = (typeof audio)[number]['file'];

@@ -1,4 +1,4 @@
-import { sprite, text } from '../engine/definition';
+import { sprite, text } from '../engine/scene-program';
 
 const backdrop = (name: 'sfondo' | 'sfondoopaco' | 'sfondoopaco2') => sprite(name, 'sfondospazio.png');
 const WHITE = [255, 255, 255] as const;
@@ -19,3 +19,6 @@ export const sharedObjects = [
 ] as const;
 
 export type SharedObject = (typeof sharedObjects)[number]['name'];
+
+/** Where the backdrop and the covers lie: a little beyond every edge of the screen, so no edge ever shows. */
+export const OVER_THE_SCREEN = { x: -5, y: -12, width: 411, height: 709 } as const;

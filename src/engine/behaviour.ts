@@ -1,4 +1,4 @@
-import type { VarValue } from './definition';
+import type { VarValue } from './scene-program';
 import type { Instance } from './instance';
 
 /** Per-instance state of a behaviour, stepped by the engine around the sheet. */

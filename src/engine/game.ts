@@ -1,7 +1,7 @@
 import type { ImageFile } from './files';
 import type { Services } from '../services/types';
 import type { BehaviourType } from './behaviour';
-import type { ObjectDef, SceneProgram } from './definition';
+import type { ObjectDef, SceneProgram } from './scene-program';
 import { Input } from './input';
 import { Random } from './random';
 import { Scene, type SceneHost } from './scene';

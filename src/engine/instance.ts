@@ -1,6 +1,6 @@
 import type { ImageFile } from './files';
 import type { BehaviourInstance } from './behaviour';
-import type { ObjectDef, Rgb, VarValue } from './definition';
+import type { ObjectDef, Rgb, VarValue } from './scene-program';
 import type { EasingName } from './easing';
 import type { Box } from './geometry';
 import { layoutText, type FontMetrics, type TextLayout } from './text';
@@ -242,11 +242,6 @@ export class Instance<W extends string = string> implements Box {
   pauseTween(id: W): void {
     const t = this.findTween(id);
     if (t !== undefined) t.paused = true;
-  }
-
-  resumeTween(id: W): void {
-    const t = this.findTween(id);
-    if (t !== undefined) t.paused = false;
   }
 
   removeTween(id: W): void {

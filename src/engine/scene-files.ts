@@ -1,5 +1,5 @@
 import type { AudioFile, ImageFile } from './files';
-import type { ObjectDef, SceneProgram } from './definition';
+import type { ObjectDef, SceneProgram } from './scene-program';
 import type { GameDefinition } from './game';
 
 // Which files each scene needs, read from the definition: the pictures of its

@@ -1,11 +1,11 @@
 import type { ImageFile } from './files';
 import type { AudioPlayer, Adverts, Device, RecordStore, Services } from '../services/types';
 import type { BehaviourType } from './behaviour';
-import type { ObjectDef, SceneProgram } from './definition';
+import type { ObjectDef, SceneProgram } from './scene-program';
 import { containsPoint, overlaps } from './geometry';
 import { Instance, type InstanceHost } from './instance';
 import type { Input } from './input';
-import { OnceGuards } from './onceGuards';
+import { OnceGuards } from './once-guards';
 import type { Random } from './random';
 import type { FontMetrics } from './text';
 import { Timers } from './timers';
@@ -331,11 +331,6 @@ export class Scene<V extends object = object, O extends string = string, N exten
   anyCollision(list: readonly Instance[], others: readonly Instance[]): boolean {
     for (let i = 0; i < list.length; i++) for (let j = 0; j < others.length; j++) if (this.collide(list[i], others[j])) return true;
     return false;
-  }
-
-  /** The instances of `list` that collide with any of `others`. */
-  colliding<I extends Instance>(list: readonly I[], others: readonly Instance[]): I[] {
-    return list.filter((a) => others.some((b) => this.collide(a, b)));
   }
 
   /** One instance picked uniformly among all those of the lists; undefined when there is none. */

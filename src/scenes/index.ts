@@ -1,11 +1,14 @@
-import type { SceneProgram } from '../engine/definition';
+import type { SceneProgram } from '../engine/scene-program';
 import { CHOOSE } from './CHOOSE';
 import { HOME } from './HOME';
 import { PAIRS } from './PAIRS';
 import { PLAY } from './PLAY';
 import { TUTORIAL } from './TUTORIAL';
 
-/** The scenes in the game's order; the first one opens when the game starts. */
-export const scenes = [PLAY, TUTORIAL, HOME, PAIRS, CHOOSE] as unknown as readonly SceneProgram<never, never>[];
+const inOrder = [PLAY, TUTORIAL, HOME, PAIRS, CHOOSE] as const;
 
-export type SceneName = 'PLAY' | 'TUTORIAL' | 'HOME' | 'PAIRS' | 'CHOOSE';
+/** The scenes in the game's order; the first one opens when the game starts. */
+export const scenes = inOrder as unknown as readonly SceneProgram<never, never>[];
+
+/** A scene's name, as each scene spells its own. */
+export type SceneName = (typeof inOrder)[number]['name'];

@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import opentype from 'opentype.js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { fontCharacters, fontMetrics } from '../../src/data/fontMetrics';
+import { fontCharacters, fontMetrics } from '../../src/data/font-metrics';
 import { appIcons, audio, audioSampleRate, font, images } from '../../src/data/resources';
 import { activeLoudness, peakDb } from './audio/loudness';
 import { countFrames, frameLength, readInfoHeader } from './audio/mp3';

@@ -3,11 +3,11 @@
 // Run: npm run bench:engine   (node --expose-gc, so heap figures are after a full collection)
 // `--json` prints the figures as one JSON line instead (npm run bench reads it).
 import { pathToFileURL } from 'node:url';
-import { sprite, type SceneProgram } from '../../src/engine/definition';
+import { sprite, type SceneProgram } from '../../src/engine/scene-program';
 import { Game } from '../../src/engine/game';
 import type { Instance } from '../../src/engine/instance';
 import type { Scene } from '../../src/engine/scene';
-import { fontMetrics } from '../../src/data/fontMetrics';
+import { fontMetrics } from '../../src/data/font-metrics';
 import { recordingServices } from '../../src/services/recording';
 import { bytesPerStep } from './alloc';
 import { median, p99 } from './stats';

@@ -2,7 +2,7 @@
 // begins until it ends, a finger goes down for half a second in every three
 // quarters, sweeping the field as it goes, so crewmates are touched, pushed and
 // saved (the impostor's colour too) the way a busy player does.
-import type { Driver } from '../../src/headless';
+import type { Driver } from '../../src/automation/headless';
 
 const PLAY_STARTS_S = 10;
 const PLAY_ENDS_S = 40;

@@ -4,8 +4,8 @@
 // round's start). A game that keeps nothing of past rounds stays flat.
 // Run: node --expose-gc --import tsx tools/bench/rounds.ts [--json]
 import { pathToFileURL } from 'node:url';
-import type { Driver } from '../../src/headless';
-import { crewmateCount, startRound } from '../../src/scenes/HOME/testRound';
+import type { Driver } from '../../src/automation/headless';
+import { crewmateCount, startRound } from '../../src/automation/round-player';
 import { bytesPerStep } from './alloc';
 import { ROUND_OVER_S, placeFinger } from './finger';
 

@@ -4,7 +4,7 @@
 // frame, and the same seed replays the run exactly.
 import { Random } from '../../src/engine/random';
 import type { Scene } from '../../src/engine/scene';
-import { startGame, type Driver } from '../../src/headless';
+import { startGame, type Driver } from '../../src/automation/headless';
 import { colours } from '../../src/data/colours';
 import { scenes } from '../../src/scenes';
 

@@ -1,11 +1,11 @@
-import type { ObjectDef, Placement, VarValue } from '../../engine/definition';
-import { sprite, text } from '../../engine/definition';
+import type { ObjectDef, LayoutEntry, VarValue } from '../../engine/scene-program';
+import { sprite, text } from '../../engine/scene-program';
 import type { Game } from '../../engine/game';
 import type { Instance } from '../../engine/instance';
 import type { Rule, Scene } from '../../engine/scene';
 import { testGame } from '../../engine/testing/fixture';
 import { behaviourTypes } from '..';
-import { SINE_MOVEMENT_TYPE, type SineMovementState } from '../sineMovement';
+import { SINE_MOVEMENT_TYPE, type SineMovementState } from '../sine-movement';
 import { TYPEWRITER_TYPE, type TextAutoTyping } from '../typewriter';
 
 // A one-scene game for behaviour tests: one text that types itself and one
@@ -40,7 +40,7 @@ export function behaviourGame(options: {
     }),
   ];
   const at = options.swingerAt ?? { x: 100, y: 200 };
-  const layout: Placement<'typed' | 'swinger'>[] = [
+  const layout: LayoutEntry<'typed' | 'swinger'>[] = [
     { object: 'typed', x: 10, y: 10, z: 1 },
     { object: 'swinger', x: at.x, y: at.y, z: 1, width: 10, height: 10 },
   ];

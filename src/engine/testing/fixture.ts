@@ -1,6 +1,6 @@
 import { recordingServices, type RecordingServices } from '../../services/recording';
 import type { BehaviourType } from '../behaviour';
-import { sprite, text, type ObjectDef, type Placement, type SceneProgram } from '../definition';
+import { sprite, text, type ObjectDef, type LayoutEntry, type SceneProgram } from '../scene-program';
 import { Game } from '../game';
 import type { Rule } from '../scene';
 import type { FontMetrics } from '../text';
@@ -33,7 +33,7 @@ export type TestObject = 'box' | 'bar' | 'card' | 'label';
 
 export interface TestScene<O extends string = TestObject> {
   name?: string;
-  layout?: Placement<O>[];
+  layout?: LayoutEntry<O>[];
   sheet?: Rule<Record<string, number>, O>[];
   vars?: () => Record<string, number>;
 }

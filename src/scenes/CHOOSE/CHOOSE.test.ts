@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame } from '../../headless';
+import { startGame } from '../../automation/headless';
 
 describe('CHOOSE, the minigame chooser', () => {
   it.each([

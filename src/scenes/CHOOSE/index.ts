@@ -1,13 +1,16 @@
-import type { SceneProgram } from '../../engine/definition';
-import { chooseLayout, chooseObjects, type ChooseObject } from '../../data/scenes/CHOOSE';
-import { sheet } from './sheet';
+import type { SceneProgram } from '../../engine/scene-program';
+import { setUpPhase } from './1-set-up';
+import { choicesPhase } from './2-choices';
+import { chooseLayout, chooseObjects, type ChooseObject } from './objects';
+import { chooseVars, type ChooseVars } from './vars';
 
-export const CHOOSE: SceneProgram<object, ChooseObject> = {
+/** The minigame chooser. */
+export const CHOOSE: SceneProgram<ChooseVars, ChooseObject, 'CHOOSE'> = {
   name: 'CHOOSE',
   objects: chooseObjects,
   layout: chooseLayout,
-  vars: () => ({}),
-  sheet,
+  vars: chooseVars,
+  sheet: [...setUpPhase, ...choicesPhase],
   // Falling Astronauts is the first choice on the screen.
   opens: ['TUTORIAL', 'PAIRS'],
 };

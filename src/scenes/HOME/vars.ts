@@ -1,6 +1,6 @@
 import type { ColourName } from '../../data/colours';
-import type { HomeObject } from '../../data/scenes/HOME';
-import type { Scene } from '../../engine/scene';
+import type { Rule, Scene } from '../../engine/scene';
+import type { HomeObject } from './objects';
 
 /** One round's numbers; every start of the scene begins them at 0. */
 export interface HomeVars {
@@ -18,7 +18,7 @@ export interface HomeVars {
   punti3: number;
 }
 
-export const freshVars = (): HomeVars => ({ fade: 0, fadeTesto: 0, impostore: 0, spawn: 0, punti: 0, punti3: 0 });
+export const homeVars = (): HomeVars => ({ fade: 0, fadeTesto: 0, impostore: 0, spawn: 0, punti: 0, punti3: 0 });
 
 /** The names the round's rules give their timers, tweens and once-guards. */
 export interface HomeNames {
@@ -40,3 +40,4 @@ export interface HomeNames {
 }
 
 export type HomeScene = Scene<HomeVars, HomeObject, HomeNames>;
+export type HomeRule = Rule<HomeVars, HomeObject, HomeNames>;

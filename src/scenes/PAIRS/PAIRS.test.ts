@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cardNames, slots } from '../../data/scenes/PAIRS';
-import { startGame, type Driver } from '../../headless';
+import { cardNames, slots } from './objects';
+import { startGame, type Driver } from '../../automation/headless';
 import { settings } from '../../settings';
-import { card, cardsOnBoard, clearBoard, tapCard, twinOf } from './testPlayer';
+import { card, cardsOnBoard, clearBoard, tapCard, twinOf } from '../../automation/pairs-player';
 
 // The board, the clock, the end of the game and the two ways out.
 

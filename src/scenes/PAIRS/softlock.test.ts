@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cardNames } from '../../data/scenes/PAIRS';
-import { startGame, type Driver } from '../../headless';
-import { card, cardsOnBoard, centre, clearBoard, mismatchedPair, tapCard, twinOf } from './testPlayer';
+import { cardNames } from './objects';
+import { startGame, type Driver } from '../../automation/headless';
+import { card, cardsOnBoard, centre, clearBoard, mismatchedPair, tapCard, twinOf } from '../../automation/pairs-player';
 
 // Regression: one card touched again while it turned up, or two cards touched
 // on one frame, counted twice in a turn; the pair then removed a card without

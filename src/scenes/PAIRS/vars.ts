@@ -1,6 +1,6 @@
 import type { Instance } from '../../engine/instance';
-import type { Scene } from '../../engine/scene';
-import { cardNames, type PairsObject } from '../../data/scenes/PAIRS';
+import type { Rule, Scene } from '../../engine/scene';
+import { cardNames, type PairsObject } from './objects';
 
 export type GameState = 'playerTurn' | 'showCards';
 
@@ -42,11 +42,12 @@ export interface PairsNames {
     | 'touchSelectsCard';
 }
 
-export type S = Scene<PairsVars, PairsObject, PairsNames>;
+export type PairsScene = Scene<PairsVars, PairsObject, PairsNames>;
+export type PairsRule = Rule<PairsVars, PairsObject, PairsNames>;
 export type PairsInstance = Instance<PairsNames['tween']>;
 
 /** Every card still on the board, in the order touches are resolved. */
-export const allCards = (s: S): PairsInstance[] => s.instancesOf(cardNames);
+export const allCards = (s: PairsScene): PairsInstance[] => s.instancesOf(cardNames);
 
 export const FACE = '1';
 export const BACK = '2';

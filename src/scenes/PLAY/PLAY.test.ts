@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Driver } from '../../headless';
+import { startGame, type Driver } from '../../automation/headless';
 import { settings } from '../../settings';
 
 const ACCEPTED = { 'gdpr/gdpr': 1 };

@@ -1,13 +1,19 @@
-import type { SceneProgram } from '../../engine/definition';
-import { playLayout, playObjects, playVars, type PlayObject, type PlayVars } from '../../data/scenes/PLAY';
-import { sheet } from './sheet';
+import type { SceneProgram } from '../../engine/scene-program';
+import { setUpPhase } from './1-set-up';
+import { introPhase } from './2-intro';
+import { consentPhase } from './3-consent';
+import { settingsPhase } from './4-settings';
+import { linksPhase } from './5-links';
+import { playLayout, playObjects, type PlayObject } from './objects';
+import { playVars, type PlayVars } from './vars';
 
-export const PLAY: SceneProgram<PlayVars, PlayObject> = {
+/** The title screen. */
+export const PLAY: SceneProgram<PlayVars, PlayObject, 'PLAY'> = {
   name: 'PLAY',
   objects: playObjects,
   layout: playLayout,
   vars: playVars,
-  sheet,
+  sheet: [...setUpPhase, ...introPhase, ...consentPhase, ...settingsPhase, ...linksPhase],
   plays: ['musica2.mp3'],
   opens: ['CHOOSE'],
 };

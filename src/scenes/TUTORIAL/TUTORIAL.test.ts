@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Driver, type InstanceView } from '../../headless';
-import { turnedTop } from './hitBox';
+import { startGame, type Driver, type InstanceView } from '../../automation/headless';
+import { turnedTop } from './hit-box';
 
 type Crewmate = 'rosso2' | 'bianco2';
 

@@ -1,12 +1,19 @@
-import type { SceneProgram } from '../../engine/definition';
-import { tutorialLayout, tutorialObjects, type TutorialObject } from '../../data/scenes/TUTORIAL';
-import { sheet, type TutorialVars } from './sheet';
+import type { SceneProgram } from '../../engine/scene-program';
+import { backGoesToTitle } from '../shared/back-button';
+import { windowedOnDesktop } from '../shared/display-mode';
+import { setUpPhase } from './1-set-up';
+import { pagesPhase } from './2-pages';
+import { practicePhase } from './3-practice';
+import { resultsPhase } from './4-results';
+import { tutorialLayout, tutorialObjects, type TutorialObject } from './objects';
+import { tutorialVars, type TutorialVars } from './vars';
 
-export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject> = {
+/** The Falling Astronauts tutorial. */
+export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject, 'TUTORIAL'> = {
   name: 'TUTORIAL',
   objects: tutorialObjects,
   layout: tutorialLayout,
-  vars: () => ({ SKIP: 0, redPushed: 0, whitePushed: 0 }),
-  sheet,
+  vars: tutorialVars,
+  sheet: [...setUpPhase, ...pagesPhase, ...practicePhase, ...resultsPhase, windowedOnDesktop, backGoesToTitle],
   opens: ['HOME', 'TUTORIAL'],
 };

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import opentype from 'opentype.js';
 import { describe, expect, it } from 'vitest';
-import { fontMetrics } from '../../../src/data/fontMetrics';
+import { fontMetrics } from '../../../src/data/font-metrics';
 import { font } from '../../../src/data/resources';
 import { layoutText, measure } from '../../../src/engine/text';
 import { ROWS_ABOVE_BASELINE, UNIT, glyphs } from './glyphs';

@@ -1,9 +1,9 @@
-import { fontMetrics } from '../../../../src/data/fontMetrics';
+import { fontMetrics } from '../../../../src/data/font-metrics';
 import { CanvasRenderer } from '../../../../src/browser/canvas-renderer';
 import type { Painter } from '../../../../src/browser/drawing';
 import { openSurface, painterFor } from '../../../../src/browser/surface';
 import { naturalSize } from '../../../../src/definition';
-import { sprite, text, type SceneProgram } from '../../../../src/engine/definition';
+import { sprite, text, type SceneProgram } from '../../../../src/engine/scene-program';
 import { Game } from '../../../../src/engine/game';
 import type { Instance } from '../../../../src/engine/instance';
 import type { Scene } from '../../../../src/engine/scene';

@@ -1,6 +1,6 @@
 import { colours } from '../../../../src/data/colours';
 import { display } from '../../../../src/data/game';
-import type { Driver } from '../../../../src/headless';
+import type { Driver } from '../../../../src/automation/headless';
 import { placeFinger } from '../../finger';
 import { median } from '../../stats';
 import { drawCount } from './draw-count';
