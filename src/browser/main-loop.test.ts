@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { FRAME_MS } from './frame-pacer';
-import { runMainLoop } from './main-loop';
+import { type MainLoop, runMainLoop } from './main-loop';
 
 function page() {
   let pending: ((now: number) => void) | undefined;
+  let requests = 0;
   let onVisibility = () => {};
   const doc = {
     hidden: false,
     addEventListener: (_: 'visibilitychange', l: () => void) => (onVisibility = l),
   };
-  const win = { requestAnimationFrame: (cb: (now: number) => void) => (pending = cb) };
+  const win = {
+    requestAnimationFrame: (cb: (now: number) => void) => {
+      requests++;
+      pending = cb;
+    },
+  };
   return {
     win,
     doc,
@@ -19,6 +25,9 @@ function page() {
       pending = undefined;
       cb?.(now);
     },
+    /** A refresh has been asked for. */
+    pending: () => pending !== undefined,
+    requests: () => requests,
     setHidden(hidden: boolean) {
       doc.hidden = hidden;
       onVisibility();
@@ -30,7 +39,9 @@ describe('runMainLoop', () => {
   it('runs at most 60 frames a second on a 120 Hz screen', () => {
     const p = page();
     const steps: number[] = [];
-    runMainLoop(p.win, p.doc, (ms) => steps.push(ms));
+    runMainLoop(p.win, p.doc, (ms) => {
+      steps.push(ms);
+    });
     for (let i = 0; i <= 240; i++) p.refresh(i * (1000 / 120));
     expect(steps.length).toBeGreaterThanOrEqual(120);
     expect(steps.length).toBeLessThanOrEqual(121);
@@ -39,7 +50,9 @@ describe('runMainLoop', () => {
   it('runs nothing while hidden and comes back with an ordinary step', () => {
     const p = page();
     const steps: number[] = [];
-    runMainLoop(p.win, p.doc, (ms) => steps.push(ms));
+    runMainLoop(p.win, p.doc, (ms) => {
+      steps.push(ms);
+    });
     p.refresh(0);
     p.refresh(FRAME_MS);
     p.setHidden(true);
@@ -62,5 +75,63 @@ describe('runMainLoop', () => {
     expect(() => p.refresh(0)).toThrow('boom');
     p.refresh(FRAME_MS);
     expect(n).toBe(2);
+  });
+});
+
+describe('a resting loop', () => {
+  /** A game that can rest while `rest` is set. */
+  function game(p: ReturnType<typeof page>) {
+    const g = { steps: [] as number[], rest: false, loop: undefined as unknown as MainLoop };
+    g.loop = runMainLoop(
+      p.win,
+      p.doc,
+      (ms) => {
+        g.steps.push(ms);
+      },
+      undefined,
+      () => g.rest,
+    );
+    return g;
+  }
+
+  it('asks for no refreshes once a step says nothing can change, and the first step after waking has all the time since', () => {
+    const p = page();
+    const g = game(p);
+    p.refresh(0);
+    p.refresh(FRAME_MS);
+    g.rest = true;
+    for (let i = 2; i < 10; i++) p.refresh(i * FRAME_MS);
+    expect(g.steps).toHaveLength(3);
+    expect(p.pending()).toBe(false);
+    g.rest = false;
+    g.loop.wake();
+    expect(p.pending()).toBe(true);
+    p.refresh(100 * FRAME_MS);
+    p.refresh(101 * FRAME_MS);
+    expect(g.steps.slice(3)).toEqual([expect.closeTo(98 * FRAME_MS, 6), expect.closeTo(FRAME_MS, 6)]);
+  });
+
+  it('asks once for many wake-ups, and a running loop is not disturbed by them', () => {
+    const p = page();
+    const g = game(p);
+    p.refresh(0);
+    g.loop.wake();
+    g.loop.wake();
+    p.refresh(FRAME_MS);
+    p.refresh(2 * FRAME_MS);
+    expect(g.steps).toHaveLength(3);
+    expect(p.requests()).toBe(4);
+  });
+
+  it('runs again when the page is shown after resting while hidden', () => {
+    const p = page();
+    const g = game(p);
+    g.rest = true;
+    p.refresh(0);
+    p.refresh(FRAME_MS);
+    expect(g.steps).toHaveLength(1);
+    p.setHidden(true);
+    p.setHidden(false);
+    expect(p.pending()).toBe(true);
   });
 });

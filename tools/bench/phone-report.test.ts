@@ -15,7 +15,7 @@ const lighthouse = (performance: number, accessibility = 95): LighthouseRun => (
   url: 'http://127.0.0.1/game/',
   version: '12.8.2',
   scores: { performance, accessibility, 'best-practices': 100, seo: 100 },
-  failing: [{ id: 'meta-viewport', category: 'accessibility', title: 'zoom', score: 0, shown: '' }],
+  failing: [{ id: 'unused-javascript', category: 'performance', title: 'unused code', score: 0, shown: '' }],
   metrics: { 'first-contentful-paint': '1.1 s' },
   warnings: [],
 });
@@ -53,7 +53,7 @@ describe('the start-up targets a player feels', () => {
       ...results([1000], [9000], [150], [100]),
       lighthouse: { ...lh, failing: [...lh.failing, { id: 'made-up', category: 'seo', title: 'Made up', score: 0, shown: '' }] },
     });
-    expect(md).toContain(AUDIT_NOTES['meta-viewport']);
+    expect(md).toContain(AUDIT_NOTES['unused-javascript']);
     expect(md).toContain('**Made up** (`made-up`, SEO): no note yet');
   });
 });

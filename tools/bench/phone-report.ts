@@ -44,8 +44,6 @@ const NETWORK_LABEL: Record<Network, string> = {
  * looked into or given one.
  */
 export const AUDIT_NOTES: Readonly<Record<string, string>> = {
-  'meta-viewport':
-    'will not pass: the viewport forbids zooming (`user-scalable=no`, `maximum-scale=1`). The game is a full-screen canvas played with fingers; a pinch or a double tap must not zoom the playfield away mid-round. Its texts are drawn large in the picture.',
   'uses-long-cache-ttl':
     'a host setting, not the page: the bench host sends `no-cache` with validators, as common static hosts do; the resources carry their version in their address and could be cached for a year by a host that allows it.',
   'render-blocking-resources':
@@ -223,11 +221,7 @@ export function phoneTargets(p: PhoneResults): Target[] {
     ];
     for (const [c, limit] of limits) {
       const failing = p.lighthouse.failing.filter((a) => a.category === c).map((a) => a.id);
-      // The zoom the game forbids on purpose is said outright where it alone holds the score down.
-      const why =
-        failing.length === 1 && failing[0] === 'meta-viewport' && s[c] < limit
-          ? ' (only the zoom audit fails: the game keeps `user-scalable=no`)'
-          : '';
+      const why = failing.length > 0 && s[c] < limit ? ` (failing: ${failing.join(', ')})` : '';
       targets.push({ name: `Lighthouse mobile, ${CATEGORY_LABEL[c]}`, figure: `${s[c]}${why}`, limit: `≥ ${limit}`, ok: s[c] >= limit });
     }
   }
