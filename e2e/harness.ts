@@ -52,6 +52,7 @@ import { PNG } from 'pngjs';
 import { chromium as playwright, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import type {} from '../src/browser/automation';
+import { pageQuery } from '../src/browser/page-options';
 
 export interface OpenGameOptions {
   phone?: boolean;
@@ -144,8 +145,7 @@ export function describeBrowser(name: string, body: (session: BrowserSession) =>
           });
         });
         if (options.init) await page.addInitScript(options.init);
-        const query = [automation ? 'automation' : '', `phone=${phone ? 1 : 0}`, options.query ?? ''].filter((q) => q !== '').join('&');
-        await page.goto(session.url(`?${query}`));
+        await page.goto(session.url(pageQuery({ automation, phone }, options.query)));
         await waitForGame(page, automation);
         return page;
       },

@@ -113,7 +113,7 @@ async function gameOn(
     () => {},
   );
   const logged = loggingServices(services, servedGame.records);
-  return { g: driveGame(logged, logged, seed), doc, ctx, storage };
+  return { g: driveGame(logged, logged, { seed }), doc, ctx, storage };
 }
 
 interface Journey {

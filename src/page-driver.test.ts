@@ -8,7 +8,7 @@ describe('the driver on the page', () => {
   it('gives the same call log as the headless driver', () => {
     const headless = startGame({ scene: 'CHOOSE', phone: false });
     const logged = loggingServices(recordingServices({ phone: false }), servedGame.records);
-    const page = driveGame(logged, logged, 1, 'CHOOSE');
+    const page = driveGame(logged, logged, { seed: 1, scene: 'CHOOSE' });
     for (const d of [headless, page]) {
       d.run(2.5);
       d.tap('HitTT');

@@ -72,7 +72,7 @@ export function startGame(options: StartOptions = {}): Driver {
     rewardOnShow: options.rewardOnShow,
     recordTable: servedGame.records,
   });
-  return driveGame(services, services, options.seed, options.scene, options.sceneReady);
+  return driveGame(services, services, options);
 }
 
 /**
@@ -82,9 +82,7 @@ export function startGame(options: StartOptions = {}): Driver {
 export function driveGame(
   services: Services,
   recording: CallLog,
-  seed?: StartOptions['seed'],
-  scene?: StartOptions['scene'],
-  sceneReady?: StartOptions['sceneReady'],
+  { seed, scene, sceneReady }: Pick<StartOptions, 'seed' | 'scene' | 'sceneReady'> = {},
 ): Driver {
   const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene, sceneReady });
   const phone = game.isPhone;

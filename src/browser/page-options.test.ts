@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pageOptions } from './page-options';
+import { type PageAsk, pageOptions, pageQuery } from './page-options';
+import { isPhoneBrowser } from '../services/web/phone';
 
 const scenes = ['PLAY', 'TUTORIAL', 'HOME', 'PAIRS', 'CHOOSE'];
 
@@ -24,5 +25,29 @@ describe('pageOptions', () => {
     ['?seed=99999999999999999999', { automation: false, watch: false, seed: undefined, scene: undefined }],
   ])('%s', (search, expected) => {
     expect(pageOptions(search, scenes)).toEqual(expected);
+  });
+});
+
+describe('pageQuery', () => {
+  it.each<[PageAsk, string]>([
+    [{}, ''],
+    [{ automation: true, phone: true }, '?automation&phone=1'],
+    [{ automation: true, phone: false, seed: 7, scene: 'CHOOSE' }, '?automation&phone=0&seed=7&scene=CHOOSE'],
+    [{ watch: true, phone: true }, '?watch&phone=1'],
+    [{ seed: -3 }, '?seed=-3'],
+  ])('%o is %s, and reads back as asked', (ask, query) => {
+    expect(pageQuery(ask)).toBe(query);
+    const read = pageOptions(query, scenes);
+    for (const key of ['automation', 'watch', 'seed', 'scene'] as const) if (ask[key] !== undefined) expect(read[key]).toBe(ask[key]);
+    if (ask.phone !== undefined) {
+      const desktop = { coarsePointer: false, userAgent: 'X11', platform: 'Linux', maxTouchPoints: 0 };
+      const phone = { coarsePointer: true, userAgent: 'Android', platform: 'Linux', maxTouchPoints: 5 };
+      for (const clues of [desktop, phone]) expect(isPhoneBrowser({ ...clues, search: query })).toBe(ask.phone);
+    }
+  });
+
+  it('puts what else is asked for after it', () => {
+    expect(pageQuery({ automation: true }, 'ads=demo')).toBe('?automation&ads=demo');
+    expect(pageQuery({}, 'ads=demo')).toBe('?ads=demo');
   });
 });

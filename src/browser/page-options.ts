@@ -26,6 +26,24 @@ export function pageOptions(search: string, sceneNames: readonly string[]): Page
   return { automation, watch, seed: seed !== undefined && Number.isSafeInteger(seed) ? seed : undefined, scene };
 }
 
+/** What a page's address may ask for, as the tests and tools that open it say it. */
+export interface PageAsk extends Partial<PageOptions> {
+  /** `?phone=1|0`, read by the device services: a phone or a desktop, whatever the browser is. */
+  readonly phone?: boolean;
+}
+
+/** The query that asks for `ask` (what `pageOptions` reads back), with `more` after it. */
+export function pageQuery(ask: PageAsk, more = ''): string {
+  const parts: string[] = [];
+  if (ask.automation === true) parts.push('automation');
+  if (ask.watch === true) parts.push('watch');
+  if (ask.phone !== undefined) parts.push(`phone=${ask.phone ? 1 : 0}`);
+  if (ask.seed !== undefined) parts.push(`seed=${ask.seed}`);
+  if (ask.scene !== undefined) parts.push(`scene=${ask.scene}`);
+  if (more !== '') parts.push(more);
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
 /** A fresh seed for an ordinary game. */
 export function randomSeed(random: (array: Uint32Array) => Uint32Array): number {
   return random(new Uint32Array(1))[0];

@@ -155,7 +155,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       import('../services/logging'),
     ]);
     const logged = loggingServices(services, servedGame.records);
-    const driver = driveGame(logged, logged, options.seed, options.scene, sceneReady);
+    const driver = driveGame(logged, logged, { seed: options.seed, scene: options.scene, sceneReady });
     game = driver.game;
     // A test may drive thousands of frames in one call: the picture is drawn
     // once, on the next animation frame, which comes before any screenshot.

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { pageQuery } from '../../src/browser/page-options';
 import type { Measured } from './pages/src/loop';
 import type { PeakMeasured } from './pages/src/probe';
 import { PHONE, WORKLOAD_VIEW, openPage } from './browser';
@@ -102,7 +103,7 @@ const PLAYERS_BUFFER = `
 async function measureGame(browser: Browser, base: string, throttle: number, settings: FrameSettings): Promise<FrameRun> {
   const p = await openPage(browser, PHONE, PLAYERS_BUFFER);
   try {
-    await p.page.goto(`${base}game/?automation&phone=1&seed=${settings.seed}&scene=HOME`);
+    await p.page.goto(`${base}game/${pageQuery({ automation: true, phone: true, seed: settings.seed, scene: 'HOME' })}`);
     await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
     // A real touch first, as a player's would be: the page unlocks its audio on it, so the round's sounds really play.
     await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 60 }] });

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { pageQuery } from '../../src/browser/page-options';
 import { FIRST_FRAME_MARK } from './pages/src/start-scene';
 import { PHONE, openPage } from './browser';
 import { tally, type BenchServer, type Transferred } from './server';
@@ -15,7 +16,7 @@ export interface StartupSubject {
 }
 
 export const STARTUP_SUBJECTS: readonly StartupSubject[] = [
-  { id: 'game', label: 'the game', path: 'game/?phone=1' },
+  { id: 'game', label: 'the game', path: `game/${pageQuery({ phone: true })}` },
   { id: 'phaser', label: 'Phaser 4 page', path: 'pages/phaser-start.html' },
   { id: 'pixi', label: 'PixiJS 8 page', path: 'pages/pixi-start.html' },
 ];
