@@ -17,7 +17,7 @@ export interface LoadedImage {
 export type ImageTable = ReadonlyMap<ImageFile, LoadedImage>;
 
 /** Draws a scene: the background colour, then every visible instance on the picture, in the order given. */
-export interface Painter {
+export interface Renderer {
   draw(instances: readonly Instance[], scale: number): void;
   /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
   prepare(file: ImageFile, image: LoadedImage): void;

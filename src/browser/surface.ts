@@ -1,8 +1,8 @@
 import type { ImageResource } from '../data/resources';
-import type { ImageTable, Painter } from './drawing';
-import { GlRenderer } from './gl-renderer';
-import { quadProgram, type QuadProgram } from './gl-program';
-import type { GlyphPlan } from './glyph-plan';
+import type { ImageTable, Renderer } from './drawing';
+import { GlRenderer } from './gl/gl-renderer';
+import { quadProgram, type QuadProgram } from './gl/gl-program';
+import type { GlyphPlan } from './atlas/glyph-plan';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call
 // for all the sprites of a frame), a 2D canvas where it has not, where this
@@ -79,15 +79,15 @@ export function whenLostForGood(
  * renderer is fetched only by a page that draws with it: a device with a
  * working WebGL never downloads it.
  */
-export async function painterFor(
+export async function rendererFor(
   surface: Surface,
   images: ImageTable,
   doc: Document,
   expected: readonly ImageResource[] = [],
   glyphs: GlyphPlan = new Map(),
-): Promise<Painter> {
+): Promise<Renderer> {
   if (surface.kind === 'canvas 2d') {
-    const { CanvasRenderer } = await import('./canvas-renderer');
+    const { CanvasRenderer } = await import('./canvas/canvas-renderer');
     return new CanvasRenderer(surface.ctx, images);
   }
   return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs);

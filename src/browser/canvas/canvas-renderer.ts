@@ -1,7 +1,7 @@
-import { display } from '../data/game';
-import type { Instance } from '../engine/instance';
-import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Painter } from './drawing';
-import { DrawnFrame } from './drawn-frame';
+import { display } from '../../data/game';
+import type { Instance } from '../../engine/instance';
+import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Renderer } from '../drawing';
+import { DrawnFrame } from '../drawn-frame';
 
 // Draws a scene onto a 2D canvas whose backing store is a whole multiple of
 // the 400 × 680 picture; the page scales the canvas element to the screen
@@ -25,7 +25,7 @@ export interface DrawContext {
 
 const DEG = Math.PI / 180;
 
-export class CanvasRenderer implements Painter {
+export class CanvasRenderer implements Renderer {
   readonly #styles = new TextStyles();
   // What the context holds now, so that a state is set only when it changes:
   // a font string is parsed each time it is set, which costs on a slow phone.

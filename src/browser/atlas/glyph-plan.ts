@@ -1,5 +1,5 @@
-import { fontMetrics } from '../data/fontMetrics';
-import type { ObjectDef } from '../engine/definition';
+import { fontMetrics } from '../../data/fontMetrics';
+import type { ObjectDef } from '../../engine/definition';
 
 // The glyphs the game's texts may ever show, by size, so the WebGL renderer can
 // paint them all on its atlas once the font is in: painting a scene's glyphs in
