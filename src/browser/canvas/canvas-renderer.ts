@@ -1,4 +1,5 @@
 import { display } from '../../data/game';
+import { newTurnedBox, turnBox, type TurnedBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
 import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Renderer } from '../drawing';
 import { DrawnFrame } from '../drawn-frame';
@@ -23,7 +24,8 @@ export interface DrawContext {
   fillText(text: string, x: number, y: number): void;
 }
 
-const DEG = Math.PI / 180;
+/** The turned box of the sprite or text being drawn. */
+const turned = newTurnedBox();
 
 export class CanvasRenderer implements Renderer {
   readonly #styles = new TextStyles();
@@ -93,8 +95,8 @@ export class CanvasRenderer implements Renderer {
       ctx.drawImage(image.source, inst.x, inst.y, w, h);
       return;
     }
-    this.#turnAbout(inst.x + w / 2, inst.y + h / 2, inst.angle);
-    ctx.drawImage(image.source, -w / 2, -h / 2, w, h);
+    const t = this.#turn(inst.x, inst.y, w, h, inst.angle);
+    ctx.drawImage(image.source, -t.hw, -t.hh, w, h);
   }
 
   /** Each line the engine laid out, left-aligned on its baseline, in the game font. */
@@ -111,9 +113,9 @@ export class CanvasRenderer implements Renderer {
     let x = inst.x;
     let y = inst.y;
     if (inst.angle !== 0) {
-      this.#turnAbout(inst.x + layout.width / 2, inst.y + layout.height / 2, inst.angle);
-      x = -layout.width / 2;
-      y = -layout.height / 2;
+      const t = this.#turn(inst.x, inst.y, layout.width, layout.height, inst.angle);
+      x = -t.hw;
+      y = -t.hh;
     } else this.#upright();
     for (let i = 0; i < layout.lines.length; i++) {
       const line = layout.lines[i];
@@ -133,13 +135,14 @@ export class CanvasRenderer implements Renderer {
     this.#turned = false;
   }
 
-  /** One transform: scaled, moved to the centre and turned clockwise by `degrees`. */
-  #turnAbout(cx: number, cy: number, degrees: number): void {
+  /** One transform for the box: scaled, moved to its centre and turned clockwise by `degrees`. */
+  #turn(x: number, y: number, w: number, h: number, degrees: number): TurnedBox {
     const s = this.#scale;
-    const r = degrees * DEG;
-    const cos = Math.cos(r) * s;
-    const sin = Math.sin(r) * s;
-    this.ctx.setTransform(cos, sin, -sin, cos, cx * s, cy * s);
+    const t = turnBox(turned, x, y, w, h, degrees);
+    const cos = t.cos * s;
+    const sin = t.sin * s;
+    this.ctx.setTransform(cos, sin, -sin, cos, t.cx * s, t.cy * s);
     this.#turned = true;
+    return t;
   }
 }

@@ -1,6 +1,7 @@
 import { display } from '../../data/game';
 import { fontMetrics } from '../../data/fontMetrics';
 import type { ImageFile, ImageResource } from '../../data/resources';
+import { newTurnedBox, turnBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
 import { offScreen, textOffScreen, type ImageTable, type LoadedImage, type Renderer } from '../drawing';
 import { DrawnFrame } from '../drawn-frame';
@@ -16,9 +17,11 @@ import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './
 // per sprite, which at a round's peak costs more than the whole game's update.
 // This holds the GL state and gathers the frame's quads.
 
-const DEG = Math.PI / 180;
 /** Quads per draw call before the batch is sent anyway. */
 const BATCH_QUADS = 1024;
+
+/** The turned box of the sprite or text being gathered. */
+const turned = newTurnedBox();
 
 export class GlRenderer implements Renderer {
   /** Called once the GPU gave back a lost context and everything is on it again, to draw at once. */
@@ -176,26 +179,8 @@ export class GlRenderer implements Renderer {
       this.#batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
       return;
     }
-    const r = inst.angle * DEG;
-    const hw = w / 2;
-    const hh = h / 2;
-    this.#batch.add(
-      inst.x + hw,
-      inst.y + hh,
-      Math.cos(r),
-      Math.sin(r),
-      -hw,
-      -hh,
-      hw,
-      hh,
-      spot.u0,
-      spot.v0,
-      spot.u1,
-      spot.v1,
-      alpha,
-      nearest,
-      UNTINTED,
-    );
+    const t = turnBox(turned, inst.x, inst.y, w, h, inst.angle);
+    this.#batch.add(t.cx, t.cy, t.cos, t.sin, -t.hw, -t.hh, t.hw, t.hh, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
   }
 
   /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
@@ -216,13 +201,13 @@ export class GlRenderer implements Renderer {
     let top = 0;
     if (inst.angle !== 0) {
       // Turned about the centre of its box.
-      const r = inst.angle * DEG;
-      cos = Math.cos(r);
-      sin = Math.sin(r);
-      left = -layout.width / 2;
-      top = -layout.height / 2;
-      ox += -left;
-      oy += -top;
+      const t = turnBox(turned, inst.x, inst.y, layout.width, layout.height, inst.angle);
+      cos = t.cos;
+      sin = t.sin;
+      left = -t.hw;
+      top = -t.hh;
+      ox = t.cx;
+      oy = t.cy;
     }
     const byChar = glyphs.byChar;
     for (let i = 0; i < layout.lines.length; i++) {
