@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { glyphPlan } from '../src/browser/atlas/glyph-plan';
 import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
 import { font, images } from '../src/data/resources';
 import { definition } from '../src/definition';
@@ -12,8 +13,32 @@ import { canvasSample, describeBrowser, screenshot } from './harness';
 declare global {
   interface Window {
     __bar?: number[];
+    __glyphs?: { painted: number; atFirstFrame?: number };
   }
 }
+
+/** Counts the glyphs painted (texts drawn on canvases other than the game's), and how many by the first scene's first frame. */
+function countGlyphs(): void {
+  const glyphs: { painted: number; atFirstFrame?: number } = { painted: 0 };
+  window.__glyphs = glyphs;
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fillText>) {
+    if (this.canvas.id !== 'game-canvas') glyphs.painted++;
+    return fillText.apply(this, args);
+  };
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+    // (The page's own name for that mark: an init script cannot import it.)
+    if (name === 'first-scene-frame' && glyphs.atFirstFrame === undefined) glyphs.atFirstFrame = glyphs.painted;
+    return mark(name, options);
+  };
+}
+
+/** Every character the plan paints ahead, once per size. */
+const plannedGlyphs = [...glyphPlan([...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)]).values()].reduce(
+  (n, chars) => n + new Set([...chars].filter((c) => c > ' ')).size,
+  0,
+);
 
 /** Every width the loading bar takes, from the first. */
 function recordBar(): void {
@@ -89,5 +114,19 @@ describeBrowser('the first scene first', (browser) => {
     await expect.poll(() => arrived.has('musica2.mp3'), { timeout: 30_000 }).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("paints a player's first scene's own glyphs for its first frame, and every other scene's after it", async () => {
+    const page = await browser.openGame({ automation: false, init: countGlyphs });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
+    // The plan's rows are painted while the page is idle, soon after that frame.
+    await expect
+      .poll(() => page.evaluate(() => window.__glyphs!.painted - window.__glyphs!.atFirstFrame!), { timeout: 10_000 })
+      .toBe(plannedGlyphs);
+    const { atFirstFrame } = await page.evaluate(() => window.__glyphs!);
+    // The title's own texts, a handful of sizes: a small part of what every scene may show.
+    expect(atFirstFrame).toBeGreaterThan(0);
+    expect(atFirstFrame!).toBeLessThan(plannedGlyphs / 2);
+    expect(browser.errors(page)).toEqual([]);
   });
 });

@@ -85,10 +85,27 @@ export async function rendererFor(
   doc: Document,
   expected: readonly ImageResource[] = [],
   glyphs: GlyphPlan = new Map(),
+  /** Paints the glyphs of the plan when idle, after the first frame; without it, at once. */
+  whenIdle?: IdleWork,
 ): Promise<Renderer> {
   if (surface.kind === 'canvas 2d') {
     const { CanvasRenderer } = await import('./canvas/canvas-renderer');
     return new CanvasRenderer(surface.ctx, images);
   }
-  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs);
+  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs, whenIdle);
+}
+
+/** Work for an idle moment, told how many milliseconds it has. */
+export type IdleWork = (work: (timeLeft: () => number) => void) => void;
+
+/** Longest wait for an idle moment: a page busy for longer still gets the work done. */
+const IDLE_WAIT_MS = 250;
+
+/** The page's idle moments (a timer, with no time to spare, where the browser has no idle callbacks). */
+export function idleWork(win: Window): IdleWork {
+  return (work) => {
+    if (typeof win.requestIdleCallback === 'function')
+      win.requestIdleCallback((idle) => work(() => idle.timeRemaining()), { timeout: IDLE_WAIT_MS });
+    else win.setTimeout(() => work(() => 0), 0);
+  };
 }

@@ -112,6 +112,7 @@ export class Atlas {
   /** What stands on the atlas now is kept when room is given back; the pictures already in go on it. */
   mark(): void {
     this.#mark = { pages: this.#pages.length, packers: this.#pages.map((p) => p.packer.save()) };
+    this.#placedLate.clear();
     for (const [file, image] of this.images) this.spotOf(file, image);
   }
 

@@ -8,9 +8,12 @@ import type { GlyphPlan } from './glyph-plan';
 // The glyphs of the game's texts on the atlas: each glyph of a size is painted
 // there once, in white (with the 2D canvas text the other renderer uses), and
 // drawn in each text's colour, so a score or a clock that changes costs nothing
-// more than one that does not. The plan's glyphs are painted ahead and kept;
-// any other is painted when a text first needs it, in room given back by
-// glyphs whose texts have left the scene.
+// more than one that does not. The plan's glyphs get their room booked once
+// the font is in and are painted ahead of the scenes that show them (at once,
+// or a strip at a time while the page is idle, so the first scene is not kept
+// waiting for every other scene's glyphs), and kept; any other glyph is
+// painted when a text first needs it, in room given back by glyphs whose
+// texts have left the scene.
 
 /**
  * Texels round a glyph's advance and line: the game font's glyphs keep within
@@ -23,6 +26,27 @@ export interface Glyph extends Spot {
   /** Logical size of the cell. */
   readonly w: number;
   readonly h: number;
+}
+
+/** A glyph's place on a sheet, its left edge and its line's top. */
+interface Cell {
+  readonly ch: string;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+}
+
+/** Glyphs of one size painted together and uploaded in one go. */
+interface Sheet {
+  readonly size: number;
+  readonly cells: readonly Cell[];
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A row of the plan's glyphs, its room booked, still to be painted. */
+interface Strip extends Sheet {
+  readonly at: Room;
 }
 
 /** The glyphs of one size, by character. */
@@ -38,6 +62,12 @@ export class GlyphCache {
   readonly #sets = new Map<number, GlyphSet>();
   /** Layouts all of whose glyphs are on the atlas. */
   #ready = new WeakSet<TextLayout>();
+  /** The plan's glyphs painted in its booked room: kept when room is given back. */
+  #kept = new WeakSet<Glyph>();
+  /** The plan's rows booked and not painted yet, the next first. */
+  #strips: Strip[] = [];
+  /** Something is on the atlas since the last clear: a glyph painted or the plan's room booked. */
+  #onAtlas = false;
   /** Frames drawn; glyph sets not used in the current one may be given up for room. */
   #frame = 0;
   /** How many times the glyphs were given up. */
@@ -51,17 +81,27 @@ export class GlyphCache {
     private readonly atlas: Atlas,
     /** A fresh 2D canvas, for painting glyphs on. */
     private readonly makeCanvas: () => HTMLCanvasElement,
-    /**
-     * The glyphs every scene's texts may show, painted on the atlas once the
-     * font is in, so no scene's first frame paints (and uploads) any.
-     */
+    /** The glyphs every scene's texts may show, by size. */
     private readonly plan: GlyphPlan,
   ) {}
+
+  /** Whether anything of the glyphs is on the atlas (painted at this scale and in this font). */
+  get onAtlas(): boolean {
+    return this.#onAtlas;
+  }
+
+  /** Whether some of the plan's glyphs are still to be painted. */
+  get planToPaint(): boolean {
+    return this.#strips.length > 0;
+  }
 
   /** Every glyph forgotten (the atlas they were on is gone). */
   clear(): void {
     this.#sets.clear();
     this.#ready = new WeakSet();
+    this.#kept = new WeakSet();
+    this.#strips = [];
+    this.#onAtlas = false;
   }
 
   /** The frame is drawn: sets not used in the next one may be given up. */
@@ -79,19 +119,40 @@ export class GlyphCache {
   }
 
   /**
-   * The plan's glyphs on the atlas, kept there for good: painted once the font
-   * is in (and again on a fresh atlas), so the first frame of a scene, first
-   * visit included, paints and uploads nothing. Only into the room the pages
-   * have: what does not fit is painted when a text first needs it.
+   * Room for the plan's glyphs, booked once the font is in (and again on a
+   * fresh atlas) and kept for good, so the first frame of a scene, first
+   * visit included, paints and uploads nothing. Only the room the pages
+   * have: what does not fit is painted when a text first needs it. Returns
+   * whether any room was booked.
    */
-  paintPlanned(): void {
-    if (!this.fontIn || this.scale === 0) return;
+  bookPlan(): boolean {
+    if (!this.fontIn || this.scale === 0 || this.#strips.length > 0) return false;
     for (const [size, chars] of this.plan) {
       const glyphs = this.setOf(size);
-      const missing: string[] = [];
-      for (const c of chars) if (c > ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
-      if (missing.length > 0 && !this.#paint(glyphs.byChar, missing, size, true)) return;
+      const wanted: string[] = [];
+      for (const c of chars) if (c > ' ' && !glyphs.byChar.has(c) && !wanted.includes(c)) wanted.push(c);
+      for (const sheet of this.#layOut(wanted, size, () => {})) {
+        const at = this.atlas.reserveOnPages(sheet.width, sheet.height);
+        if (at === null) return this.#strips.length > 0;
+        this.#onAtlas = true;
+        // A row at a time, so painting ahead never holds the page's thread for long.
+        const rowHeight = this.#cellHeight(size);
+        for (let y = 0; y < sheet.height; y += rowHeight) {
+          const cells = sheet.cells.filter((c) => c.y === y).map((c) => ({ ...c, y: 0 }));
+          const width = cells.reduce((m, c) => Math.max(m, c.x + c.w), 0);
+          this.#strips.push({ size, cells, width, height: rowHeight, at: { page: at.page, x: at.x, y: at.y + y } });
+        }
+      }
     }
+    return this.#strips.length > 0;
+  }
+
+  /** Paints the plan's next row of glyphs; returns whether more are left. */
+  paintPlanStrip(): boolean {
+    const strip = this.#strips.shift();
+    if (strip === undefined) return false;
+    this.#paintSheet(strip, strip.at, this.setOf(strip.size).byChar, true);
+    return this.#strips.length > 0;
   }
 
   /**
@@ -103,52 +164,59 @@ export class GlyphCache {
    */
   readyTexts(instances: readonly Instance[]): boolean {
     const dropped = this.#dropped;
+    let unready: Instance[] | undefined;
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (inst.object.kind !== 'text') continue;
-      const glyphs = this.setOf(inst.size);
-      glyphs.used = this.#frame;
-      if (!this.#ready.has(inst.layout())) this.#paintMissing(inst, glyphs);
+      this.setOf(inst.size).used = this.#frame;
+      if (!this.#ready.has(inst.layout())) (unready ??= []).push(inst);
     }
+    if (unready !== undefined) this.#paintMissing(unready);
     return this.#dropped !== dropped;
   }
 
   /**
-   * Paints, on one sheet and in one upload, every glyph a text needs that its
-   * size does not have yet (none, for the game's own texts: the plan has them).
+   * Paints every glyph the texts need that their sizes do not have yet (none,
+   * for the game's own texts once the plan is painted; before that, the first
+   * scene's own), each size's on as few sheets as hold them, one upload each.
    */
-  #paintMissing(inst: Instance, glyphs: GlyphSet): void {
-    const layout = inst.layout();
-    const missing: string[] = [];
-    const want = (c: string): void => {
-      if (c !== ' ' && !glyphs.byChar.has(c) && !missing.includes(c)) missing.push(c);
-    };
-    for (const line of layout.lines) for (const c of line) want(c);
+  #paintMissing(texts: readonly Instance[]): void {
+    const missingBySize = new Map<number, string[]>();
+    for (const inst of texts) {
+      const glyphs = this.setOf(inst.size).byChar;
+      let missing = missingBySize.get(inst.size);
+      if (missing === undefined) missingBySize.set(inst.size, (missing = []));
+      for (const line of inst.layout().lines)
+        for (const c of line) if (c !== ' ' && !glyphs.has(c) && !missing.includes(c)) missing.push(c);
+    }
     const dropped = this.#dropped;
-    this.#paint(glyphs.byChar, missing, inst.size, false);
-    // Giving up glyphs for room also gave up those this text already had: it is
-    // not ready, and the draw readies it again.
-    if (this.#dropped === dropped) this.#ready.add(layout);
+    for (const [size, missing] of missingBySize) {
+      const glyphs = this.setOf(size).byChar;
+      for (const sheet of this.#layOut(missing, size, (ch) => glyphs.set(ch, null))) {
+        const at = this.#roomFor(sheet.width, sheet.height);
+        if (at === null || !this.#paintSheet(sheet, at, glyphs)) for (const cell of sheet.cells) glyphs.set(cell.ch, null);
+      }
+    }
+    // Giving up glyphs for room also gave up those these texts already had:
+    // they are not ready, and the draw readies them again.
+    if (this.#dropped === dropped) for (const inst of texts) this.#ready.add(inst.layout());
   }
 
-  /**
-   * Paints glyphs of a size on sheets, one upload each. Ahead of need, only
-   * into the room the pages have (false when it ran out, the rest left
-   * unpainted); else wherever room can be made (null for a glyph that cannot go on).
-   */
-  #paint(glyphs: Map<string, Glyph | null>, chars: readonly string[], size: number, ahead: boolean): boolean {
-    const scale = this.scale;
-    const g = GLYPH_MARGIN / scale;
+  #cellHeight(size: number): number {
+    return Math.ceil(lineHeight(fontMetrics, size) * this.scale) + 2 * GLYPH_MARGIN;
+  }
+
+  /** The glyphs in rows of cells, as many rows as one sheet holds; `tooLarge` hears of a glyph larger than a sheet. */
+  #layOut(chars: readonly string[], size: number, tooLarge: (ch: string) => void): Sheet[] {
     const em = size / fontMetrics.unitsPerEm;
-    const baseline = (fontMetrics.ascender / fontMetrics.unitsPerEm) * size;
-    const cellHeight = Math.ceil(lineHeight(fontMetrics, size) * scale) + 2 * GLYPH_MARGIN;
+    const cellHeight = this.#cellHeight(size);
     const widthOf = (ch: string): number =>
-      Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * scale) + 2 * GLYPH_MARGIN;
+      Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * this.scale) + 2 * GLYPH_MARGIN;
     const sheetWidth = this.atlas.maxSheet;
+    const sheets: Sheet[] = [];
     let next = 0;
     while (next < chars.length) {
-      // As many rows of cells as one sheet holds.
-      const cells: { ch: string; x: number; y: number; w: number }[] = [];
+      const cells: Cell[] = [];
       let x = 0;
       let y = 0;
       for (; next < chars.length; next++) {
@@ -163,41 +231,55 @@ export class GlyphCache {
       }
       if (cells.length === 0) {
         // Larger than a sheet: nothing to draw it with.
-        glyphs.set(chars[next++], null);
+        tooLarge(chars[next++]);
         continue;
       }
-      const c = this.makeCanvas();
-      c.width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
-      c.height = cells[cells.length - 1].y + cellHeight;
-      const ctx = c.getContext('2d', { willReadFrequently: true });
-      const at = ctx === null ? null : ahead ? this.atlas.reserveOnPages(c.width, c.height) : this.#roomFor(c.width, c.height);
-      if (ahead && at === null) return false;
-      if (ctx === null || at === null) {
-        for (const cell of cells) glyphs.set(cell.ch, null);
-        continue;
-      }
-      ctx.font = this.#styles.font(size);
-      // In white: each text's colour is its tint.
-      ctx.fillStyle = this.#styles.fill(undefined);
-      ctx.textBaseline = 'alphabetic';
-      for (const cell of cells) {
-        ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
-        ctx.fillText(cell.ch, g, g + baseline);
-        const u0 = at.x + cell.x;
-        const v0 = at.y + cell.y;
-        glyphs.set(cell.ch, {
-          page: at.page,
-          nearest: true,
-          u0,
-          v0,
-          u1: u0 + cell.w,
-          v1: v0 + cellHeight,
-          w: cell.w / scale,
-          h: cellHeight / scale,
-        });
-      }
-      this.atlas.upload(at.page, at.x, at.y, c);
+      const width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
+      sheets.push({ size, cells, width, height: cells[cells.length - 1].y + cellHeight });
     }
+    return sheets;
+  }
+
+  /**
+   * Paints a sheet's glyphs at its room on the atlas in one upload (kept when
+   * room is given back, for the plan's own room); false when no canvas can be
+   * had to paint on.
+   */
+  #paintSheet(sheet: Sheet, at: Room, glyphs: Map<string, Glyph | null>, keep = false): boolean {
+    const scale = this.scale;
+    const g = GLYPH_MARGIN / scale;
+    const size = sheet.size;
+    const baseline = (fontMetrics.ascender / fontMetrics.unitsPerEm) * size;
+    const cellHeight = this.#cellHeight(size);
+    const c = this.makeCanvas();
+    c.width = sheet.width;
+    c.height = sheet.height;
+    const ctx = c.getContext('2d', { willReadFrequently: true });
+    if (ctx === null) return false;
+    this.#onAtlas = true;
+    ctx.font = this.#styles.font(size);
+    // In white: each text's colour is its tint.
+    ctx.fillStyle = this.#styles.fill(undefined);
+    ctx.textBaseline = 'alphabetic';
+    for (const cell of sheet.cells) {
+      ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
+      ctx.fillText(cell.ch, g, g + baseline);
+      const u0 = at.x + cell.x;
+      const v0 = at.y + cell.y;
+      const glyph = {
+        page: at.page,
+        nearest: true,
+        u0,
+        v0,
+        u1: u0 + cell.w,
+        v1: v0 + cellHeight,
+        w: cell.w / scale,
+        h: cellHeight / scale,
+      };
+      glyphs.set(cell.ch, glyph);
+      if (keep) this.#kept.add(glyph);
+    }
+    this.atlas.upload(at.page, at.x, at.y, c);
     return true;
   }
 
@@ -219,12 +301,11 @@ export class GlyphCache {
     return this.atlas.reserve(w, h);
   }
 
-  /** Every glyph outside the plan given up, and their room with them. */
+  /** Every glyph outside the plan's painted room given up, and their room with them. */
   #drop(): void {
     this.#dropped++;
-    for (const [size, set] of this.#sets) {
-      const planned = this.plan.get(size) ?? '';
-      for (const ch of set.byChar.keys()) if (!planned.includes(ch)) set.byChar.delete(ch);
+    for (const set of this.#sets.values()) {
+      for (const [ch, glyph] of set.byChar) if (glyph === null || !this.#kept.has(glyph)) set.byChar.delete(ch);
     }
     this.#ready = new WeakSet();
     this.atlas.backToMark();

@@ -19,6 +19,8 @@ import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './
 
 /** Quads per draw call before the batch is sent anyway. */
 const BATCH_QUADS = 1024;
+/** An idle moment with less than this left paints no more of the plan's rows (one takes a few ms on a slow phone). */
+const IDLE_ROW_MS = 8;
 
 /** The turned box of the sprite or text being gathered. */
 const turned = newTurnedBox();
@@ -35,6 +37,8 @@ export class GlRenderer implements Renderer {
   #program: QuadProgram;
   #lost = false;
   #maxTexture = PAGE_SIZE;
+  /** Painting the plan's glyphs is waiting for an idle moment. */
+  #paintingAhead = false;
   readonly #last = new DrawnFrame();
 
   constructor(
@@ -47,6 +51,12 @@ export class GlRenderer implements Renderer {
     expected: readonly ImageResource[] = [],
     /** The glyphs every scene's texts may show, painted on the atlas once the font is in. */
     glyphPlan: GlyphPlan = new Map(),
+    /**
+     * Runs work when the page is idle, telling it the milliseconds it has: the
+     * plan's glyphs are then painted that way after the first frame, which
+     * needs only its own. Without it they are all painted once the font is in.
+     */
+    private readonly whenIdle?: (work: (timeLeft: () => number) => void) => void,
   ) {
     this.#program = program ?? quadProgram(gl);
     this.#batch = new QuadBatch(BATCH_QUADS, (vertices, quads) => this.#drawQuads(vertices, quads));
@@ -79,6 +89,8 @@ export class GlRenderer implements Renderer {
     const gl = this.gl;
     if (this.#lost) return;
     this.#useScale(scale);
+    // The first frame needs only its own glyphs; the plan's follow while the page is idle.
+    if (this.#glyphs.planToPaint) this.#paintAheadWhenIdle();
     // The canvas keeps showing the last picture: a frame that shows the same
     // costs no draw call, no upload and no GPU time.
     if (!this.#last.changed(instances, scale, gl.drawingBufferWidth, gl.drawingBufferHeight)) return;
@@ -112,10 +124,11 @@ export class GlRenderer implements Renderer {
   prepareTexts(instances: readonly Instance[], scale: number): void {
     if (this.#lost) return;
     this.#glyphs.fontIn = true;
+    this.#glyphs.scale = Math.max(scale, this.#glyphs.scale);
     // Glyphs painted before the font came (loading gave up waiting for it) are
     // in another font: all painted again, in the game's, the plan's with them.
-    if (scale > this.#glyphs.scale) this.#useScale(scale);
-    else this.#freshAtlas();
+    if (this.#glyphs.onAtlas) this.#freshAtlas();
+    else if (this.#glyphs.bookPlan()) this.#planBooked();
     this.#glyphs.readyTexts(instances);
   }
 
@@ -125,7 +138,32 @@ export class GlRenderer implements Renderer {
     // page easing the GPU's load) draws them as they are, at no cost.
     if (scale <= this.#glyphs.scale) return;
     this.#glyphs.scale = scale;
-    this.#freshAtlas();
+    if (this.#glyphs.onAtlas) this.#freshAtlas();
+    else if (this.#glyphs.bookPlan()) this.#planBooked();
+  }
+
+  /** The plan's room is kept when room is given back; its glyphs are painted at once, or when idle. */
+  #planBooked(): void {
+    this.#atlas.mark();
+    if (this.whenIdle === undefined) while (this.#glyphs.paintPlanStrip());
+  }
+
+  /** The plan's glyphs a row at a time while the page's thread has nothing else to do. */
+  #paintAheadWhenIdle(): void {
+    const whenIdle = this.whenIdle;
+    if (this.#paintingAhead || whenIdle === undefined) return;
+    this.#paintingAhead = true;
+    const paint = (timeLeft: () => number): void => {
+      if (this.#lost) {
+        this.#paintingAhead = false;
+        return;
+      }
+      // One row at least, then on while the idle moment lasts.
+      while (this.#glyphs.paintPlanStrip() && timeLeft() > IDLE_ROW_MS);
+      if (this.#glyphs.planToPaint) whenIdle(paint);
+      else this.#paintingAhead = false;
+    };
+    whenIdle(paint);
   }
 
   #setUp(): void {
@@ -155,8 +193,8 @@ export class GlRenderer implements Renderer {
     this.#atlas.fresh(this.#maxTexture);
     this.#glyphs.clear();
     this.#last.invalidate();
-    this.#glyphs.paintPlanned();
-    this.#atlas.mark();
+    this.#glyphs.bookPlan();
+    this.#planBooked();
   }
 
   #sprite(inst: Instance): void {
