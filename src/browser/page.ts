@@ -28,13 +28,6 @@ const MAX_SCALE_DESKTOP = 3;
 /** A WebGL context not given back after this long is taken as gone for good: the 2D canvas draws instead. */
 const CONTEXT_LOST_FOR_GOOD_MS = 3000;
 
-/**
- * Lets the page's other work in between the slow steps of setting up: the
- * first scene's pictures are answered and sent to be decoded (off the page's
- * thread) meanwhile, instead of after the whole set-up.
- */
-const letOthersIn = (win: Window): Promise<void> => new Promise((resolve) => win.setTimeout(resolve, 0));
-
 /** A load started ahead of its use: a failure before anyone awaits it is not reported as unhandled. */
 function early<T>(load: Promise<T>): Promise<T> {
   load.catch(() => {});
@@ -106,7 +99,6 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   );
   waitingFor = first;
   loading.progress(0);
-  await letOthersIn(win);
   const services = await createServices({
     game: servedGame,
     download: (file) => {
@@ -118,7 +110,6 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   servicesReady(services);
   const device = services.device;
-  await letOthersIn(win);
   const surface = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
   surface.canvas.dataset.renderer = surface.kind;
@@ -132,7 +123,6 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
 
   // The renderer takes each picture as it arrives, while the rest still load;
   // those that came before it was made it takes now.
-  await letOthersIn(win);
   const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
   // A test drives frames at once: every scene's glyphs are painted before it starts; a player's come when the page is idle.
   let renderer = await rendererFor(surface, images, doc, imageFiles, glyphPlan(texts), options.automation ? undefined : idleWork(win));
