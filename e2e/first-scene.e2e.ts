@@ -116,13 +116,12 @@ describeBrowser('the first scene first', (browser) => {
     await context.close();
   });
 
-  it("paints a player's first scene's own glyphs for its first frame, and every other scene's after it", async () => {
+  it("paints a player's first scene's own glyphs for its first frame, and every other scene's after it, each once", async () => {
     const page = await browser.openGame({ automation: false, init: countGlyphs });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
-    // The plan's rows are painted while the page is idle, soon after that frame.
-    await expect
-      .poll(() => page.evaluate(() => window.__glyphs!.painted - window.__glyphs!.atFirstFrame!), { timeout: 10_000 })
-      .toBe(plannedGlyphs);
+    // The rest of the plan is painted while the page is idle, soon after that
+    // frame: every glyph once, those the first scene painted not again.
+    await expect.poll(() => page.evaluate(() => window.__glyphs!.painted), { timeout: 10_000 }).toBe(plannedGlyphs);
     const { atFirstFrame } = await page.evaluate(() => window.__glyphs!);
     // The title's own texts, a handful of sizes: a small part of what every scene may show.
     expect(atFirstFrame).toBeGreaterThan(0);

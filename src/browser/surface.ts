@@ -95,17 +95,13 @@ export async function rendererFor(
   return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs, whenIdle);
 }
 
-/** Work for an idle moment, told how many milliseconds it has. */
-export type IdleWork = (work: (timeLeft: () => number) => void) => void;
+/** Work for an idle moment. */
+export type IdleWork = (work: () => void) => void;
 
 /** Longest wait for an idle moment: a page busy for longer still gets the work done. */
 const IDLE_WAIT_MS = 250;
 
-/** The page's idle moments (a timer, with no time to spare, where the browser has no idle callbacks). */
-export function idleWork(win: Window): IdleWork {
-  return (work) => {
-    if (typeof win.requestIdleCallback === 'function')
-      win.requestIdleCallback((idle) => work(() => idle.timeRemaining()), { timeout: IDLE_WAIT_MS });
-    else win.setTimeout(() => work(() => 0), 0);
-  };
+/** The page's idle moments; none where the browser cannot tell them (the work is then done at once). */
+export function idleWork(win: Window): IdleWork | undefined {
+  if (typeof win.requestIdleCallback === 'function') return (work) => win.requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
 }

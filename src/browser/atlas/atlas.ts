@@ -1,5 +1,5 @@
 import type { ImageFile, ImageResource } from '../../data/resources';
-import { sourceSize, type ImageTable, type LoadedImage } from '../drawing';
+import { sourceSize, type LoadedImage } from '../drawing';
 import { ShelfPacker, type PackerState } from './shelf-packer';
 
 // The textures every picture and glyph of the game sit on, so a frame's
@@ -70,23 +70,32 @@ export class Atlas {
   readonly #placedLate = new Set<ImageFile>();
   #maxTexture = PAGE_SIZE;
 
+  readonly #gl: WebGLRenderingContext;
+  readonly #makeCanvas: () => HTMLCanvasElement;
+  readonly #expected: readonly ImageResource[];
+  readonly #beforeChange: () => void;
+
   constructor(
-    private readonly gl: WebGLRenderingContext,
-    private readonly images: ImageTable,
+    gl: WebGLRenderingContext,
     /** A fresh 2D canvas, for copying pictures out. */
-    private readonly makeCanvas: () => HTMLCanvasElement,
+    makeCanvas: () => HTMLCanvasElement,
     /**
      * The pictures to come, each given its room from the start (tallest
      * first, the tightest packing), so that whatever arrives first, a picture
      * or a text's glyphs, everything still fits on one page.
      */
-    private readonly expected: readonly ImageResource[],
+    expected: readonly ImageResource[],
     /**
      * Called before a texture is bound to be changed or deleted: what was
      * gathered for drawing is sent first, and drawing must bind its texture again.
      */
-    private readonly beforeChange: () => void,
-  ) {}
+    beforeChange: () => void,
+  ) {
+    this.#gl = gl;
+    this.#makeCanvas = makeCanvas;
+    this.#expected = expected;
+    this.#beforeChange = beforeChange;
+  }
 
   /** The widest and tallest sheet a page can take. */
   get maxSheet(): number {
@@ -94,40 +103,34 @@ export class Atlas {
   }
 
   /** Every page off the GPU (a lost context's are gone already); the expected pictures' room booked on new ones. */
-  fresh(maxTexture: number): void {
-    this.beforeChange();
-    this.#maxTexture = maxTexture;
-    for (const p of this.#pages) this.gl.deleteTexture(p.texture);
+  fresh(): void {
+    this.#beforeChange();
+    this.#maxTexture = this.#gl.getParameter(this.#gl.MAX_TEXTURE_SIZE) as number;
+    for (const p of this.#pages) this.#gl.deleteTexture(p.texture);
     this.#pages = [];
     this.#spots.clear();
     this.#booked.clear();
     this.#placedLate.clear();
     // Tallest first packs the shelves tightest; a picture nobody expected finds a place when it comes.
-    for (const r of [...this.expected].sort((a, b) => b.height - a.height)) {
+    for (const r of [...this.#expected].sort((a, b) => b.height - a.height)) {
       const at = this.#roomFor(r.width, r.height, r.smoothed);
       if (at !== null) this.#booked.set(r.file as ImageFile, { ...at, width: r.width, height: r.height });
     }
   }
 
-  /** What stands on the atlas now is kept when room is given back; the pictures already in go on it. */
+  /** What stands on the atlas now is kept when room is given back. */
   mark(): void {
     this.#mark = { pages: this.#pages.length, packers: this.#pages.map((p) => p.packer.save()) };
     this.#placedLate.clear();
-    for (const [file, image] of this.images) this.spotOf(file, image);
   }
 
   /** Everything placed after the mark given up, its room with it (a picture placed then is placed again when next drawn). */
   backToMark(): void {
-    this.beforeChange();
+    this.#beforeChange();
     for (const file of this.#placedLate) this.#spots.delete(file);
     this.#placedLate.clear();
-    for (const page of this.#pages.splice(this.#mark.pages)) this.gl.deleteTexture(page.texture);
+    for (const page of this.#pages.splice(this.#mark.pages)) this.#gl.deleteTexture(page.texture);
     this.#pages.forEach((page, i) => page.packer.restore(this.#mark.packers[i]));
-  }
-
-  /** Where a picture already sits: undefined when it has not been placed yet, null when it cannot go on. */
-  spotAt(file: ImageFile): Spot | null | undefined {
-    return this.#spots.get(file);
   }
 
   /** Where a picture sits, copying it there the first time; null when it cannot go on. */
@@ -173,7 +176,7 @@ export class Atlas {
 
   upload(page: Page, x: number, y: number, source: TexImageSource): void {
     this.#bindForChange(page.texture);
-    const gl = this.gl;
+    const gl = this.#gl;
     gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, source);
   }
 
@@ -185,7 +188,7 @@ export class Atlas {
 
   /** The picture with its outermost texels repeated PAD times round it. */
   #padded(source: CanvasImageSource, w: number, h: number): HTMLCanvasElement {
-    const c = this.makeCanvas();
+    const c = this.#makeCanvas();
     c.width = w + 2 * PAD;
     c.height = h + 2 * PAD;
     // Only ever uploaded: a canvas kept in memory hands its pixels over without a trip through the GPU.
@@ -206,7 +209,7 @@ export class Atlas {
   }
 
   #newPage(size: number): Page {
-    const gl = this.gl;
+    const gl = this.#gl;
     const texture = this.#newTexture();
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, size, size, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
     const page = { texture, packer: new ShelfPacker(size, size) };
@@ -216,7 +219,7 @@ export class Atlas {
 
   /** A texture filtered linearly and clamped (pixel art picks its nearest texel in the shader), left bound. */
   #newTexture(): WebGLTexture {
-    const gl = this.gl;
+    const gl = this.#gl;
     const texture = gl.createTexture();
     if (texture === null) throw new Error('no texture');
     this.#bindForChange(texture);
@@ -228,7 +231,7 @@ export class Atlas {
   }
 
   #bindForChange(texture: WebGLTexture): void {
-    this.beforeChange();
-    this.gl.bindTexture(this.gl.TEXTURE_2D, texture);
+    this.#beforeChange();
+    this.#gl.bindTexture(this.#gl.TEXTURE_2D, texture);
   }
 }

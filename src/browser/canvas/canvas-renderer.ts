@@ -1,7 +1,8 @@
 import { display } from '../../data/game';
+import type { Rgb } from '../../engine/definition';
 import { newTurnedBox, turnBox, type TurnedBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
-import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Renderer } from '../drawing';
+import { BACKGROUND, gameFont, offScreen, textOffScreen, type ImageTable, type Renderer } from '../drawing';
 import { DrawnFrame } from '../drawn-frame';
 
 // Draws a scene onto a 2D canvas whose backing store is a whole multiple of
@@ -26,6 +27,32 @@ export interface DrawContext {
 
 /** The turned box of the sprite or text being drawn. */
 const turned = newTurnedBox();
+
+/** The game font and text colours as canvas strings, each made once and kept. */
+class TextStyles {
+  private readonly fonts = new Map<number, string>();
+  private readonly fills = new Map<Rgb, string>();
+
+  font(size: number): string {
+    let f = this.fonts.get(size);
+    if (f === undefined) {
+      f = gameFont(size);
+      this.fonts.set(size, f);
+    }
+    return f;
+  }
+
+  /** A text's colour; white when it has none. */
+  fill(rgb: Rgb | undefined): string {
+    if (rgb === undefined) return '#fff';
+    let c = this.fills.get(rgb);
+    if (c === undefined) {
+      c = `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
+      this.fills.set(rgb, c);
+    }
+    return c;
+  }
+}
 
 export class CanvasRenderer implements Renderer {
   readonly #styles = new TextStyles();

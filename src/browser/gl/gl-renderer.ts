@@ -5,7 +5,7 @@ import { newTurnedBox, turnBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
 import { offScreen, textOffScreen, type ImageTable, type LoadedImage, type Renderer } from '../drawing';
 import { DrawnFrame } from '../drawn-frame';
-import { Atlas, PAGE_SIZE } from '../atlas/atlas';
+import { Atlas } from '../atlas/atlas';
 import { GLYPH_MARGIN, GlyphCache, type GlyphSet } from '../atlas/glyph-cache';
 import type { GlyphPlan } from '../atlas/glyph-plan';
 import { bindQuadAttributes, quadProgram, type QuadProgram } from './gl-program';
@@ -19,8 +19,6 @@ import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './
 
 /** Quads per draw call before the batch is sent anyway. */
 const BATCH_QUADS = 1024;
-/** An idle moment with less than this left paints no more of the plan's rows (one takes a few ms on a slow phone). */
-const IDLE_ROW_MS = 8;
 
 /** The turned box of the sprite or text being gathered. */
 const turned = newTurnedBox();
@@ -36,31 +34,34 @@ export class GlRenderer implements Renderer {
   #bound: WebGLTexture | null = null;
   #program: QuadProgram;
   #lost = false;
-  #maxTexture = PAGE_SIZE;
-  /** Painting the plan's glyphs is waiting for an idle moment. */
-  #paintingAhead = false;
   readonly #last = new DrawnFrame();
+  readonly #gl: WebGLRenderingContext;
+  readonly #images: ImageTable;
+  readonly #whenIdle: ((work: () => void) => void) | undefined;
 
   constructor(
-    private readonly gl: WebGLRenderingContext,
-    private readonly images: ImageTable,
+    gl: WebGLRenderingContext,
+    images: ImageTable,
     /** A fresh 2D canvas, for copying pictures and painting texts. */
     makeCanvas: () => HTMLCanvasElement,
-    program?: QuadProgram,
+    program: QuadProgram,
     /** The pictures to come, given their room on the atlas from the start. */
-    expected: readonly ImageResource[] = [],
-    /** The glyphs every scene's texts may show, painted on the atlas once the font is in. */
-    glyphPlan: GlyphPlan = new Map(),
+    expected: readonly ImageResource[],
+    /** The glyphs every scene's texts may show, painted on the atlas ahead of the scenes that show them. */
+    glyphPlan: GlyphPlan,
     /**
-     * Runs work when the page is idle, telling it the milliseconds it has: the
-     * plan's glyphs are then painted that way after the first frame, which
-     * needs only its own. Without it they are all painted once the font is in.
+     * Runs work when the page is idle: the plan's glyphs are then painted that
+     * way after the first frame, which needs only its own. Without it they are
+     * all painted once the font is in.
      */
-    private readonly whenIdle?: (work: (timeLeft: () => number) => void) => void,
+    whenIdle?: (work: () => void) => void,
   ) {
-    this.#program = program ?? quadProgram(gl);
+    this.#gl = gl;
+    this.#images = images;
+    this.#whenIdle = whenIdle;
+    this.#program = program;
     this.#batch = new QuadBatch(BATCH_QUADS, (vertices, quads) => this.#drawQuads(vertices, quads));
-    this.#atlas = new Atlas(gl, images, makeCanvas, expected, () => {
+    this.#atlas = new Atlas(gl, makeCanvas, expected, () => {
       // What was gathered may show what is about to change; drawing binds its texture again.
       this.#batch.flush();
       this.#bound = null;
@@ -86,11 +87,9 @@ export class GlRenderer implements Renderer {
   }
 
   draw(instances: readonly Instance[], scale: number): void {
-    const gl = this.gl;
+    const gl = this.#gl;
     if (this.#lost) return;
     this.#useScale(scale);
-    // The first frame needs only its own glyphs; the plan's follow while the page is idle.
-    if (this.#glyphs.planToPaint) this.#paintAheadWhenIdle();
     // The canvas keeps showing the last picture: a frame that shows the same
     // costs no draw call, no upload and no GPU time.
     if (!this.#last.changed(instances, scale, gl.drawingBufferWidth, gl.drawingBufferHeight)) return;
@@ -124,11 +123,10 @@ export class GlRenderer implements Renderer {
   prepareTexts(instances: readonly Instance[], scale: number): void {
     if (this.#lost) return;
     this.#glyphs.fontIn = true;
-    this.#glyphs.scale = Math.max(scale, this.#glyphs.scale);
     // Glyphs painted before the font came (loading gave up waiting for it) are
     // in another font: all painted again, in the game's, the plan's with them.
-    if (this.#glyphs.onAtlas) this.#freshAtlas();
-    else if (this.#glyphs.bookPlan()) this.#planBooked();
+    if (scale > this.#glyphs.scale) this.#useScale(scale);
+    else this.#freshAtlas();
     this.#glyphs.readyTexts(instances);
   }
 
@@ -138,36 +136,11 @@ export class GlRenderer implements Renderer {
     // page easing the GPU's load) draws them as they are, at no cost.
     if (scale <= this.#glyphs.scale) return;
     this.#glyphs.scale = scale;
-    if (this.#glyphs.onAtlas) this.#freshAtlas();
-    else if (this.#glyphs.bookPlan()) this.#planBooked();
-  }
-
-  /** The plan's room is kept when room is given back; its glyphs are painted at once, or when idle. */
-  #planBooked(): void {
-    this.#atlas.mark();
-    if (this.whenIdle === undefined) while (this.#glyphs.paintPlanStrip());
-  }
-
-  /** The plan's glyphs a row at a time while the page's thread has nothing else to do. */
-  #paintAheadWhenIdle(): void {
-    const whenIdle = this.whenIdle;
-    if (this.#paintingAhead || whenIdle === undefined) return;
-    this.#paintingAhead = true;
-    const paint = (timeLeft: () => number): void => {
-      if (this.#lost) {
-        this.#paintingAhead = false;
-        return;
-      }
-      // One row at least, then on while the idle moment lasts.
-      while (this.#glyphs.paintPlanStrip() && timeLeft() > IDLE_ROW_MS);
-      if (this.#glyphs.planToPaint) whenIdle(paint);
-      else this.#paintingAhead = false;
-    };
-    whenIdle(paint);
+    this.#freshAtlas();
   }
 
   #setUp(): void {
-    const gl = this.gl;
+    const gl = this.#gl;
     const p = this.#program;
     gl.useProgram(p.program);
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
@@ -184,17 +157,26 @@ export class GlRenderer implements Renderer {
     gl.disable(gl.DEPTH_TEST);
     const [r, g, b] = display.background;
     gl.clearColor(r / 255, g / 255, b / 255, 1);
-    this.#maxTexture = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
     this.#freshAtlas();
   }
 
   /** Every picture and glyph off the GPU (a lost context's are gone already), the pictures back on a new atlas. */
   #freshAtlas(): void {
-    this.#atlas.fresh(this.#maxTexture);
-    this.#glyphs.clear();
+    this.#atlas.fresh();
+    this.#glyphs.fresh();
     this.#last.invalidate();
-    this.#glyphs.bookPlan();
-    this.#planBooked();
+    this.#atlas.mark();
+    for (const [file, image] of this.#images) this.#atlas.spotOf(file, image);
+    const whenIdle = this.#whenIdle;
+    if (whenIdle === undefined) while (this.#glyphs.paintPlanned());
+    else {
+      // A size an idle moment, until the plan is painted (or the context is
+      // gone): the first scene's own glyphs are painted as it needs them.
+      const paint = (): void => {
+        if (!this.#lost && this.#glyphs.paintPlanned()) whenIdle(paint);
+      };
+      whenIdle(paint);
+    }
   }
 
   #sprite(inst: Instance): void {
@@ -202,13 +184,10 @@ export class GlRenderer implements Renderer {
     const w = inst.width;
     const h = inst.height;
     if (file === undefined || w === 0 || h === 0 || offScreen(inst.x, inst.y, w, h, inst.angle)) return;
-    let spot = this.#atlas.spotAt(file);
-    if (spot === undefined) {
-      const image = this.images.get(file);
-      // Not loaded (yet): nothing to draw, and asked again next frame.
-      if (image === undefined) return;
-      spot = this.#atlas.spotOf(file, image);
-    }
+    const image = this.#images.get(file);
+    // Not loaded (yet): nothing to draw, and asked again next frame.
+    if (image === undefined) return;
+    const spot = this.#atlas.spotOf(file, image);
     if (spot === null) return;
     this.#use(spot.page.texture, spot.page.packer.width, spot.page.packer.height);
     const alpha = inst.opacity / 255;
@@ -295,14 +274,14 @@ export class GlRenderer implements Renderer {
   #use(texture: WebGLTexture, width: number, height: number): void {
     if (texture === this.#bound) return;
     this.#batch.flush();
-    const gl = this.gl;
+    const gl = this.#gl;
     gl.bindTexture(gl.TEXTURE_2D, texture);
     this.#bound = texture;
     gl.uniform2f(this.#program.texSize, width, height);
   }
 
   #drawQuads(vertices: Float32Array, quads: number): void {
-    const gl = this.gl;
+    const gl = this.#gl;
     gl.bufferSubData(gl.ARRAY_BUFFER, 0, vertices.subarray(0, quads * 4 * FLOATS_PER_VERTEX));
     gl.drawElements(gl.TRIANGLES, quads * 6, gl.UNSIGNED_SHORT, 0);
   }
