@@ -13,25 +13,33 @@ import { canvasSample, describeBrowser, screenshot } from './harness';
 declare global {
   interface Window {
     __bar?: number[];
-    __glyphs?: { painted: number; atFirstFrame?: number };
+    __glyphs?: { painted: number; outsideIdle: number };
   }
 }
 
-/** Counts the glyphs painted (texts drawn on canvases other than the game's), and how many by the first scene's first frame. */
+/** Counts the glyphs painted (texts drawn on canvases other than the game's), and how many of them outside the page's idle moments. */
 function countGlyphs(): void {
-  const glyphs: { painted: number; atFirstFrame?: number } = { painted: 0 };
+  const glyphs = { painted: 0, outsideIdle: 0 };
   window.__glyphs = glyphs;
+  let idle = false;
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fillText>) {
-    if (this.canvas.id !== 'game-canvas') glyphs.painted++;
+    if (this.canvas.id !== 'game-canvas') {
+      glyphs.painted++;
+      if (!idle) glyphs.outsideIdle++;
+    }
     return fillText.apply(this, args);
   };
-  const mark = performance.mark.bind(performance);
-  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-    // (The page's own name for that mark: an init script cannot import it.)
-    if (name === 'first-scene-frame' && glyphs.atFirstFrame === undefined) glyphs.atFirstFrame = glyphs.painted;
-    return mark(name, options);
-  };
+  const requestIdle = window.requestIdleCallback.bind(window);
+  window.requestIdleCallback = (work, options) =>
+    requestIdle((deadline) => {
+      idle = true;
+      try {
+        work(deadline);
+      } finally {
+        idle = false;
+      }
+    }, options);
 }
 
 /** Every character the plan paints ahead, once per size. */
@@ -116,16 +124,14 @@ describeBrowser('the first scene first', (browser) => {
     await context.close();
   });
 
-  it("paints a player's first scene's own glyphs for its first frame, and every other scene's after it, each once", async () => {
+  it("paints a player's first scene's own glyphs as it needs them, and every other scene's when the page is idle, each once", async () => {
     const page = await browser.openGame({ automation: false, init: countGlyphs });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
-    // The rest of the plan is painted while the page is idle, soon after that
-    // frame: every glyph once, those the first scene painted not again.
     await expect.poll(() => page.evaluate(() => window.__glyphs!.painted), { timeout: 10_000 }).toBe(plannedGlyphs);
-    const { atFirstFrame } = await page.evaluate(() => window.__glyphs!);
+    const { outsideIdle } = await page.evaluate(() => window.__glyphs!);
     // The title's own texts, a handful of sizes: a small part of what every scene may show.
-    expect(atFirstFrame).toBeGreaterThan(0);
-    expect(atFirstFrame!).toBeLessThan(plannedGlyphs / 2);
+    expect(outsideIdle).toBeGreaterThan(0);
+    expect(outsideIdle).toBeLessThan(plannedGlyphs / 2);
     expect(browser.errors(page)).toEqual([]);
   });
 });
