@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { glyphPlan } from '../src/browser/atlas/glyph-plan';
 import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
 import { font, images } from '../src/data/resources';
 import { definition } from '../src/definition';
@@ -12,8 +13,40 @@ import { canvasSample, describeBrowser, screenshot } from './harness';
 declare global {
   interface Window {
     __bar?: number[];
+    __glyphs?: { painted: number; outsideIdle: number };
   }
 }
+
+/** Counts the glyphs painted (texts drawn on canvases other than the game's), and how many of them outside the page's idle moments. */
+function countGlyphs(): void {
+  const glyphs = { painted: 0, outsideIdle: 0 };
+  window.__glyphs = glyphs;
+  let idle = false;
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fillText>) {
+    if (this.canvas.id !== 'game-canvas') {
+      glyphs.painted++;
+      if (!idle) glyphs.outsideIdle++;
+    }
+    return fillText.apply(this, args);
+  };
+  const requestIdle = window.requestIdleCallback.bind(window);
+  window.requestIdleCallback = (work, options) =>
+    requestIdle((deadline) => {
+      idle = true;
+      try {
+        work(deadline);
+      } finally {
+        idle = false;
+      }
+    }, options);
+}
+
+/** Every character the plan paints ahead, once per size. */
+const plannedGlyphs = [...glyphPlan([...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)]).values()].reduce(
+  (n, chars) => n + new Set([...chars].filter((c) => c > ' ')).size,
+  0,
+);
 
 /** Every width the loading bar takes, from the first. */
 function recordBar(): void {
@@ -89,5 +122,16 @@ describeBrowser('the first scene first', (browser) => {
     await expect.poll(() => arrived.has('musica2.mp3'), { timeout: 30_000 }).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("paints a player's first scene's own glyphs as it needs them, and every other scene's when the page is idle, each once", async () => {
+    const page = await browser.openGame({ automation: false, init: countGlyphs });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
+    await expect.poll(() => page.evaluate(() => window.__glyphs!.painted), { timeout: 10_000 }).toBe(plannedGlyphs);
+    const { outsideIdle } = await page.evaluate(() => window.__glyphs!);
+    // The title's own texts, a handful of sizes: a small part of what every scene may show.
+    expect(outsideIdle).toBeGreaterThan(0);
+    expect(outsideIdle).toBeLessThan(plannedGlyphs / 2);
+    expect(browser.errors(page)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './browser-path';
+import { findChromium } from './chromium';
 import { serveStatic } from './static-server';
 
 declare module 'vitest' {

@@ -53,6 +53,7 @@ import { chromium as playwright, type Browser, type BrowserContext, type CDPSess
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import type {} from '../src/browser/automation';
 import { pageQuery } from '../src/browser/page-options';
+import { chromiumFlags } from './chromium';
 
 export interface OpenGameOptions {
   phone?: boolean;
@@ -82,31 +83,13 @@ const PHONE_VIEWPORT = { width: 390, height: 844 };
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 const ROOT = resolve(import.meta.dirname, '..');
 
-/**
- * Chromium's own switches for a quiet, repeatable run; no sandbox only where it cannot work (as root).
- * Headless has no GPU: WebGL runs on SwiftShader, so the page draws as on a phone, with WebGL.
- */
-function launchArgs(): string[] {
-  const args = [
-    '--use-angle=swiftshader',
-    '--enable-unsafe-swiftshader',
-    '--ignore-gpu-blocklist',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
-}
-
 export function describeBrowser(name: string, body: (session: BrowserSession) => void): void {
   const executablePath = inject('chromium');
   describe.skipIf(executablePath === '')(name, () => {
     let browser: Browser | undefined;
     const errorsByPage = new WeakMap<Page, string[]>();
     beforeAll(async () => {
-      browser = await playwright.launch({ executablePath, headless: true, args: launchArgs() });
+      browser = await playwright.launch({ executablePath, headless: true, args: chromiumFlags() });
     });
     afterAll(async () => {
       await browser?.close();

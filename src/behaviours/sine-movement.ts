@@ -1,5 +1,6 @@
 import type { BehaviourInstance, BehaviourType } from '../engine/behaviour';
 import type { VarValue } from '../engine/scene-program';
+import { DEG_TO_RAD } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { readNumber } from './numbers';
 
@@ -8,7 +9,6 @@ import { readNumber } from './numbers';
 // amplitude. One amplitude at 0 sways along the other axis; equal ones circle.
 
 export const SINE_MOVEMENT_TYPE = 'SineMovement::SineMovement';
-const DEG = Math.PI / 180;
 
 export class SineMovementState implements BehaviourInstance {
   /** Degrees per second. */
@@ -41,8 +41,8 @@ export class SineMovementState implements BehaviourInstance {
       this.InitialY = inst.y;
     }
     // The position uses the angle before it grows, so the first step sits at angle 0.
-    if (this.AmplitudeX !== 0) inst.x = this.InitialX + Math.cos(this.SineProgress * DEG) * this.AmplitudeX;
-    if (this.AmplitudeY !== 0) inst.y = this.InitialY + Math.sin(this.SineProgress * DEG) * this.AmplitudeY;
+    if (this.AmplitudeX !== 0) inst.x = this.InitialX + Math.cos(this.SineProgress * DEG_TO_RAD) * this.AmplitudeX;
+    if (this.AmplitudeY !== 0) inst.y = this.InitialY + Math.sin(this.SineProgress * DEG_TO_RAD) * this.AmplitudeY;
     this.SineProgress += this.SineSpeed * dt;
   }
 }

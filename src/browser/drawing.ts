@@ -1,11 +1,9 @@
 import { display } from '../data/game';
 import { font, type ImageFile } from '../data/resources';
-import type { Rgb } from '../engine/scene-program';
 import type { Instance } from '../engine/instance';
 
 // What both ways of drawing the picture share: the image table, the test for
-// what lies off the picture, and the game font and colours as the 2D canvas
-// names them.
+// what lies off the picture, and the game font as a canvas names it.
 
 export interface LoadedImage {
   readonly source: CanvasImageSource;
@@ -17,7 +15,7 @@ export interface LoadedImage {
 export type ImageTable = ReadonlyMap<ImageFile, LoadedImage>;
 
 /** Draws a scene: the background colour, then every visible instance on the picture, in the order given. */
-export interface Painter {
+export interface Renderer {
   draw(instances: readonly Instance[], scale: number): void;
   /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
   prepare(file: ImageFile, image: LoadedImage): void;
@@ -54,32 +52,8 @@ export function textOffScreen(inst: Instance): boolean {
   return layout.lines.length === 0 || offScreen(inst.x - m, inst.y - m, layout.width + 2 * m, layout.height + 2 * m, inst.angle);
 }
 
-/** The game font and text colours as canvas strings, each made once and kept. */
-export class TextStyles {
-  private readonly fonts = new Map<number, string>();
-  private readonly fills = new Map<Rgb, string>();
-
-  /** The game font at a size, bold: the glyphs are drawn bold already. */
-  font(size: number): string {
-    let f = this.fonts.get(size);
-    if (f === undefined) {
-      f = `bold ${size}px "${font.family}", monospace`;
-      this.fonts.set(size, f);
-    }
-    return f;
-  }
-
-  /** A text's colour; white when it has none. */
-  fill(rgb: Rgb | undefined): string {
-    if (rgb === undefined) return '#fff';
-    let c = this.fills.get(rgb);
-    if (c === undefined) {
-      c = `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
-      this.fills.set(rgb, c);
-    }
-    return c;
-  }
-}
+/** The game font at a size as a canvas names it, bold: the glyphs are drawn bold already. */
+export const gameFont = (size: number): string => `bold ${size}px "${font.family}", monospace`;
 
 /** The pixel size of a loaded picture. */
 export function sourceSize(source: CanvasImageSource): { width: number; height: number } {

@@ -4,21 +4,21 @@ import { Game } from '../engine/game';
 import { scenesInPlayOrder } from '../engine/scene-files';
 import { createServices } from '../services/create';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
-import { startLoading } from './loader';
+import { startLoading } from './files/loader';
 import { loadingScreen } from './loading-screen';
 import { runMainLoop } from './main-loop';
 import { registerOfflineCopy } from './offline-copy';
 import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
-import { fetchBytes } from './fetch-file';
-import { loadGameFont, loadImageFile } from './resource-files';
-import { workerFiles } from './worker-files';
-import type { LoadedImage, Painter } from './drawing';
-import { GlRenderer } from './gl-renderer';
-import { glyphPlan } from './glyph-plan';
+import { fetchBytes } from './files/fetch-file';
+import { loadGameFont, loadImageFile } from './files/resource-files';
+import { workerFiles } from './files/worker-files';
+import type { LoadedImage, Renderer } from './drawing';
+import { GlRenderer } from './gl/gl-renderer';
+import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { canvasSurfaceInstead, openSurface, painterFor, whenLostForGood } from './surface';
+import { canvasSurfaceInstead, idleWork, openSurface, rendererFor, whenLostForGood } from './surface';
 
 /** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -55,7 +55,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // of after it: the first scene's on the page's own thread (they are preloaded),
   // the rest behind them (the loader) through a worker that also decodes the pictures.
   const downloads = workerFiles(
-    () => (typeof Worker === 'function' ? new Worker(new URL('./file-worker.ts', import.meta.url)) : undefined),
+    () => (typeof Worker === 'function' ? new Worker(new URL('./files/file-worker.ts', import.meta.url)) : undefined),
     {
       picture: loadImageFile,
       bytes: fetchBytes,
@@ -74,7 +74,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   const firstFiles = new Set<string>([...(sceneOrder.find((s) => s.scene === first)?.images ?? []), font.file]);
   const images = new Map<ImageFile, LoadedImage>();
   // Made once the canvas is set up; a picture that arrives before it waits in `images`.
-  let painter: Painter | undefined;
+  let rendererMade: Renderer | undefined;
   let fontIn: () => void = () => {};
   const fontLoad = new Promise<void>((resolve) => (fontIn = resolve));
   const loads = startLoading(
@@ -88,7 +88,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
         soundLoads.set(file, early(downloads.bytes(where(file), onBytes)));
         await (await servicesMade).audio.preload([file]);
       },
-      onImage: (file, image) => painter?.prepare(file, image),
+      onImage: (file, image) => rendererMade?.prepare(file, image),
       onChange: () => {
         if (waitingFor !== undefined) loading.progress(loads.progress(waitingFor));
       },
@@ -124,8 +124,9 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // The renderer takes each picture as it arrives, while the rest still load;
   // those that came before it was made it takes now.
   const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
-  let renderer = await painterFor(surface, images, doc, imageFiles, glyphPlan(texts));
-  painter = renderer;
+  // A test drives frames at once: every scene's glyphs are painted before it starts; a player's come when the page is idle.
+  let renderer = await rendererFor(surface, images, doc, imageFiles, glyphPlan(texts), options.automation ? undefined : idleWork(win));
+  rendererMade = renderer;
   for (const [file, image] of images) renderer.prepare(file, image);
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
@@ -203,9 +204,9 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       // The game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas.
       if (renderer instanceof GlRenderer) renderer.onRestored = () => {};
       const flat = canvasSurfaceInstead(surface.canvas);
-      void painterFor(flat, images, doc).then((flatRenderer) => {
+      void rendererFor(flat, images, doc).then((flatRenderer) => {
         renderer = flatRenderer;
-        painter = renderer;
+        rendererMade = renderer;
         flat.canvas.dataset.renderer = flat.kind;
         stage.useCanvas(flat.canvas);
         draw();

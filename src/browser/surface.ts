@@ -1,8 +1,8 @@
 import type { ImageResource } from '../data/resources';
-import type { ImageTable, Painter } from './drawing';
-import { GlRenderer } from './gl-renderer';
-import { quadProgram, type QuadProgram } from './gl-program';
-import type { GlyphPlan } from './glyph-plan';
+import type { ImageTable, Renderer } from './drawing';
+import { GlRenderer } from './gl/gl-renderer';
+import { quadProgram, type QuadProgram } from './gl/gl-program';
+import type { GlyphPlan } from './atlas/glyph-plan';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call
 // for all the sprites of a frame), a 2D canvas where it has not, where this
@@ -79,16 +79,29 @@ export function whenLostForGood(
  * renderer is fetched only by a page that draws with it: a device with a
  * working WebGL never downloads it.
  */
-export async function painterFor(
+export async function rendererFor(
   surface: Surface,
   images: ImageTable,
   doc: Document,
   expected: readonly ImageResource[] = [],
   glyphs: GlyphPlan = new Map(),
-): Promise<Painter> {
+  /** Paints the glyphs of the plan when idle, after the first frame; without it, at once. */
+  whenIdle?: IdleWork,
+): Promise<Renderer> {
   if (surface.kind === 'canvas 2d') {
-    const { CanvasRenderer } = await import('./canvas-renderer');
+    const { CanvasRenderer } = await import('./canvas/canvas-renderer');
     return new CanvasRenderer(surface.ctx, images);
   }
-  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs);
+  return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs, whenIdle);
+}
+
+/** Work for an idle moment. */
+export type IdleWork = (work: () => void) => void;
+
+/** Longest wait for an idle moment: a page busy for longer still gets the work done. */
+const IDLE_WAIT_MS = 250;
+
+/** The page's idle moments; none where the browser cannot tell them (the work is then done at once). */
+export function idleWork(win: Window): IdleWork | undefined {
+  if (typeof win.requestIdleCallback === 'function') return (work) => win.requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
 }

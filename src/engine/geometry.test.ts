@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsPoint, overlaps, type Box } from './geometry';
+import { containsPoint, newTurnedBox, overlaps, reachAlong, turnBox, type Box } from './geometry';
 
 const box = (x: number, y: number, width: number, height: number, angle = 0): Box => ({ x, y, width, height, angle });
 
@@ -51,5 +51,34 @@ describe('overlaps', () => {
     // Upright its left edge is at x 2: no contact; turned 45° its corner swings out past x -1.
     expect(overlaps(box(2, 300, 53, 64), bar)).toBe(false);
     expect(overlaps(box(2, 300, 53, 64, 45), bar)).toBe(true);
+  });
+});
+
+describe('turnBox', () => {
+  // A 40 × 20 box at (100, 200): the corner its top left started at, after the turn, and the upright box round it.
+  it.each([
+    [0, [100, 200], 20, 10],
+    [90, [130, 190], 10, 20],
+    [180, [140, 220], 20, 10],
+    [-90, [110, 230], 10, 20],
+    [
+      30,
+      [120 - 20 * Math.cos(Math.PI / 6) + 10 * 0.5, 210 - 20 * 0.5 - 10 * Math.cos(Math.PI / 6)],
+      20 * Math.cos(Math.PI / 6) + 5,
+      10 + 10 * Math.cos(Math.PI / 6),
+    ],
+  ])('turns the box by %i° clockwise about its centre', (degrees, [tlx, tly], halfWide, halfTall) => {
+    const t = turnBox(newTurnedBox(), 100, 200, 40, 20, degrees);
+    expect([t.cx, t.cy]).toEqual([120, 210]);
+    expect(t.cx + t.cos * -t.hw - t.sin * -t.hh).toBeCloseTo(tlx, 9);
+    expect(t.cy + t.sin * -t.hw + t.cos * -t.hh).toBeCloseTo(tly, 9);
+    expect(reachAlong(t, 1, 0)).toBeCloseTo(halfWide, 9);
+    expect(reachAlong(t, 0, 1)).toBeCloseTo(halfTall, 9);
+  });
+
+  it('keeps a mirrored box mirrored, and its reach the same', () => {
+    const t = turnBox(newTurnedBox(), 100, 200, -40, 20, 30);
+    expect([t.cx, t.hw]).toEqual([80, -20]);
+    expect(reachAlong(t, 0, 1)).toBeCloseTo(reachAlong(turnBox(newTurnedBox(), 100, 200, 40, 20, 30), 0, 1), 12);
   });
 });

@@ -10,7 +10,48 @@ export interface Box {
   readonly angle: number;
 }
 
-const DEG = Math.PI / 180;
+/** Radians in a degree: angles are kept in degrees, clockwise on screen. */
+export const DEG_TO_RAD = Math.PI / 180;
+
+/**
+ * A box turned about its centre: the centre, the half sizes (negative for a
+ * mirrored box, as its width is) and the axes its sides run along, x along
+ * (cos, sin) and y along (-sin, cos), so a corner (±hw, ±hh) of the box
+ * stands at (cx + cos·x − sin·y, cy + sin·x + cos·y).
+ */
+export interface TurnedBox {
+  cx: number;
+  cy: number;
+  hw: number;
+  hh: number;
+  cos: number;
+  sin: number;
+}
+
+export function newTurnedBox(): TurnedBox {
+  return { cx: 0, cy: 0, hw: 0, hh: 0, cos: 1, sin: 0 };
+}
+
+/** The box at (x, y) of that size turned by `degrees`, written into `out` (kept by the caller: nothing is made per frame). */
+export function turnBox(out: TurnedBox, x: number, y: number, width: number, height: number, degrees: number): TurnedBox {
+  out.hw = width / 2;
+  out.hh = height / 2;
+  out.cx = x + out.hw;
+  out.cy = y + out.hh;
+  const r = degrees * DEG_TO_RAD;
+  out.cos = Math.cos(r);
+  out.sin = Math.sin(r);
+  return out;
+}
+
+/** Half the length of a turned box's shadow on the line through its centre along the unit axis (axX, axY). */
+export function reachAlong(t: TurnedBox, axX: number, axY: number): number {
+  return Math.abs(t.hw) * Math.abs(t.cos * axX + t.sin * axY) + Math.abs(t.hh) * Math.abs(-t.sin * axX + t.cos * axY);
+}
+
+/** Scratch boxes for the tests below, which run for many boxes every frame. */
+const A = newTurnedBox();
+const B = newTurnedBox();
 
 function isUpright(angle: number): boolean {
   // Most boxes are never turned: no remainder to take for them.
@@ -27,10 +68,9 @@ export function containsPoint(b: Box, px: number, py: number): boolean {
   // but the one under the finger are far from it, and this saves them the turn.
   if (dx * dx + dy * dy > hw * hw + hh * hh) return false;
   if (!isUpright(b.angle)) {
-    const c = Math.cos(b.angle * DEG);
-    const s = Math.sin(b.angle * DEG);
-    const lx = dx * c + dy * s;
-    const ly = -dx * s + dy * c;
+    const t = turnBox(A, b.x, b.y, b.width, b.height, b.angle);
+    const lx = dx * t.cos + dy * t.sin;
+    const ly = -dx * t.sin + dy * t.cos;
     dx = lx;
     dy = ly;
   }
@@ -51,15 +91,13 @@ export function overlaps(a: Box, b: Box): boolean {
   const reach = Math.sqrt(ahw * ahw + ahh * ahh) + Math.sqrt(bhw * bhw + bhh * bhh);
   if (dx * dx + dy * dy > reach * reach) return false;
   if (isUpright(a.angle) && isUpright(b.angle)) return overlapUpright(a, b);
-  const ac = Math.cos(a.angle * DEG);
-  const as = Math.sin(a.angle * DEG);
-  const bc = Math.cos(b.angle * DEG);
-  const bs = Math.sin(b.angle * DEG);
+  const ta = turnBox(A, a.x, a.y, a.width, a.height, a.angle);
+  const tb = turnBox(B, b.x, b.y, b.width, b.height, b.angle);
   return (
-    !separated(ac, as, dx, dy, ahw, ahh, ac, as, bhw, bhh, bc, bs) &&
-    !separated(-as, ac, dx, dy, ahw, ahh, ac, as, bhw, bhh, bc, bs) &&
-    !separated(bc, bs, dx, dy, ahw, ahh, ac, as, bhw, bhh, bc, bs) &&
-    !separated(-bs, bc, dx, dy, ahw, ahh, ac, as, bhw, bhh, bc, bs)
+    !separated(ta.cos, ta.sin, dx, dy, ta, tb) &&
+    !separated(-ta.sin, ta.cos, dx, dy, ta, tb) &&
+    !separated(tb.cos, tb.sin, dx, dy, ta, tb) &&
+    !separated(-tb.sin, tb.cos, dx, dy, ta, tb)
   );
 }
 
@@ -67,22 +105,8 @@ function overlapUpright(a: Box, b: Box): boolean {
   return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 }
 
-function separated(
-  axX: number,
-  axY: number,
-  dx: number,
-  dy: number,
-  ahw: number,
-  ahh: number,
-  ac: number,
-  as: number,
-  bhw: number,
-  bhh: number,
-  bc: number,
-  bs: number,
-): boolean {
-  const ra = ahw * Math.abs(ac * axX + as * axY) + ahh * Math.abs(-as * axX + ac * axY);
-  const rb = bhw * Math.abs(bc * axX + bs * axY) + bhh * Math.abs(-bs * axX + bc * axY);
+/** Whether the axis (axX, axY) parts the two boxes, whose centres lie (dx, dy) apart. */
+function separated(axX: number, axY: number, dx: number, dy: number, a: TurnedBox, b: TurnedBox): boolean {
   // A hair of tolerance so edges that touch exactly still count after rounding.
-  return Math.abs(dx * axX + dy * axY) > ra + rb + 1e-9;
+  return Math.abs(dx * axX + dy * axY) > reachAlong(a, axX, axY) + reachAlong(b, axX, axY) + 1e-9;
 }

@@ -2,12 +2,10 @@ import type { ImageFile } from './files';
 import type { BehaviourInstance } from './behaviour';
 import type { ObjectDef, Rgb, VarValue } from './scene-program';
 import type { EasingName } from './easing';
-import type { Box } from './geometry';
+import { DEG_TO_RAD, type Box } from './geometry';
 import { layoutText, type FontMetrics, type TextLayout } from './text';
 import { Timers } from './timers';
 import { Tween, type TweenProperty } from './tween';
-
-const DEG = Math.PI / 180;
 
 /** What an instance needs from its scene. */
 export interface InstanceHost {
@@ -174,8 +172,8 @@ export class Instance<W extends string = string> implements Box {
 
   /** Adds a permanent force; forces add up and keep moving the instance for good. */
   addForce(angleDeg: number, pixelsPerSecond: number): void {
-    this.forceX += snap(Math.cos(angleDeg * DEG)) * pixelsPerSecond;
-    this.forceY += snap(Math.sin(angleDeg * DEG)) * pixelsPerSecond;
+    this.forceX += snap(Math.cos(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
+    this.forceY += snap(Math.sin(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
   }
 
   /** Turns by degreesPerSecond over dt scaled seconds. */

@@ -1,29 +1,20 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/browser-path';
+import { chromiumFlags, findChromium } from '../../e2e/chromium';
 
-// Headless Chromium for the bench: Debian's build, driven over CDP. WebGL runs
-// on SwiftShader (a CPU rasteriser; headless has no GPU), which is also what
-// draws the 2D canvases, so every engine sits on the same floor.
+// Headless Chromium for the bench, driven over CDP, with the browser tests'
+// switches and the bench's own.
 
-const CHROMIUM_ARGS = [
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-  '--ignore-gpu-blocklist',
-  // The bench's pages are the only thing on screen: nothing may slow their frames down for being "in the background".
+/** The bench's pages are the only thing on screen: nothing may slow their frames down for being "in the background". */
+const FOREGROUND_FLAGS = [
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',
   '--disable-backgrounding-occluded-windows',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
 ];
 
 export async function launch(): Promise<{ browser: Browser; executable: string; args: string[] }> {
   const executable = findChromium();
   if (executable === undefined) throw new Error("no chromium: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
-  // The sandbox cannot start as root (a container's CI); everywhere else it stays on.
-  const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const args = [...chromiumFlags(), ...FOREGROUND_FLAGS];
   const browser = await chromium.launch({ executablePath: executable, headless: true, args });
   return { browser, executable, args };
 }

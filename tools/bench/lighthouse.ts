@@ -1,4 +1,4 @@
-import { findChromium } from '../../e2e/browser-path';
+import { chromiumFlags, findChromium } from '../../e2e/chromium';
 
 // Lighthouse 12 on the built page, mobile (its default: a mid-range phone's
 // screen, simulated slow 4G and a 4× slower CPU), in Debian's chromium (never a
@@ -66,15 +66,7 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
   const { launch } = (await import(launcherModule)) as { launch: LaunchFn };
   const chrome = await launch({
     chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      '--no-first-run',
-      '--disable-background-networking',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: ['--headless=new', ...chromiumFlags()],
   });
   try {
     const result = await lighthouse(url, {

@@ -1,10 +1,9 @@
-import type { Box } from '../../engine/geometry';
+import { newTurnedBox, reachAlong, turnBox, type Box } from '../../engine/geometry';
 
-const DEG = Math.PI / 180;
+const turned = newTurnedBox();
 
 /** Highest point of a box turned about its centre (its hit box, as collisions see it). */
 export function turnedTop(b: Box): number {
-  const a = b.angle * DEG;
-  const halfHeight = (Math.abs(b.width * Math.sin(a)) + Math.abs(b.height * Math.cos(a))) / 2;
-  return b.y + b.height / 2 - halfHeight;
+  const t = turnBox(turned, b.x, b.y, b.width, b.height, b.angle);
+  return t.cy - reachAlong(t, 0, 1);
 }

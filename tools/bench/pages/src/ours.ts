@@ -1,7 +1,7 @@
 import { fontMetrics } from '../../../../src/data/font-metrics';
-import { CanvasRenderer } from '../../../../src/browser/canvas-renderer';
-import type { Painter } from '../../../../src/browser/drawing';
-import { openSurface, painterFor } from '../../../../src/browser/surface';
+import { CanvasRenderer } from '../../../../src/browser/canvas/canvas-renderer';
+import type { Renderer } from '../../../../src/browser/drawing';
+import { openSurface, rendererFor } from '../../../../src/browser/surface';
 import { naturalSize } from '../../../../src/definition';
 import { sprite, text, type SceneProgram } from '../../../../src/engine/scene-program';
 import { Game } from '../../../../src/engine/game';
@@ -117,12 +117,12 @@ async function build(): Promise<Workload> {
   document.body.appendChild(canvas);
   const images = new Map([['rossointero.png', { source: image, smoothed: false }] as const]);
   // WebGL is what the game draws with; the 2D canvas is its fallback on devices without it.
-  let renderer: Painter;
+  let renderer: Renderer;
   let drawnBy = 'canvas 2d';
   if (modeFromQuery() === 'webgl') {
     const surface = openSurface(canvas, { readable: false });
     if (surface.kind !== 'webgl') throw new Error('no WebGL for our renderer');
-    renderer = await painterFor(surface, images, document);
+    renderer = await rendererFor(surface, images, document);
     drawnBy = `webgl (${glRenderer(surface.gl)})`;
   } else {
     const ctx = canvas.getContext('2d', { alpha: false });

@@ -1,4 +1,4 @@
-import { font } from '../data/resources';
+import { font } from '../../data/resources';
 import { fetchBitmap, type OnBytes } from './fetch-file';
 
 // Fetching the files themselves, the browser's way.

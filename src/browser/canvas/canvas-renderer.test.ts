@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageFile } from '../data/resources';
-import { testGame, type TestScene } from '../engine/testing/fixture';
+import type { ImageFile } from '../../data/resources';
+import { testGame, type TestScene } from '../../engine/testing/fixture';
 import { CanvasRenderer, type DrawContext } from './canvas-renderer';
-import type { LoadedImage } from './drawing';
+import type { LoadedImage } from '../drawing';
 
 interface Op {
   op: 'fillRect' | 'drawImage' | 'fillText';

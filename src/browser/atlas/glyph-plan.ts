@@ -1,9 +1,9 @@
-import { fontMetrics } from '../data/font-metrics';
-import type { ObjectDef } from '../engine/scene-program';
+import { fontMetrics } from '../../data/font-metrics';
+import type { ObjectDef } from '../../engine/scene-program';
 
 // The glyphs the game's texts may ever show, by size, so the WebGL renderer can
-// paint them all on its atlas once the font is in: painting a scene's glyphs in
-// its first frame (a canvas fillText per glyph and an upload) costs three or
+// paint them all on its atlas ahead of the scenes that show them: painting a
+// scene's glyphs in its first frame (a canvas fillText per glyph and an upload) costs three or
 // four missed refreshes on a slow phone at every change of scene.
 
 /** Characters by text size, the smallest first. */

@@ -1,6 +1,6 @@
-import { font, type AudioFile, type ImageFile, type ImageResource } from '../data/resources';
-import type { SceneFiles } from '../engine/scene-files';
-import type { ImageTable, LoadedImage } from './drawing';
+import { font, type AudioFile, type ImageFile, type ImageResource } from '../../data/resources';
+import type { SceneFiles } from '../../engine/scene-files';
+import type { ImageTable, LoadedImage } from '../drawing';
 import type { OnBytes } from './fetch-file';
 
 // The game's files, the first scene's first: its pictures and the font are

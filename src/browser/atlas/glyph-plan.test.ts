@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { definition } from '../definition';
-import { startGame } from '../automation/headless';
-import type { SceneName } from '../scenes';
+import { definition } from '../../definition';
+import { startGame } from '../../automation/headless';
+import type { SceneName } from '../../scenes';
 import { glyphPlan } from './glyph-plan';
 
 // The plan is what the renderer paints at load so that no scene's first frame

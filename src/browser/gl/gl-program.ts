@@ -1,4 +1,4 @@
-import { display } from '../data/game';
+import { display } from '../../data/game';
 import { FLOATS_PER_VERTEX } from './quad-batch';
 
 // The one shader pair the WebGL renderer draws with: textured quads in logical

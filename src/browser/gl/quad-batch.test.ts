@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newTurnedBox, turnBox } from '../../engine/geometry';
 import { FLOATS_PER_VERTEX, QuadBatch, UNTINTED, packRgb, quadIndices } from './quad-batch';
 
 /** The quads a batch sent, each as its four corners [x, y, u, v, alpha, tint]. */
@@ -18,8 +19,6 @@ function sent(capacity = 8) {
   });
   return { batch, draws };
 }
-
-const DEG = Math.PI / 180;
 
 describe('QuadBatch', () => {
   it('writes an upright quad corner by corner: top left, top right, bottom left, bottom right', () => {
@@ -45,7 +44,8 @@ describe('QuadBatch', () => {
     [-90, [110, 230], [110, 190], [130, 230], [130, 190]],
   ])('turns a quad by %i° about the point it is placed at', (degrees, tl, tr, bl, br) => {
     const { batch, draws } = sent();
-    batch.add(120, 210, Math.cos(degrees * DEG), Math.sin(degrees * DEG), -20, -10, 20, 10, 0, 0, 1, 1, 1, false, UNTINTED);
+    const t = turnBox(newTurnedBox(), 100, 200, 40, 20, degrees);
+    batch.add(t.cx, t.cy, t.cos, t.sin, -t.hw, -t.hh, t.hw, t.hh, 0, 0, 1, 1, 1, false, UNTINTED);
     batch.flush();
     expect(draws[0][0].map((c) => c.slice(0, 2))).toEqual([tl, tr, bl, br]);
   });

@@ -1,7 +1,9 @@
-import { display } from '../data/game';
-import type { Instance } from '../engine/instance';
-import { BACKGROUND, TextStyles, offScreen, textOffScreen, type ImageTable, type Painter } from './drawing';
-import { DrawnFrame } from './drawn-frame';
+import { display } from '../../data/game';
+import type { Rgb } from '../../engine/scene-program';
+import { newTurnedBox, turnBox, type TurnedBox } from '../../engine/geometry';
+import type { Instance } from '../../engine/instance';
+import { BACKGROUND, gameFont, offScreen, textOffScreen, type ImageTable, type Renderer } from '../drawing';
+import { DrawnFrame } from '../drawn-frame';
 
 // Draws a scene onto a 2D canvas whose backing store is a whole multiple of
 // the 400 × 680 picture; the page scales the canvas element to the screen
@@ -23,9 +25,36 @@ export interface DrawContext {
   fillText(text: string, x: number, y: number): void;
 }
 
-const DEG = Math.PI / 180;
+/** The turned box of the sprite or text being drawn. */
+const turned = newTurnedBox();
 
-export class CanvasRenderer implements Painter {
+/** The game font and text colours as canvas strings, each made once and kept. */
+class TextStyles {
+  private readonly fonts = new Map<number, string>();
+  private readonly fills = new Map<Rgb, string>();
+
+  font(size: number): string {
+    let f = this.fonts.get(size);
+    if (f === undefined) {
+      f = gameFont(size);
+      this.fonts.set(size, f);
+    }
+    return f;
+  }
+
+  /** A text's colour; white when it has none. */
+  fill(rgb: Rgb | undefined): string {
+    if (rgb === undefined) return '#fff';
+    let c = this.fills.get(rgb);
+    if (c === undefined) {
+      c = `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
+      this.fills.set(rgb, c);
+    }
+    return c;
+  }
+}
+
+export class CanvasRenderer implements Renderer {
   readonly #styles = new TextStyles();
   // What the context holds now, so that a state is set only when it changes:
   // a font string is parsed each time it is set, which costs on a slow phone.
@@ -93,8 +122,8 @@ export class CanvasRenderer implements Painter {
       ctx.drawImage(image.source, inst.x, inst.y, w, h);
       return;
     }
-    this.#turnAbout(inst.x + w / 2, inst.y + h / 2, inst.angle);
-    ctx.drawImage(image.source, -w / 2, -h / 2, w, h);
+    const t = this.#turn(inst.x, inst.y, w, h, inst.angle);
+    ctx.drawImage(image.source, -t.hw, -t.hh, w, h);
   }
 
   /** Each line the engine laid out, left-aligned on its baseline, in the game font. */
@@ -111,9 +140,9 @@ export class CanvasRenderer implements Painter {
     let x = inst.x;
     let y = inst.y;
     if (inst.angle !== 0) {
-      this.#turnAbout(inst.x + layout.width / 2, inst.y + layout.height / 2, inst.angle);
-      x = -layout.width / 2;
-      y = -layout.height / 2;
+      const t = this.#turn(inst.x, inst.y, layout.width, layout.height, inst.angle);
+      x = -t.hw;
+      y = -t.hh;
     } else this.#upright();
     for (let i = 0; i < layout.lines.length; i++) {
       const line = layout.lines[i];
@@ -133,13 +162,14 @@ export class CanvasRenderer implements Painter {
     this.#turned = false;
   }
 
-  /** One transform: scaled, moved to the centre and turned clockwise by `degrees`. */
-  #turnAbout(cx: number, cy: number, degrees: number): void {
+  /** One transform for the box: scaled, moved to its centre and turned clockwise by `degrees`. */
+  #turn(x: number, y: number, w: number, h: number, degrees: number): TurnedBox {
     const s = this.#scale;
-    const r = degrees * DEG;
-    const cos = Math.cos(r) * s;
-    const sin = Math.sin(r) * s;
-    this.ctx.setTransform(cos, sin, -sin, cos, cx * s, cy * s);
+    const t = turnBox(turned, x, y, w, h, degrees);
+    const cos = t.cos * s;
+    const sin = t.sin * s;
+    this.ctx.setTransform(cos, sin, -sin, cos, t.cx * s, t.cy * s);
     this.#turned = true;
+    return t;
   }
 }

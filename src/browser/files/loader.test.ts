@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { images as allImages, font, type AudioFile, type ImageFile } from '../data/resources';
-import type { SceneFiles } from '../engine/scene-files';
+import { images as allImages, font, type AudioFile, type ImageFile } from '../../data/resources';
+import type { SceneFiles } from '../../engine/scene-files';
 import type { OnBytes } from './fetch-file';
 import { startLoading, type LoadSteps } from './loader';
 
