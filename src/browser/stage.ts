@@ -9,10 +9,10 @@ import { backingScale, place, toLogical, type Placement } from './layout';
 export class Stage {
   /** Backing pixels per logical pixel. */
   scale = 1;
-  private placement: Placement = { left: 0, top: 0, width: display.width, height: display.height };
-  private mode: DisplayMode;
+  #placement: Placement = { left: 0, top: 0, width: display.width, height: display.height };
+  #mode: DisplayMode;
   /** A lower ceiling on the backing multiple, while the device misses frames at the higher one. */
-  private limit = Number.POSITIVE_INFINITY;
+  #limit = Number.POSITIVE_INFINITY;
   /** Called after every change of size or mode, to draw the picture again at once. */
   onRelayout: () => void = () => {};
 
@@ -25,51 +25,51 @@ export class Stage {
     private readonly maxScale: number,
     mode: DisplayMode,
   ) {
-    this.mode = mode;
-    const relayout = (): void => this.relayout();
+    this.#mode = mode;
+    const relayout = (): void => this.#relayout();
     new ResizeObserver(relayout).observe(area);
     // A change of device pixel ratio (zoom, another monitor) resizes nothing the observer sees.
     win.addEventListener('resize', relayout);
     win.addEventListener('orientationchange', relayout);
-    this.relayout();
+    this.#relayout();
   }
 
   /** Places and sizes a canvas that took the place of the one before (a 2D one after WebGL was lost). */
   useCanvas(canvas: HTMLCanvasElement): void {
     this.canvas = canvas;
     this.scale = 0;
-    this.relayout();
+    this.#relayout();
   }
 
   setMode(mode: DisplayMode): void {
-    if (mode === this.mode) return;
-    this.mode = mode;
-    this.relayout();
+    if (mode === this.#mode) return;
+    this.#mode = mode;
+    this.#relayout();
   }
 
   /** Draws at most `limit` backing pixels per logical pixel (and never fewer than one). */
   limitScale(limit: number): void {
-    if (limit === this.limit) return;
-    this.limit = limit;
-    this.relayout();
+    if (limit === this.#limit) return;
+    this.#limit = limit;
+    this.#relayout();
   }
 
   /** Client coordinates (pointer events) as logical coordinates, through the same numbers the canvas was placed with. */
   readonly toLogical = (clientX: number, clientY: number): { x: number; y: number } => {
     const r = this.area.getBoundingClientRect();
-    return toLogical(this.placement, clientX - r.left, clientY - r.top);
+    return toLogical(this.#placement, clientX - r.left, clientY - r.top);
   };
 
-  private relayout(): void {
+  #relayout(): void {
     const r = this.area.getBoundingClientRect();
-    const p = place(this.mode, r.width, r.height);
-    this.placement = p;
+    const p = place(this.#mode, r.width, r.height);
+    this.#placement = p;
     const style = this.canvas.style;
     style.left = `${p.left}px`;
     style.top = `${p.top}px`;
     style.width = `${p.width}px`;
     style.height = `${p.height}px`;
-    const scale = backingScale(p, this.win.devicePixelRatio, Math.min(this.maxScale, this.limit));
+    const scale = backingScale(p, this.win.devicePixelRatio, Math.min(this.maxScale, this.#limit));
     if (scale !== this.scale || this.canvas.width !== display.width * scale) {
       this.scale = scale;
       // Resizing the backing store clears it.

@@ -15,47 +15,47 @@ export interface DisplayModeSource {
  * last word counts: it is applied in a microtask, after the frame's code.
  */
 export class ScreenRequests implements DisplayModeSource {
-  private mode: DisplayMode;
-  private settledMode: DisplayMode;
-  private fullscreen = false;
-  private scheduled = false;
-  private readonly listeners = new Set<(mode: DisplayMode) => void>();
+  #mode: DisplayMode;
+  #settledMode: DisplayMode;
+  #fullscreen = false;
+  #scheduled = false;
+  readonly #listeners = new Set<(mode: DisplayMode) => void>();
 
   constructor(
     initial: DisplayMode,
     /** Brings the screen to the wanted state; called once per frame that asked. */
     private readonly apply: (fullscreen: boolean) => void,
   ) {
-    this.mode = initial;
-    this.settledMode = initial;
+    this.#mode = initial;
+    this.#settledMode = initial;
   }
 
   request(on: boolean, keepAspectRatio: boolean): void {
-    this.fullscreen = on;
-    this.mode = keepAspectRatio ? 'fit' : 'stretch';
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => this.settle());
+    this.#fullscreen = on;
+    this.#mode = keepAspectRatio ? 'fit' : 'stretch';
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    queueMicrotask(() => this.#settle());
   }
 
   displayMode(): DisplayMode {
-    return this.mode;
+    return this.#mode;
   }
 
   onDisplayModeChange(listener: (mode: DisplayMode) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
-  private settle(): void {
-    this.scheduled = false;
+  #settle(): void {
+    this.#scheduled = false;
     try {
-      this.apply(this.fullscreen);
+      this.apply(this.#fullscreen);
     } catch {
       // A screen that cannot switch leaves the game as it is.
     }
-    if (this.mode === this.settledMode) return;
-    this.settledMode = this.mode;
-    for (const listener of [...this.listeners]) listener(this.mode);
+    if (this.#mode === this.#settledMode) return;
+    this.#settledMode = this.#mode;
+    for (const listener of [...this.#listeners]) listener(this.#mode);
   }
 }

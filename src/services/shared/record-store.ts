@@ -71,19 +71,19 @@ function onAnswer<T>(call: () => Answer<T>, next: (value: T) => void, failed: ()
  * an improving one is not written until such a read succeeds.
  */
 export class WriteThroughRecords implements RecordStore {
-  private readonly values = new Map<string, number>();
-  private readonly unsaved = new Set<string>();
+  readonly #values = new Map<string, number>();
+  readonly #unsaved = new Set<string>();
   /** Keys whose stored text could not be read: there may be a value we do not know. */
-  private readonly unknown = new Set<string>();
+  readonly #unknown = new Set<string>();
   /** Keys with a read or save on its way (native storage answers later). */
-  private readonly busy = new Set<string>();
-  private readonly keeps = new Map<string, Keeps>();
+  readonly #busy = new Set<string>();
+  readonly #keeps = new Map<string, Keeps>();
 
   private constructor(
     private readonly backend: RecordBackend,
     table: Readonly<Record<string, RecordEntry>>,
   ) {
-    for (const r of Object.values(table)) if (r.keeps) this.keeps.set(recordKey(r.store, r.element), r.keeps);
+    for (const r of Object.values(table)) if (r.keeps) this.#keeps.set(recordKey(r.store, r.element), r.keeps);
   }
 
   /** Reads every stored record before resolving; never rejects. `table` says which records only improve. */
@@ -91,14 +91,14 @@ export class WriteThroughRecords implements RecordStore {
     const records = new WriteThroughRecords(backend, table);
     try {
       const { entries, unreadable = [] } = await backend.loadAll();
-      for (const [key, raw] of entries) records.learn(key, raw);
-      for (const key of unreadable) records.unknown.add(key);
+      for (const [key, raw] of entries) records.#learn(key, raw);
+      for (const key of unreadable) records.#unknown.add(key);
     } catch {
       // Unreadable storage: every record of the game is unknown until a read succeeds.
-      for (const r of Object.values(table)) records.unknown.add(recordKey(r.store, r.element));
+      for (const r of Object.values(table)) records.#unknown.add(recordKey(r.store, r.element));
     }
     try {
-      backend.watch?.((key, raw) => records.learnFromElsewhere(key, raw));
+      backend.watch?.((key, raw) => records.#learnFromElsewhere(key, raw));
     } catch {
       // No news from other copies: each save still reads what is stored first.
     }
@@ -107,100 +107,100 @@ export class WriteThroughRecords implements RecordStore {
 
   read(store: string, element: string): number | undefined {
     const key = recordKey(store, element);
-    if (this.unknown.has(key)) this.retryRead(key);
-    return this.values.get(key);
+    if (this.#unknown.has(key)) this.#retryRead(key);
+    return this.#values.get(key);
   }
 
   write(store: string, element: string, value: number): void {
     const key = recordKey(store, element);
-    const keeps = this.keeps.get(key);
-    const kept = keeps ? better(keeps, this.values.get(key), value) : value;
-    if (kept !== undefined) this.values.set(key, kept);
-    this.unsaved.add(key);
-    for (const k of [...this.unsaved]) this.save(k);
+    const keeps = this.#keeps.get(key);
+    const kept = keeps ? better(keeps, this.#values.get(key), value) : value;
+    if (kept !== undefined) this.#values.set(key, kept);
+    this.#unsaved.add(key);
+    for (const k of [...this.#unsaved]) this.#save(k);
   }
 
   /** A stored text as the value in memory: an improving record takes it only where it is better. */
-  private learn(key: string, raw: string | null): void {
+  #learn(key: string, raw: string | null): void {
     const stored = parseRecord(raw);
-    const keeps = this.keeps.get(key);
-    const value = keeps ? better(keeps, this.values.get(key), stored) : stored;
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    const keeps = this.#keeps.get(key);
+    const value = keeps ? better(keeps, this.#values.get(key), stored) : stored;
+    if (value === undefined) this.#values.delete(key);
+    else this.#values.set(key, value);
   }
 
   /** Another tab stored a record: shown from the next read on; a worse value of an improving one is put right. */
-  private learnFromElsewhere(key: string, raw: string | null): void {
-    this.unknown.delete(key);
-    this.learn(key, raw);
-    const keeps = this.keeps.get(key);
-    const mine = this.values.get(key);
+  #learnFromElsewhere(key: string, raw: string | null): void {
+    this.#unknown.delete(key);
+    this.#learn(key, raw);
+    const keeps = this.#keeps.get(key);
+    const mine = this.#values.get(key);
     // Put right only a worse number: a record taken away on purpose (storage cleared) stays away.
     if (keeps && mine !== undefined && raw !== null && parseRecord(raw) !== mine) {
-      this.unsaved.add(key);
-      this.save(key);
+      this.#unsaved.add(key);
+      this.#save(key);
     }
   }
 
-  private retryRead(key: string): void {
-    if (this.busy.has(key)) return;
-    this.busy.add(key);
+  #retryRead(key: string): void {
+    if (this.#busy.has(key)) return;
+    this.#busy.add(key);
     onAnswer(
       () => this.backend.load(key),
       (raw) => {
-        this.busy.delete(key);
-        this.unknown.delete(key);
+        this.#busy.delete(key);
+        this.#unknown.delete(key);
         // A value written while the read was on its way is newer than what it found (a best takes the better).
-        if (this.keeps.has(key) || !this.unsaved.has(key)) this.learn(key, raw);
-        if (this.unsaved.has(key)) this.save(key);
+        if (this.#keeps.has(key) || !this.#unsaved.has(key)) this.#learn(key, raw);
+        if (this.#unsaved.has(key)) this.#save(key);
       },
       () => {
-        this.busy.delete(key);
-        if (this.unsaved.has(key)) this.save(key);
+        this.#busy.delete(key);
+        if (this.#unsaved.has(key)) this.#save(key);
       },
     );
   }
 
-  private save(key: string): void {
-    if (this.busy.has(key)) return;
+  #save(key: string): void {
+    if (this.#busy.has(key)) return;
     // Any other record is simply written: what was stored before it does not matter.
-    if (this.keeps.has(key)) this.saveAfterReading(key);
-    else this.put(key);
+    if (this.#keeps.has(key)) this.#saveAfterReading(key);
+    else this.#put(key);
   }
 
   /** Reads what is stored first: an improving record is written only when it is better than that. */
-  private saveAfterReading(key: string): void {
-    this.busy.add(key);
+  #saveAfterReading(key: string): void {
+    this.#busy.add(key);
     onAnswer(
       () => this.backend.load(key),
       (raw) => {
-        this.busy.delete(key);
-        this.unknown.delete(key);
-        this.learn(key, raw);
+        this.#busy.delete(key);
+        this.#unknown.delete(key);
+        this.#learn(key, raw);
         // Stored already, or something better is: nothing to write.
-        if (parseRecord(raw) === this.values.get(key)) this.unsaved.delete(key);
-        else this.put(key);
+        if (parseRecord(raw) === this.#values.get(key)) this.#unsaved.delete(key);
+        else this.#put(key);
       },
       // Stays unsaved (and unknown); the next write tries again.
-      () => this.busy.delete(key),
+      () => this.#busy.delete(key),
     );
   }
 
-  private put(key: string): void {
-    const value = this.values.get(key);
+  #put(key: string): void {
+    const value = this.#values.get(key);
     if (value === undefined) return;
-    this.busy.add(key);
+    this.#busy.add(key);
     onAnswer(
       () => this.backend.save(key, String(value)),
       () => {
-        this.busy.delete(key);
-        this.unknown.delete(key);
+        this.#busy.delete(key);
+        this.#unknown.delete(key);
         // A newer value written while this save was on its way goes next.
-        if (this.values.get(key) === value) this.unsaved.delete(key);
-        else this.save(key);
+        if (this.#values.get(key) === value) this.#unsaved.delete(key);
+        else this.#save(key);
       },
       // Stays unsaved; the next write retries it.
-      () => this.busy.delete(key),
+      () => this.#busy.delete(key),
     );
   }
 }

@@ -48,21 +48,21 @@ const noop = (): void => {};
  * at once.
  */
 export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
-  private readonly clips = new Map<AudioFile, Clip>();
-  private readonly music = new Map<number, Voice>();
-  private readonly sounds = new Map<number, Voice>();
-  private readonly unnumbered = new Set<Voice>();
-  private readonly pendingMusic = new Map<number, PlayRequest>();
-  private readonly interruptions = new Set<Interruption>();
-  private readonly loading = new Map<AudioFile, Promise<void>>();
+  readonly #clips = new Map<AudioFile, Clip>();
+  readonly #music = new Map<number, Voice>();
+  readonly #sounds = new Map<number, Voice>();
+  readonly #unnumbered = new Set<Voice>();
+  readonly #pendingMusic = new Map<number, PlayRequest>();
+  readonly #interruptions = new Set<Interruption>();
+  readonly #loading = new Map<AudioFile, Promise<void>>();
   /** Files that could not be fetched or decoded: silent until preloaded again. */
-  private readonly failed = new Set<AudioFile>();
+  readonly #failed = new Set<AudioFile>();
 
   constructor(
     private readonly ctx: AudioContextLike | null,
     private readonly fetchFile: (file: AudioFile) => Promise<ArrayBuffer>,
   ) {
-    if (ctx) ctx.onstatechange = () => this.onStateChange();
+    if (ctx) ctx.onstatechange = () => this.#onStateChange();
   }
 
   async preload(files: readonly AudioFile[], onProgress: LoadProgress = noop): Promise<void> {
@@ -71,14 +71,14 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
     onProgress(0, total);
     await Promise.all(
       files.map(async (file) => {
-        this.failed.delete(file);
-        await this.load(file);
+        this.#failed.delete(file);
+        await this.#load(file);
         onProgress(++done, total);
       }),
     );
   }
 
-  private get running(): boolean {
+  get #running(): boolean {
     return this.ctx?.state === 'running';
   }
 
@@ -89,51 +89,51 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
    */
   unlock(): void {
     const ctx = this.ctx;
-    if (!ctx || this.running || this.interruptions.size > 0) return;
-    this.resume(ctx);
+    if (!ctx || this.#running || this.#interruptions.size > 0) return;
+    this.#resume(ctx);
   }
 
   /** Silence everything while the reason holds (the page hidden, an advert on screen). */
   setInterrupted(reason: Interruption, on: boolean): void {
     const ctx = this.ctx;
-    const before = this.interruptions.size;
-    if (on) this.interruptions.add(reason);
-    else this.interruptions.delete(reason);
-    if (!ctx || before === this.interruptions.size) return;
-    if (this.interruptions.size > 0) quietly(() => ctx.suspend());
-    else this.resume(ctx);
+    const before = this.#interruptions.size;
+    if (on) this.#interruptions.add(reason);
+    else this.#interruptions.delete(reason);
+    if (!ctx || before === this.#interruptions.size) return;
+    if (this.#interruptions.size > 0) quietly(() => ctx.suspend());
+    else this.#resume(ctx);
   }
 
-  private resume(ctx: AudioContextLike): void {
+  #resume(ctx: AudioContextLike): void {
     // The outcome is looked at here as well as on statechange; whichever comes first starts the waiting music.
-    quietly(() => ctx.resume().then(() => this.onStateChange()));
+    quietly(() => ctx.resume().then(() => this.#onStateChange()));
   }
 
   playMusic(channel: number, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
-    this.stopVoice(this.music, channel);
-    this.pendingMusic.delete(channel);
+    this.#stopVoice(this.#music, channel);
+    this.#pendingMusic.delete(channel);
     const request = { file, loop, volume, pitch };
-    if (!this.running || !this.clips.has(file)) {
-      if (!this.ctx || this.failed.has(file)) return;
-      this.pendingMusic.set(channel, request);
-      void this.load(file);
+    if (!this.#running || !this.#clips.has(file)) {
+      if (!this.ctx || this.#failed.has(file)) return;
+      this.#pendingMusic.set(channel, request);
+      void this.#load(file);
       return;
     }
-    this.startMusic(channel, request);
+    this.#startMusic(channel, request);
   }
 
-  private startMusic(channel: number, request: PlayRequest): void {
-    const voice = this.start(request, () => this.forget(this.music, channel, voice));
-    if (voice) this.music.set(channel, voice);
+  #startMusic(channel: number, request: PlayRequest): void {
+    const voice = this.#start(request, () => this.#forget(this.#music, channel, voice));
+    if (voice) this.#music.set(channel, voice);
   }
 
   /** Starts every kept music request that can sound now; one whose file is still on its way keeps waiting. */
-  private startPendingMusic(): void {
-    if (!this.running) return;
-    for (const [channel, request] of [...this.pendingMusic]) {
-      if (!this.clips.has(request.file)) continue;
-      this.pendingMusic.delete(channel);
-      this.startMusic(channel, request);
+  #startPendingMusic(): void {
+    if (!this.#running) return;
+    for (const [channel, request] of [...this.#pendingMusic]) {
+      if (!this.#clips.has(request.file)) continue;
+      this.#pendingMusic.delete(channel);
+      this.#startMusic(channel, request);
     }
   }
 
@@ -143,65 +143,65 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
   }
 
   stopMusic(channel: number): void {
-    this.pendingMusic.delete(channel);
-    this.stopVoice(this.music, channel);
+    this.#pendingMusic.delete(channel);
+    this.#stopVoice(this.#music, channel);
   }
 
   playSound(channel: Slot, file: AudioFile, loop: boolean, volume: number, pitch: number): void {
-    if (channel !== null) this.stopVoice(this.sounds, channel);
-    if (!this.running) return;
+    if (channel !== null) this.#stopVoice(this.#sounds, channel);
+    if (!this.#running) return;
     const request = { file, loop, volume, pitch };
     if (channel === null) {
-      const voice = this.start(request, () => voice && this.unnumbered.delete(voice));
-      if (voice) this.unnumbered.add(voice);
+      const voice = this.#start(request, () => voice && this.#unnumbered.delete(voice));
+      if (voice) this.#unnumbered.add(voice);
     } else {
-      const voice = this.start(request, () => this.forget(this.sounds, channel, voice));
-      if (voice) this.sounds.set(channel, voice);
+      const voice = this.#start(request, () => this.#forget(this.#sounds, channel, voice));
+      if (voice) this.#sounds.set(channel, voice);
     }
   }
 
   stopAll(): void {
-    this.pendingMusic.clear();
-    for (const channel of [...this.music.keys()]) this.stopVoice(this.music, channel);
-    for (const channel of [...this.sounds.keys()]) this.stopVoice(this.sounds, channel);
-    for (const voice of this.unnumbered) this.silence(voice);
-    this.unnumbered.clear();
+    this.#pendingMusic.clear();
+    for (const channel of [...this.#music.keys()]) this.#stopVoice(this.#music, channel);
+    for (const channel of [...this.#sounds.keys()]) this.#stopVoice(this.#sounds, channel);
+    for (const voice of this.#unnumbered) this.#silence(voice);
+    this.#unnumbered.clear();
   }
 
   /** Fetches and decodes a file once, however many ask for it meanwhile. */
-  private load(file: AudioFile): Promise<void> {
+  #load(file: AudioFile): Promise<void> {
     const ctx = this.ctx;
-    if (!ctx || this.clips.has(file) || this.failed.has(file)) return Promise.resolve();
-    let loading = this.loading.get(file);
+    if (!ctx || this.#clips.has(file) || this.#failed.has(file)) return Promise.resolve();
+    let loading = this.#loading.get(file);
     if (loading === undefined) {
-      loading = this.decode(ctx, file);
-      this.loading.set(file, loading);
+      loading = this.#decode(ctx, file);
+      this.#loading.set(file, loading);
     }
     return loading;
   }
 
-  private async decode(ctx: AudioContextLike, file: AudioFile): Promise<void> {
+  async #decode(ctx: AudioContextLike, file: AudioFile): Promise<void> {
     try {
       const buffer = await ctx.decodeAudioData(await this.fetchFile(file));
-      this.clips.set(file, { buffer, loop: loopPoints(buffer) });
+      this.#clips.set(file, { buffer, loop: loopPoints(buffer) });
     } catch {
       // Missing or undecodable: the file plays as silence.
-      this.failed.add(file);
-      for (const [channel, request] of [...this.pendingMusic]) if (request.file === file) this.pendingMusic.delete(channel);
+      this.#failed.add(file);
+      for (const [channel, request] of [...this.#pendingMusic]) if (request.file === file) this.#pendingMusic.delete(channel);
     }
-    this.loading.delete(file);
+    this.#loading.delete(file);
     // Music asked for while this file was on its way, if its channel still wants it.
-    this.startPendingMusic();
+    this.#startPendingMusic();
   }
 
-  private onStateChange(): void {
-    this.startPendingMusic();
+  #onStateChange(): void {
+    this.#startPendingMusic();
   }
 
   /** Start a voice, or return undefined when the file is silent or the context refuses. */
-  private start(request: PlayRequest, onEnded: () => void): Voice | undefined {
+  #start(request: PlayRequest, onEnded: () => void): Voice | undefined {
     const ctx = this.ctx;
-    const clip = this.clips.get(request.file);
+    const clip = this.#clips.get(request.file);
     if (!ctx || !clip) return undefined;
     try {
       const source = ctx.createBufferSource();
@@ -226,19 +226,19 @@ export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
     }
   }
 
-  private stopVoice(channels: Map<number, Voice>, channel: number): void {
+  #stopVoice(channels: Map<number, Voice>, channel: number): void {
     const voice = channels.get(channel);
     if (!voice) return;
     channels.delete(channel);
-    this.silence(voice);
+    this.#silence(voice);
   }
 
-  private forget(channels: Map<number, Voice>, channel: number, voice: Voice | undefined): void {
+  #forget(channels: Map<number, Voice>, channel: number, voice: Voice | undefined): void {
     if (voice && channels.get(channel) === voice) channels.delete(channel);
   }
 
   /** A node already stopped or a context already closed throws here; nothing is left to do then. */
-  private silence(voice: Voice): void {
+  #silence(voice: Voice): void {
     voice.source.onended = null;
     attempt(() => voice.source.stop());
     attempt(() => voice.source.disconnect());

@@ -17,9 +17,9 @@ export interface FullscreenDocument extends PageEvents {
  * does not pull them back until it asks again.
  */
 export class FullscreenSwitch {
-  private wanted = false;
-  private busy = false;
-  private retryAtGesture = false;
+  #wanted = false;
+  #busy = false;
+  #retryAtGesture = false;
 
   constructor(
     private readonly doc: FullscreenDocument,
@@ -28,41 +28,41 @@ export class FullscreenSwitch {
     private readonly entered: () => void = () => {},
   ) {
     const onGesture = (): void => {
-      if (!this.retryAtGesture) return;
-      this.retryAtGesture = false;
-      this.apply();
+      if (!this.#retryAtGesture) return;
+      this.#retryAtGesture = false;
+      this.#apply();
     };
     for (const type of FULLSCREEN_GESTURES) gestures.addEventListener(type, onGesture, { capture: true, passive: true });
   }
 
   want(on: boolean): void {
-    this.wanted = on;
-    if (!on) this.retryAtGesture = false;
-    this.apply();
+    this.#wanted = on;
+    if (!on) this.#retryAtGesture = false;
+    this.#apply();
   }
 
-  private isOn(): boolean {
+  #isOn(): boolean {
     return this.doc.fullscreenElement != null;
   }
 
-  private apply(): void {
-    if (this.busy) return;
+  #apply(): void {
+    if (this.#busy) return;
     const doc = this.doc;
-    if (this.wanted && !this.isOn()) {
+    if (this.#wanted && !this.#isOn()) {
       const root = doc.documentElement;
       if (doc.fullscreenEnabled === false || typeof root.requestFullscreen !== 'function') return;
-      this.run(
+      this.#run(
         () => root.requestFullscreen!({ navigationUI: 'hide' }),
         () => {
-          this.retryAtGesture = false;
+          this.#retryAtGesture = false;
           this.entered();
         },
         () => {
-          this.retryAtGesture = true;
+          this.#retryAtGesture = true;
         },
       );
-    } else if (!this.wanted && this.isOn() && typeof doc.exitFullscreen === 'function') {
-      this.run(
+    } else if (!this.#wanted && this.#isOn() && typeof doc.exitFullscreen === 'function') {
+      this.#run(
         () => doc.exitFullscreen!(),
         () => {},
         () => {},
@@ -70,18 +70,18 @@ export class FullscreenSwitch {
     }
   }
 
-  private run(call: () => Promise<void>, done: () => void, refused: () => void): void {
-    this.busy = true;
-    const asked = this.wanted;
+  #run(call: () => Promise<void>, done: () => void, refused: () => void): void {
+    this.#busy = true;
+    const asked = this.#wanted;
     const settle = (outcome: () => void) => () => {
-      this.busy = false;
+      this.#busy = false;
       try {
         outcome();
       } catch {
         // An orientation lock the browser refuses changes nothing.
       }
       // The game changed its mind while the call was in flight.
-      if (this.wanted !== asked) this.apply();
+      if (this.#wanted !== asked) this.#apply();
     };
     try {
       call().then(settle(done), settle(refused));
