@@ -83,7 +83,7 @@ export class Instance<W extends string = string> implements Box {
     return this._x;
   }
   set x(v: number) {
-    if (!Object.is(v, this._x)) {
+    if (differs(v, this._x)) {
       this._x = v;
       this.host.changes++;
     }
@@ -93,7 +93,7 @@ export class Instance<W extends string = string> implements Box {
     return this._y;
   }
   set y(v: number) {
-    if (!Object.is(v, this._y)) {
+    if (differs(v, this._y)) {
       this._y = v;
       this.host.changes++;
     }
@@ -104,7 +104,7 @@ export class Instance<W extends string = string> implements Box {
     return this._angle;
   }
   set angle(v: number) {
-    if (!Object.is(v, this._angle)) {
+    if (differs(v, this._angle)) {
       this._angle = v;
       this.host.changes++;
     }
@@ -152,7 +152,7 @@ export class Instance<W extends string = string> implements Box {
   set opacity(v: number) {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const o = v > 255 ? 255 : v >= 0 ? v : 0;
-    if (!Object.is(o, this._opacity)) {
+    if (differs(o, this._opacity)) {
       this._opacity = o;
       this.host.changes++;
     }
@@ -162,7 +162,7 @@ export class Instance<W extends string = string> implements Box {
     return this.object.kind === 'text' ? this.layout().width : this._width;
   }
   set width(v: number) {
-    if (this.object.kind === 'sprite' && !Object.is(v, this._width)) {
+    if (this.object.kind === 'sprite' && differs(v, this._width)) {
       this._width = v;
       this.host.changes++;
     }
@@ -172,7 +172,7 @@ export class Instance<W extends string = string> implements Box {
     return this.object.kind === 'text' ? this.layout().height : this._height;
   }
   set height(v: number) {
-    if (this.object.kind === 'sprite' && !Object.is(v, this._height)) {
+    if (this.object.kind === 'sprite' && differs(v, this._height)) {
       this._height = v;
       this.host.changes++;
     }
@@ -341,6 +341,8 @@ export class Instance<W extends string = string> implements Box {
   advance(dt: number): void {
     if (this._timers !== undefined) this._timers.advance(dt);
     const ms = dt * 1000;
+    let x = this._x;
+    let y = this._y;
     for (let i = 0; i < this.tweens.length; i++) {
       const t = this.tweens[i];
       if (t.finished || (t.paused && t.elapsedMs < t.durationMs - 1e-6)) continue;
@@ -351,19 +353,24 @@ export class Instance<W extends string = string> implements Box {
           this.opacity = a;
           break;
         case 'x':
-          this.x = a;
+          x = a;
           break;
         case 'y':
-          this.y = a;
+          y = a;
           break;
         case 'xy':
-          this.x = a;
-          this.y = p === 1 ? t.toB : t.fromB + (t.toB - t.fromB) * p;
+          x = a;
+          y = p === 1 ? t.toB : t.fromB + (t.toB - t.fromB) * p;
           break;
       }
     }
-    if (this.forceX !== 0) this.x += this.forceX * dt;
-    if (this.forceY !== 0) this.y += this.forceY * dt;
+    if (this.forceX !== 0) x += this.forceX * dt;
+    if (this.forceY !== 0) y += this.forceY * dt;
+    if (differs(x, this._x) || differs(y, this._y)) {
+      this._x = x;
+      this._y = y;
+      this.host.changes++;
+    }
   }
 
   /**
@@ -393,4 +400,9 @@ export class Instance<W extends string = string> implements Box {
 /** cos 90° is 6e-17, not 0: keep a sideways force from drifting the other axis. */
 function snap(v: number): number {
   return Math.abs(v) < 1e-12 ? 0 : v;
+}
+
+/** Not the same number (0 and -0 differ; NaN counts as changed, which costs only a redraw). */
+function differs(a: number, b: number): boolean {
+  return a !== b || (a === 0 && 1 / a !== 1 / b);
 }
