@@ -110,6 +110,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
   private still = false;
   /** Per rule: runs on every frame of the rest. */
   private rerun: boolean[] = [];
+  private anyRerun = false;
   /** Guards reached by the last full frame's rules, rule by rule (guardFrom[r] … guardFrom[r + 1]). */
   private readonly guardLog: GuardState[] = [];
   private guardFrom: number[] = [];
@@ -179,12 +180,31 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** One frame of `step` real seconds (already clamped); true when the scene rested through it. */
   frame(step: number): boolean {
-    // Tests and tools may change the input, a variable or an instance between frames.
     let rested = false;
-    if (this.still && this.changes === this.changesAtEnd && this.inputAsBefore() && this.varsAsKept()) rested = this.restFrame(step);
+    // Tests and tools may change the input, an instance, a scene or game variable between frames.
+    if (this.still && this.changes === this.changesAtEnd && this.inputAsBefore() && this.sharedVarsAsKept())
+      rested = this.quietFrame(step) || this.restFrame(step);
     else this.fullFrame(step);
     this.changesAtEnd = this.changes;
     return rested;
+  }
+
+  /**
+   * A frame of a resting scene in which no rule would run: only time passes.
+   * Once-guards and behaviours count only the frames in which something runs:
+   * each frame left out is the same as the one before it.
+   */
+  private quietFrame(step: number): boolean {
+    if (this.anyRerun) return false;
+    const dt = step * this._timeScale;
+    for (let d = 0; d < this.deadlines; d++) {
+      // The timers below add dt the same way.
+      if (this.deadlineTimer[d].seconds + dt >= this.deadlineAt[d] - 1e-9 !== this.deadlineWas[d]) return false;
+    }
+    this._frameIndex++;
+    this._dt = dt;
+    this.timers.advance(dt);
+    return true;
   }
 
   /** Moves time on by `step` real seconds and runs the behaviours' pre-sheet steps. */
@@ -236,6 +256,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
         this.rerun = new Array<boolean>(sheet.length).fill(false);
         this.guardFrom = new Array<number>(sheet.length + 1).fill(0);
       } else this.rerun.fill(false);
+      this.anyRerun = false;
       for (let i = 0; i < sheet.length; i++) {
         this.rule = i;
         this.guardFrom[i] = this.guardLog.length;
@@ -262,7 +283,10 @@ export class Scene<V extends object = object, O extends string = string, N exten
     if (!changed)
       for (let d = 0; d < this.deadlines; d++) {
         const r = this.deadlineRule[d];
-        if (!rerun[r] && reachedBy(this.deadlineTimer[d], this.deadlineAt[d]) !== this.deadlineWas[d]) rerun[r] = true;
+        if (!rerun[r] && reachedBy(this.deadlineTimer[d], this.deadlineAt[d]) !== this.deadlineWas[d]) {
+          rerun[r] = true;
+          this.anyRerun = true;
+        }
       }
     const sheet = this.program.sheet;
     for (let i = 0; i < sheet.length; i++) {
@@ -290,7 +314,10 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** A rule read what passing time changes: while the scene rests, it runs on every frame. */
   private readsTime(): void {
-    if (this.tracking) this.rerun[this.rule] = true;
+    if (this.tracking) {
+      this.rerun[this.rule] = true;
+      this.anyRerun = true;
+    }
   }
 
   private timerReached(name: string, seconds: number): boolean {
@@ -360,6 +387,12 @@ export class Scene<V extends object = object, O extends string = string, N exten
       for (const b of wb[i].behaviours.values()) k = keepObject(this.snap, k, b);
     }
     this.snapLength = k;
+  }
+
+  /** The scene's and the game's variables (those written from outside the sheet too) are as kept. */
+  private sharedVarsAsKept(): boolean {
+    const k = sameObject(this.snap, 0, this.vars);
+    return k >= 0 && sameObject(this.snap, k, this.host.vars) >= 0;
   }
 
   private varsAsKept(): boolean {
