@@ -297,6 +297,8 @@ export class Scene<V extends object = object, O extends string = string, N exten
       } else this.guards.reachAgain(this.guardLog, this.guardFrom[i], this.guardFrom[i + 1]);
     }
     this.endFrame();
+    // Resting behaviours change nothing when stepped; their own fields are checked all the same.
+    if (!changed && this.withBehaviours.length > 0 && !this.varsAsKept()) changed = true;
     if (changed || !this.calm || this.changes !== start) {
       this.still = false;
       this.verifyNext = true;
