@@ -68,6 +68,31 @@ describe('resting', () => {
     expect(resting.game.restedFrames).toBeGreaterThan(150);
   });
 
+  it('a clock kept in whole seconds rests between them and ticks on the frame each one comes', () => {
+    const { resting } = bothWays(
+      {
+        layout: [box],
+        vars: () => ({ whole: 0 }),
+        sheet: [
+          (s: S) => s.firstFrame && s.timer('t').reset(),
+          (s: S) => {
+            s.vars.whole = s.timer('t').wholeSeconds();
+          },
+          (s: S) => {
+            s.first('box')!.x = s.vars.whole * 10;
+          },
+        ],
+      },
+      (_c, frame) => frame(200),
+    );
+    expect(resting.trace[59]).toContain('[{"whole":0},{"suoni":0},0,');
+    expect(resting.trace[60]).toContain('[{"whole":1},{"suoni":0},10,');
+    // Steps of 1/60 s do not add up to whole seconds exactly: here the second one shows a frame late.
+    expect(resting.trace[121]).toContain('[{"whole":2},{"suoni":0},20,');
+    // Only the frames at and just after each second run the rules.
+    expect(resting.game.restedFrames).toBeGreaterThan(185);
+  });
+
   it('a timer a rule tests reaches its mark on the same frame while all else is still', () => {
     const { resting } = bothWays(
       {

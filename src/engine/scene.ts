@@ -55,6 +55,11 @@ export interface TimerRef {
   reached(seconds: number): boolean;
   /** Elapsed seconds; 0 for a missing timer, which stays missing. */
   seconds(): number;
+  /**
+   * Whole elapsed seconds (a clock's display): the same as flooring seconds(),
+   * but a still scene showing it can rest until the next second comes.
+   */
+  wholeSeconds(): number;
   readonly exists: boolean;
   pause(): void;
   unpause(): void;
@@ -327,14 +332,29 @@ export class Scene<V extends object = object, O extends string = string, N exten
     // A missing timer is made (a change, counted by the timers).
     if (t === undefined) return this.timers.reached(name, seconds);
     const reached = reachedBy(t, seconds);
-    if (this.tracking && !t.paused && this._timeScale !== 0) {
-      const d = this.deadlines++;
-      this.deadlineTimer[d] = t;
-      this.deadlineAt[d] = seconds;
-      this.deadlineWas[d] = reached;
-      this.deadlineRule[d] = this.rule;
-    }
+    if (this.tracking && !t.paused && this._timeScale !== 0) this.watchTimer(t, seconds, reached);
     return reached;
+  }
+
+  private timerWholeSeconds(name: string): number {
+    const t = this.timers.state(name);
+    if (t === undefined) return 0;
+    const whole = Math.floor(t.seconds);
+    if (!t.paused && this._timeScale !== 0) {
+      // Seconds only grow: the answer holds until the next whole second (the
+      // timer test turns a hair before it, which only runs the rule early).
+      if (this._timeScale > 0 && this.tracking) this.watchTimer(t, whole + 1, false);
+      else this.readsTime();
+    }
+    return whole;
+  }
+
+  private watchTimer(t: TimerState, seconds: number, reached: boolean): void {
+    const d = this.deadlines++;
+    this.deadlineTimer[d] = t;
+    this.deadlineAt[d] = seconds;
+    this.deadlineWas[d] = reached;
+    this.deadlineRule[d] = this.rule;
   }
 
   private timerSeconds(name: string): number {
@@ -561,6 +581,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
       ref = {
         reached: (s) => this.timerReached(name, s),
         seconds: () => this.timerSeconds(name),
+        wholeSeconds: () => this.timerWholeSeconds(name),
         get exists() {
           return timers.exists(name);
         },
