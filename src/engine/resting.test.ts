@@ -217,6 +217,17 @@ describe('resting', () => {
     expect(resting.game.restedFrames).toBeGreaterThan(150);
   });
 
+  it('a game told not to rest runs the whole sheet from the next frame on, even mid-rest', () => {
+    let runs = 0;
+    const { game } = testGame([{ layout: [box], sheet: [() => void runs++] }]);
+    for (let i = 0; i < 60; i++) game.frame(FRAME);
+    expect(runs).toBeLessThan(10);
+    game.rest = false;
+    runs = 0;
+    for (let i = 0; i < 60; i++) game.frame(FRAME);
+    expect(runs).toBe(60);
+  });
+
   it('frozen time rests with a tween and a timer half way, and both go on as before once time flows', () => {
     const { resting } = bothWays(
       {

@@ -187,7 +187,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
   frame(step: number): boolean {
     let rested = false;
     // Tests and tools may change the input, an instance, a scene or game variable between frames.
-    if (this.still && this.changes === this.changesAtEnd && this.inputAsBefore() && this.sharedVarsAsKept())
+    if (this.still && this.host.rest !== false && this.changes === this.changesAtEnd && this.inputAsBefore() && this.sharedVarsAsKept())
       rested = this.quietFrame(step) || this.restFrame(step);
     else this.fullFrame(step);
     this.changesAtEnd = this.changes;
