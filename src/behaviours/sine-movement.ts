@@ -45,6 +45,17 @@ export class SineMovementState implements BehaviourInstance {
     if (this.AmplitudeY !== 0) inst.y = this.InitialY + Math.sin(this.SineProgress * DEG_TO_RAD) * this.AmplitudeY;
     this.SineProgress += this.SineSpeed * dt;
   }
+
+  /** Resting once the angle stands still and the instance sits where the angle puts it. */
+  resting(timeFrozen: boolean): boolean {
+    const inst = this.instance;
+    const still = this.SineSpeed === 0 || (timeFrozen && Number.isFinite(this.SineSpeed));
+    if (!still || (this.InitialX === 0 && this.InitialY === 0)) return false;
+    return (
+      (this.AmplitudeX === 0 || Object.is(inst.x, this.InitialX + Math.cos(this.SineProgress * DEG_TO_RAD) * this.AmplitudeX)) &&
+      (this.AmplitudeY === 0 || Object.is(inst.y, this.InitialY + Math.sin(this.SineProgress * DEG_TO_RAD) * this.AmplitudeY))
+    );
+  }
 }
 
 export const sineMovement: BehaviourType = {

@@ -89,6 +89,11 @@ export class TextAutoTyping implements BehaviourInstance {
     }
   }
 
+  /** Resting once typed out: the text is the whole buffer and no write timer runs. */
+  resting(): boolean {
+    return this.writeIndex >= this.chars().length && this.instance.text === this.buffer && !this.instance.timers.exists(WRITE_TIMER);
+  }
+
   // --- conditions ------------------------------------------------------------
 
   TypingFinished(): boolean {

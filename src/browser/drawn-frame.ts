@@ -19,6 +19,9 @@ export class DrawnFrame {
   readonly #refs: unknown[] = [];
   #dirty = false;
   #at = 0;
+  /** The list last compared, and its scene's count of changes then. */
+  #list: readonly Instance[] | undefined;
+  #sceneChanges = -1;
 
   /** The next frame is drawn whatever it shows (the canvas was cleared, a picture or glyphs came). */
   invalidate(): void {
@@ -32,6 +35,22 @@ export class DrawnFrame {
    */
   changed(instances: readonly Instance[], scale: number, width: number, height: number): boolean {
     const n = instances.length;
+    // The scene counts every change to its instances (and makes a new list when
+    // one comes or goes): an unchanged count is an unchanged picture, known
+    // without looking at any instance.
+    const sceneChanges = n > 0 ? instances[0].sceneChanges : -1;
+    const head = this.#numbers;
+    if (
+      instances === this.#list &&
+      sceneChanges === this.#sceneChanges &&
+      head[0] === n &&
+      head[1] === scale &&
+      head[2] === width &&
+      head[3] === height
+    )
+      return false;
+    this.#list = instances;
+    this.#sceneChanges = sceneChanges;
     this.#dirty = false;
     if (this.#numbers.length < HEAD + n * SLOTS) this.#numbers = new Float64Array(HEAD + n * SLOTS * 2).fill(-1);
     this.#at = 0;

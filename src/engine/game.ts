@@ -32,6 +32,8 @@ export interface GameOptions {
    * before it can waits: no frame runs until it opens. Default: always.
    */
   sceneReady?: (name: string) => boolean;
+  /** Whether a still scene may rest (see Scene); default true. Off, every frame runs the whole sheet. */
+  rest?: boolean;
 }
 
 export class Game implements SceneHost {
@@ -41,6 +43,10 @@ export class Game implements SceneHost {
   readonly isPhone: boolean;
   /** Frames run since the game started. */
   frameCount = 0;
+  /** Whether a still scene may rest; the same frames either way, only cheaper. */
+  rest: boolean;
+  /** Frames through which the scene rested. */
+  restedFrames = 0;
   scene: Scene;
   private pending: string | undefined;
   /** The scene asked for could not open at the end of the last frame. */
@@ -56,6 +62,7 @@ export class Game implements SceneHost {
     options: GameOptions = {},
   ) {
     this.sceneReady = options.sceneReady ?? (() => true);
+    this.rest = options.rest ?? true;
     this.random = new Random(options.seed ?? 1);
     this.isPhone = options.isPhone ?? services.device.isPhone();
     this.vars = { ...definition.gameVars };
@@ -75,10 +82,7 @@ export class Game implements SceneHost {
     const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
     // A scene that had to wait opens, and runs its first frame, on the first frame it can.
     if (this.held && !this.openPending()) return;
-    const scene = this.scene;
-    scene.beginFrame(ms / 1000);
-    scene.runSheet();
-    scene.endFrame();
+    if (this.scene.frame(ms / 1000)) this.restedFrames++;
     this.input.backPressed = false;
     this.frameCount++;
     this.held = !this.openPending();

@@ -18,12 +18,15 @@ export class Input {
   readonly touches: Touch[] = [];
   /** The system's back button was pressed since the last frame (Android's, in the app). */
   backPressed = false;
+  /** Counts the calls that change the input: a resting scene wakes at the next one. */
+  changes = 0;
 
   /** When on, a finger also moves the pointer, which then stays where the finger left. */
   get touchMovesPointer(): boolean {
     return this._touchMovesPointer;
   }
   set touchMovesPointer(on: boolean) {
+    this.changes++;
     this._touchMovesPointer = on;
     // Switching it off also takes away a pointer that a finger left behind:
     // otherwise a touch before the first frame would keep touching for good.
@@ -32,6 +35,7 @@ export class Input {
 
   /** The mouse pointer rests at x, y. */
   movePointer(x: number, y: number): void {
+    this.changes++;
     this.pointerX = x;
     this.pointerY = y;
     this.pointerPresent = true;
@@ -45,11 +49,13 @@ export class Input {
 
   /** The pointer has left the game (e.g. the mouse left the window). */
   clearPointer(): void {
+    this.changes++;
     this.pointerPresent = false;
     this.pointerByTouch = false;
   }
 
   touchStart(id: number, x: number, y: number): void {
+    this.changes++;
     const t = this.touches.find((t) => t.id === id);
     if (t) {
       t.x = x;
@@ -59,6 +65,7 @@ export class Input {
   }
 
   touchMove(id: number, x: number, y: number): void {
+    this.changes++;
     const t = this.touches.find((t) => t.id === id);
     if (!t) return;
     t.x = x;
@@ -67,17 +74,20 @@ export class Input {
   }
 
   touchEnd(id: number): void {
+    this.changes++;
     const i = this.touches.findIndex((t) => t.id === id);
     if (i >= 0) this.touches.splice(i, 1);
   }
 
   /** Seen by the next frame's sheet only: a press is one event, however long a rule may look. */
   pressBack(): void {
+    this.changes++;
     this.backPressed = true;
   }
 
   /** Losing focus lifts every finger: the game must not see a touch that never ends. */
   setFocus(focused: boolean): void {
+    this.changes++;
     this.focused = focused;
     if (!focused) this.touches.length = 0;
   }

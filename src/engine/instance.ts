@@ -12,6 +12,8 @@ export interface InstanceHost {
   readonly metrics: FontMetrics;
   naturalSize(image: ImageFile): { width: number; height: number };
   zChanged(): void;
+  /** Counts every change to the scene's state (time passing aside). */
+  changes: number;
 }
 
 /** One sprite or text in a scene; `W` names the tweens its scene's rules give it. */
@@ -22,11 +24,10 @@ export class Instance<W extends string = string> implements Box {
   // Numbers from the start: a field declared bare is first defined as
   // undefined, and V8 then boxes every fractional number stored in it (garbage
   // on every move of every instance, every frame).
-  x = 0;
-  y = 0;
-  /** Degrees, clockwise on screen. */
-  angle = 0;
-  visible = true;
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _visible = true;
   alive = true;
   readonly vars: Record<string, VarValue>;
   private _timers: Timers | undefined;
@@ -56,8 +57,8 @@ export class Instance<W extends string = string> implements Box {
   ) {
     this.object = object;
     this.seq = seq;
-    this.x = x;
-    this.y = y;
+    this._x = x;
+    this._y = y;
     this._z = z;
     this.vars = { ...(object.vars ?? {}) };
     if (object.kind === 'sprite') {
@@ -74,9 +75,57 @@ export class Instance<W extends string = string> implements Box {
     return this.object.name;
   }
 
+  // Every change is counted on the scene: a frame that changes nothing lets
+  // the scene rest, and the page skip drawing it again.
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (differs(v, this._x)) {
+      this._x = v;
+      this.host.changes++;
+    }
+  }
+
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (differs(v, this._y)) {
+      this._y = v;
+      this.host.changes++;
+    }
+  }
+
+  /** Degrees, clockwise on screen. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (differs(v, this._angle)) {
+      this._angle = v;
+      this.host.changes++;
+    }
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v !== this._visible) {
+      this._visible = v;
+      this.host.changes++;
+    }
+  }
+
+  /** The count of changes to this instance's scene: unchanged, nothing in it has changed. */
+  get sceneChanges(): number {
+    return this.host.changes;
+  }
+
   /** Timers owned by this instance (behaviours keep theirs here); made on first use. */
   get timers(): Timers {
-    return (this._timers ??= new Timers());
+    return (this._timers ??= new Timers(this.host));
   }
 
   get behaviours(): Map<string, BehaviourInstance> {
@@ -89,6 +138,7 @@ export class Instance<W extends string = string> implements Box {
   set z(v: number) {
     if (v !== this._z) {
       this._z = v;
+      this.host.changes++;
       this.host.zChanged();
     }
   }
@@ -99,21 +149,31 @@ export class Instance<W extends string = string> implements Box {
   /** Clamped to 0 … 255; anything that is not a number counts as 0. */
   set opacity(v: number) {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
-    this._opacity = v > 255 ? 255 : v >= 0 ? v : 0;
+    const o = v > 255 ? 255 : v >= 0 ? v : 0;
+    if (differs(o, this._opacity)) {
+      this._opacity = o;
+      this.host.changes++;
+    }
   }
 
   get width(): number {
     return this.object.kind === 'text' ? this.layout().width : this._width;
   }
   set width(v: number) {
-    if (this.object.kind === 'sprite') this._width = v;
+    if (this.object.kind === 'sprite' && differs(v, this._width)) {
+      this._width = v;
+      this.host.changes++;
+    }
   }
 
   get height(): number {
     return this.object.kind === 'text' ? this.layout().height : this._height;
   }
   set height(v: number) {
-    if (this.object.kind === 'sprite') this._height = v;
+    if (this.object.kind === 'sprite' && differs(v, this._height)) {
+      this._height = v;
+      this.host.changes++;
+    }
   }
 
   // --- sprites ---------------------------------------------------------------
@@ -125,7 +185,10 @@ export class Instance<W extends string = string> implements Box {
   set animation(name: string) {
     if (this.object.kind !== 'sprite') return;
     const i = this.object.animations.findIndex((a) => a.name === name);
-    if (i >= 0) this._animation = i;
+    if (i >= 0 && i !== this._animation) {
+      this._animation = i;
+      this.host.changes++;
+    }
   }
 
   get image(): ImageFile | undefined {
@@ -141,6 +204,7 @@ export class Instance<W extends string = string> implements Box {
     if (v !== this._text) {
       this._text = v;
       this.layoutCache = undefined;
+      this.host.changes++;
     }
   }
 
@@ -174,6 +238,7 @@ export class Instance<W extends string = string> implements Box {
   addForce(angleDeg: number, pixelsPerSecond: number): void {
     this.forceX += snap(Math.cos(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
     this.forceY += snap(Math.sin(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
+    this.host.changes++;
   }
 
   /** Turns by degreesPerSecond over dt scaled seconds. */
@@ -201,6 +266,7 @@ export class Instance<W extends string = string> implements Box {
   // Some rules start the same tween again every frame: nothing here may allocate.
   private startTween(id: string, property: TweenProperty, toA: number, toB: number, easing: EasingName, durationMs: number): void {
     if (this.object.tweenable === false) return;
+    this.host.changes++;
     let t = this.findTween(id);
     if (t === undefined) {
       t = new Tween();
@@ -239,12 +305,18 @@ export class Instance<W extends string = string> implements Box {
 
   pauseTween(id: W): void {
     const t = this.findTween(id);
-    if (t !== undefined) t.paused = true;
+    if (t !== undefined && !t.paused) {
+      t.paused = true;
+      this.host.changes++;
+    }
   }
 
   removeTween(id: W): void {
     const i = this.tweens.findIndex((t) => t.id === id);
-    if (i >= 0) this.tweens.splice(i, 1);
+    if (i >= 0) {
+      this.tweens.splice(i, 1);
+      this.host.changes++;
+    }
   }
 
   get tweenCount(): number {
@@ -259,6 +331,8 @@ export class Instance<W extends string = string> implements Box {
   advance(dt: number): void {
     if (this._timers !== undefined) this._timers.advance(dt);
     const ms = dt * 1000;
+    let x = this._x;
+    let y = this._y;
     for (let i = 0; i < this.tweens.length; i++) {
       const t = this.tweens[i];
       if (t.finished || (t.paused && t.elapsedMs < t.durationMs - 1e-6)) continue;
@@ -269,19 +343,42 @@ export class Instance<W extends string = string> implements Box {
           this.opacity = a;
           break;
         case 'x':
-          this.x = a;
+          x = a;
           break;
         case 'y':
-          this.y = a;
+          y = a;
           break;
         case 'xy':
-          this.x = a;
-          this.y = p === 1 ? t.toB : t.fromB + (t.toB - t.fromB) * p;
+          x = a;
+          y = p === 1 ? t.toB : t.fromB + (t.toB - t.fromB) * p;
           break;
       }
     }
-    if (this.forceX !== 0) this.x += this.forceX * dt;
-    if (this.forceY !== 0) this.y += this.forceY * dt;
+    if (this.forceX !== 0) x += this.forceX * dt;
+    if (this.forceY !== 0) y += this.forceY * dt;
+    if (differs(x, this._x) || differs(y, this._y)) {
+      this._x = x;
+      this._y = y;
+      this.host.changes++;
+    }
+  }
+
+  /**
+   * Whether advancing this instance again would leave it as it is: no force,
+   * no tween that moves on, no own timer counting (when time flows at all).
+   */
+  atRest(timeFrozen: boolean): boolean {
+    if (this.forceX !== 0 || this.forceY !== 0) return false;
+    if (!timeFrozen && this._timers !== undefined && this._timers.running) return false;
+    for (let i = 0; i < this.tweens.length; i++) {
+      const t = this.tweens[i];
+      if (t.finished) continue;
+      // Due to finish on the next step, whatever the step.
+      if (t.elapsedMs >= t.durationMs - 1e-6) return false;
+      // Stepped by nothing, a tween sets the value it set last time.
+      if (!t.paused && !timeFrozen) return false;
+    }
+    return true;
   }
 
   private findTween(id: string): Tween | undefined {
@@ -293,4 +390,9 @@ export class Instance<W extends string = string> implements Box {
 /** cos 90° is 6e-17, not 0: keep a sideways force from drifting the other axis. */
 function snap(v: number): number {
   return Math.abs(v) < 1e-12 ? 0 : v;
+}
+
+/** Not the same number (0 and -0 differ; NaN counts as changed, which costs only a redraw). */
+function differs(a: number, b: number): boolean {
+  return a !== b || (a === 0 && 1 / a !== 1 / b);
 }

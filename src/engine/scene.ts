@@ -5,10 +5,10 @@ import type { ObjectDef, SceneProgram } from './scene-program';
 import { containsPoint, overlaps } from './geometry';
 import { Instance, type InstanceHost } from './instance';
 import type { Input } from './input';
-import { OnceGuards } from './once-guards';
+import { type GuardState, OnceGuards } from './once-guards';
 import type { Random } from './random';
 import type { FontMetrics } from './text';
-import { Timers } from './timers';
+import { reachedBy, type TimerState, Timers } from './timers';
 
 /** What a scene needs of the game that runs it. */
 export interface SceneHost {
@@ -26,6 +26,8 @@ export interface SceneHost {
   readonly random: Random;
   requestScene(name: string): void;
   behaviourType(type: string): BehaviourType;
+  /** Whether a still scene may rest (default true); off, every frame runs the whole sheet. */
+  readonly rest?: boolean;
 }
 
 /**
@@ -53,6 +55,11 @@ export interface TimerRef {
   reached(seconds: number): boolean;
   /** Elapsed seconds; 0 for a missing timer, which stays missing. */
   seconds(): number;
+  /**
+   * Whole elapsed seconds (a clock's display): the same as flooring seconds(),
+   * but a still scene showing it can rest until the next second comes.
+   */
+  wholeSeconds(): number;
   readonly exists: boolean;
   pause(): void;
   unpause(): void;
@@ -61,17 +68,16 @@ export interface TimerRef {
 
 const EMPTY: readonly Instance[] = Object.freeze([]);
 
+/** Closes each object's part of a snapshot of variables. */
+const END = Symbol('end');
+
 export class Scene<V extends object = object, O extends string = string, N extends SceneNames = SceneNames> implements InstanceHost {
   readonly name: string;
   readonly vars: V;
-  /** Multiplies the elapsed time of the frames after the one that sets it. */
-  timeScale = 1;
-  /** Scaled seconds of the current frame. */
-  dt = 0;
-  /** Frames run so far; 0 during the first one. */
-  frameIndex = -1;
+  /** Counts every change to the scene's state (time passing aside). */
+  changes = 0;
 
-  readonly timers = new Timers();
+  readonly timers = new Timers(this);
   private readonly guards = new OnceGuards();
   private readonly timerRefs = new Map<string, TimerRef>();
   private readonly objects = new Map<string, ObjectDef>();
@@ -83,6 +89,53 @@ export class Scene<V extends object = object, O extends string = string, N exten
   private drawDirty = true;
   private seq = 0;
   private deadCount = 0;
+  private _timeScale = 1;
+  private _dt = 0;
+  private _frameIndex = -1;
+
+  // --- resting ---------------------------------------------------------------
+  // A frame is a function of the scene's state, the input and the frame's
+  // time. A frame whose sheet (and what runs after it) changed nothing, called
+  // no service, drew nothing at random and left nothing moving would, run
+  // again with the same input, read the same and change nothing again: so the
+  // scene rests. While it rests, only the rules that read what time changes
+  // run (a running timer's seconds, the frame's dt) and those whose timer test
+  // has turned; the others only count their once-guards as reached again.
+  // The first rule that changes anything ends the rest: every rule after it
+  // runs as on any frame. A change of input ends it before any rule runs.
+
+  /** Nothing so far this frame rules out that repeating it changes nothing. */
+  private calm = true;
+  /** The last frame changed nothing from its sheet on: worth checking whether the next one rests. */
+  private verifyNext = false;
+  /** Recording, for a rest, what this frame's rules read. */
+  private tracking = false;
+  private rule = 0;
+  /** The scene rests: the last full frame was found still. */
+  private still = false;
+  /** Per rule: runs on every frame of the rest. */
+  private rerun: boolean[] = [];
+  private anyRerun = false;
+  /** Guards reached by the last full frame's rules, rule by rule (guardFrom[r] … guardFrom[r + 1]). */
+  private readonly guardLog: GuardState[] = [];
+  private guardFrom: number[] = [];
+  /** Timer tests of the last full frame: a timer, the seconds tested, the answer, the rule. */
+  private deadlineTimer: TimerState[] = [];
+  private deadlineAt: number[] = [];
+  private deadlineWas: boolean[] = [];
+  private deadlineRule: number[] = [];
+  private deadlines = 0;
+  /** The variables (scene, game, instances', behaviours') as the last full frame's sheet found them. */
+  private snap: unknown[] = [];
+  private snapLength = 0;
+  /** The count of changes when the last frame ended: one made between frames ends the rest. */
+  private changesAtEnd = 0;
+  /** The input as the last full frame found it. */
+  private inputChanges = 0;
+  private inputX = 0;
+  private inputY = 0;
+  private inputFlags = 0;
+  private inputTouches = 0;
 
   constructor(
     private readonly host: SceneHost,
@@ -105,17 +158,69 @@ export class Scene<V extends object = object, O extends string = string, N exten
     this.drawDirty = true;
   }
 
+  /** Multiplies the elapsed time of the frames after the one that sets it. */
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    if (!Object.is(v, this._timeScale)) {
+      this._timeScale = v;
+      this.changes++;
+    }
+  }
+
+  /** Scaled seconds of the current frame. */
+  get dt(): number {
+    if (this._timeScale !== 0) this.readsTime();
+    return this._dt;
+  }
+
+  /** Frames run so far; 0 during the first one. */
+  get frameIndex(): number {
+    this.calm = false;
+    return this._frameIndex;
+  }
+
   // --- the frame -------------------------------------------------------------
 
-  /** Moves time on by `step` real seconds (already clamped) and runs the behaviours' pre-sheet steps. */
-  beginFrame(step: number): void {
-    this.frameIndex++;
+  /** One frame of `step` real seconds (already clamped); true when the scene rested through it. */
+  frame(step: number): boolean {
+    let rested = false;
+    // Tests and tools may change the input, an instance, a scene or game variable between frames.
+    if (this.still && this.host.rest !== false && this.changes === this.changesAtEnd && this.inputAsBefore() && this.sharedVarsAsKept())
+      rested = this.quietFrame(step) || this.restFrame(step);
+    else this.fullFrame(step);
+    this.changesAtEnd = this.changes;
+    return rested;
+  }
+
+  /**
+   * A frame of a resting scene in which no rule would run: only time passes.
+   * Once-guards and behaviours count only the frames in which something runs:
+   * each frame left out is the same as the one before it.
+   */
+  private quietFrame(step: number): boolean {
+    if (this.anyRerun) return false;
+    const dt = step * this._timeScale;
+    for (let d = 0; d < this.deadlines; d++) {
+      // The timers below add dt the same way.
+      if (this.deadlineTimer[d].seconds + dt >= this.deadlineAt[d] - 1e-9 !== this.deadlineWas[d]) return false;
+    }
+    this._frameIndex++;
+    this._dt = dt;
+    this.timers.advance(dt);
+    return true;
+  }
+
+  /** Moves time on by `step` real seconds and runs the behaviours' pre-sheet steps. */
+  private beginFrame(step: number, advanceInstances: boolean): void {
+    this._frameIndex++;
     this.guards.nextFrame();
-    this.dt = step * this.timeScale;
-    const dt = this.dt;
+    this._dt = step * this._timeScale;
+    const dt = this._dt;
     this.timers.advance(dt);
     const all = this.all;
-    for (let i = 0; i < all.length; i++) if (all[i].alive) all[i].advance(dt);
+    if (advanceInstances) for (let i = 0; i < all.length; i++) if (all[i].alive) all[i].advance(dt);
     const wb = this.withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
@@ -123,16 +228,11 @@ export class Scene<V extends object = object, O extends string = string, N exten
     }
   }
 
-  runSheet(): void {
-    const sheet = this.program.sheet;
-    for (let i = 0; i < sheet.length; i++) sheet[i](this);
-  }
-
-  endFrame(): void {
+  private endFrame(): void {
     const wb = this.withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
-      for (const b of wb[i].behaviours.values()) b.postStep?.(this.dt);
+      for (const b of wb[i].behaviours.values()) b.postStep?.(this._dt);
     }
     if (this.deadCount > 0) {
       this.all = this.all.filter((i) => i.alive);
@@ -141,8 +241,193 @@ export class Scene<V extends object = object, O extends string = string, N exten
     }
   }
 
+  private fullFrame(step: number): void {
+    this.still = false;
+    const verify = this.verifyNext && this.host.rest !== false;
+    if (verify) this.keepInput();
+    this.beginFrame(step, true);
+    // What time did before the sheet the next frame's time does again; what
+    // counts is what the frame does from its sheet on.
+    const before = this.changes;
+    this.calm = true;
+    const sheet = this.program.sheet;
+    if (verify) {
+      this.keepVars();
+      this.tracking = true;
+      this.guardLog.length = 0;
+      this.guards.reachedLog = this.guardLog;
+      this.deadlines = 0;
+      if (this.rerun.length !== sheet.length) {
+        this.rerun = new Array<boolean>(sheet.length).fill(false);
+        this.guardFrom = new Array<number>(sheet.length + 1).fill(0);
+      } else this.rerun.fill(false);
+      this.anyRerun = false;
+      for (let i = 0; i < sheet.length; i++) {
+        this.rule = i;
+        this.guardFrom[i] = this.guardLog.length;
+        sheet[i](this);
+      }
+      this.guardFrom[sheet.length] = this.guardLog.length;
+      this.tracking = false;
+      this.guards.reachedLog = undefined;
+    } else for (let i = 0; i < sheet.length; i++) sheet[i](this);
+    this.endFrame();
+    const unchanged = this.calm && this.changes === before;
+    this.verifyNext = unchanged;
+    this.still = verify && unchanged && this.varsAsKept() && this.allAtRest();
+  }
+
+  /** A frame of a resting scene (see above); false when something in it changed. */
+  private restFrame(step: number): boolean {
+    const start = this.changes;
+    this.calm = true;
+    // Instances are at rest: advancing them would change nothing.
+    this.beginFrame(step, false);
+    const rerun = this.rerun;
+    let changed = this.changes !== start;
+    if (!changed)
+      for (let d = 0; d < this.deadlines; d++) {
+        const r = this.deadlineRule[d];
+        if (!rerun[r] && reachedBy(this.deadlineTimer[d], this.deadlineAt[d]) !== this.deadlineWas[d]) {
+          rerun[r] = true;
+          this.anyRerun = true;
+        }
+      }
+    const sheet = this.program.sheet;
+    for (let i = 0; i < sheet.length; i++) {
+      if (changed) sheet[i](this);
+      else if (rerun[i]) {
+        sheet[i](this);
+        changed = !this.calm || this.changes !== start || !this.varsAsKept();
+      } else this.guards.reachAgain(this.guardLog, this.guardFrom[i], this.guardFrom[i + 1]);
+    }
+    this.endFrame();
+    // Resting behaviours change nothing when stepped; their own fields are checked all the same.
+    if (!changed && this.withBehaviours.length > 0 && !this.varsAsKept()) changed = true;
+    if (changed || !this.calm || this.changes !== start) {
+      this.still = false;
+      this.verifyNext = true;
+      return false;
+    }
+    return true;
+  }
+
+  /** Whether this frame's sheet has read the frame's first-frame flag as true. */
   get firstFrame(): boolean {
-    return this.frameIndex === 0;
+    if (this._frameIndex !== 0) return false;
+    this.calm = false;
+    return true;
+  }
+
+  /** A rule read what passing time changes: while the scene rests, it runs on every frame. */
+  private readsTime(): void {
+    if (this.tracking) {
+      this.rerun[this.rule] = true;
+      this.anyRerun = true;
+    }
+  }
+
+  private timerReached(name: string, seconds: number): boolean {
+    const t = this.timers.state(name);
+    // A missing timer is made (a change, counted by the timers).
+    if (t === undefined) return this.timers.reached(name, seconds);
+    const reached = reachedBy(t, seconds);
+    if (this.tracking && !t.paused && this._timeScale !== 0) this.watchTimer(t, seconds, reached);
+    return reached;
+  }
+
+  private timerWholeSeconds(name: string): number {
+    const t = this.timers.state(name);
+    if (t === undefined) return 0;
+    const whole = Math.floor(t.seconds);
+    if (!t.paused && this._timeScale !== 0) {
+      // Seconds only grow: the answer holds until the next whole second (the
+      // timer test turns a hair before it, which only runs the rule early).
+      if (this._timeScale > 0 && this.tracking) this.watchTimer(t, whole + 1, false);
+      else this.readsTime();
+    }
+    return whole;
+  }
+
+  private watchTimer(t: TimerState, seconds: number, reached: boolean): void {
+    const d = this.deadlines++;
+    this.deadlineTimer[d] = t;
+    this.deadlineAt[d] = seconds;
+    this.deadlineWas[d] = reached;
+    this.deadlineRule[d] = this.rule;
+  }
+
+  private timerSeconds(name: string): number {
+    const t = this.timers.state(name);
+    if (t === undefined) return 0;
+    if (!t.paused && this._timeScale !== 0) this.readsTime();
+    return t.seconds;
+  }
+
+  private allAtRest(): boolean {
+    const frozen = this._timeScale === 0;
+    const all = this.all;
+    for (let i = 0; i < all.length; i++) if (all[i].alive && !all[i].atRest(frozen)) return false;
+    const wb = this.withBehaviours;
+    for (let i = 0; i < wb.length; i++) {
+      if (!wb[i].alive) continue;
+      for (const b of wb[i].behaviours.values()) if (b.resting?.(frozen) !== true) return false;
+    }
+    return true;
+  }
+
+  private keepInput(): void {
+    const input = this.host.input;
+    this.inputChanges = input.changes;
+    this.inputX = input.pointerX;
+    this.inputY = input.pointerY;
+    this.inputFlags = inputFlags(input);
+    this.inputTouches = input.touches.length;
+  }
+
+  private inputAsBefore(): boolean {
+    const input = this.host.input;
+    return (
+      input.changes === this.inputChanges &&
+      Object.is(input.pointerX, this.inputX) &&
+      Object.is(input.pointerY, this.inputY) &&
+      inputFlags(input) === this.inputFlags &&
+      input.touches.length === this.inputTouches
+    );
+  }
+
+  // Variables are plain objects that rules write freely: a still frame is
+  // checked by comparing them, key by key, with what the sheet found.
+  private keepVars(): void {
+    let k = keepObject(this.snap, 0, this.vars);
+    k = keepObject(this.snap, k, this.host.vars);
+    const all = this.all;
+    for (let i = 0; i < all.length; i++) if (all[i].alive) k = keepObject(this.snap, k, all[i].vars);
+    const wb = this.withBehaviours;
+    for (let i = 0; i < wb.length; i++) {
+      if (!wb[i].alive) continue;
+      for (const b of wb[i].behaviours.values()) k = keepObject(this.snap, k, b);
+    }
+    this.snapLength = k;
+  }
+
+  /** The scene's and the game's variables (those written from outside the sheet too) are as kept. */
+  private sharedVarsAsKept(): boolean {
+    const k = sameObject(this.snap, 0, this.vars);
+    return k >= 0 && sameObject(this.snap, k, this.host.vars) >= 0;
+  }
+
+  private varsAsKept(): boolean {
+    let k = sameObject(this.snap, 0, this.vars);
+    if (k >= 0) k = sameObject(this.snap, k, this.host.vars);
+    const all = this.all;
+    for (let i = 0; i < all.length && k >= 0; i++) if (all[i].alive) k = sameObject(this.snap, k, all[i].vars);
+    const wb = this.withBehaviours;
+    for (let i = 0; i < wb.length && k >= 0; i++) {
+      if (!wb[i].alive) continue;
+      for (const b of wb[i].behaviours.values()) if (k >= 0) k = sameObject(this.snap, k, b);
+    }
+    return k === this.snapLength;
   }
 
   // --- game-wide state -------------------------------------------------------
@@ -150,16 +435,23 @@ export class Scene<V extends object = object, O extends string = string, N exten
   get gameVars(): Record<string, number> {
     return this.host.vars;
   }
+  // A device service may answer differently from one frame to the next (an
+  // advert watched, audio unlocked), and a call is itself an effect: a frame
+  // that touches one never lets the scene rest.
   get audio(): AudioPlayer {
+    this.calm = false;
     return this.host.services.audio;
   }
   get store(): RecordStore {
+    this.calm = false;
     return this.host.services.store;
   }
   get ads(): Adverts {
+    this.calm = false;
     return this.host.services.ads;
   }
   get device(): Device {
+    this.calm = false;
     return this.host.services.device;
   }
   get isPhone(): boolean {
@@ -172,20 +464,24 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** Replaces this scene by `name` once the frame's sheet has run; the last request wins. */
   replace(name: string): void {
+    this.calm = false;
     this.host.requestScene(name);
   }
 
   /** Display mode: the page stretches or fits the picture accordingly. */
   fullscreen(on: boolean, keepAspectRatio: boolean): void {
+    this.calm = false;
     this.host.services.device.fullscreen(on, keepAspectRatio);
   }
 
   setTouchMovesPointer(on: boolean): void {
+    this.calm = false;
     this.host.input.touchMovesPointer = on;
   }
 
   /** A whole number from min to max, both included. */
   randomInt(min: number, max: number): number {
+    this.calm = false;
     return this.host.random.int(min, max);
   }
 
@@ -221,6 +517,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
   delete(instance: Instance): void {
     if (!instance.alive) return;
     instance.alive = false;
+    this.changes++;
     this.deadCount++;
     this.drawDirty = true;
     const list = this.byObject.get(instance.name);
@@ -263,6 +560,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
     this.all.push(inst);
     this.byObject.set(object, [...(this.byObject.get(object) ?? EMPTY), inst]);
     this.drawDirty = true;
+    this.changes++;
     return inst;
   }
 
@@ -270,7 +568,10 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** True when reached, unless it was also reached on the previous frame. One key per guard. */
   once(key: N['once'], reached: boolean): boolean {
-    return this.guards.check(key, reached);
+    if (!this.guards.check(key, reached)) return false;
+    // Fired, it will not fire on the next frame: that frame differs.
+    this.changes++;
+    return true;
   }
 
   timer(name: N['timer']): TimerRef {
@@ -278,8 +579,9 @@ export class Scene<V extends object = object, O extends string = string, N exten
     if (ref === undefined) {
       const timers = this.timers;
       ref = {
-        reached: (s) => timers.reached(name, s),
-        seconds: () => timers.seconds(name),
+        reached: (s) => this.timerReached(name, s),
+        seconds: () => this.timerSeconds(name),
+        wholeSeconds: () => this.timerWholeSeconds(name),
         get exists() {
           return timers.exists(name);
         },
@@ -338,6 +640,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
     let n = 0;
     for (const l of lists) for (const i of l) if (i.alive) n++;
     if (n === 0) return undefined;
+    this.calm = false;
     let k = this.host.random.int(0, n - 1);
     for (const l of lists)
       for (const i of l) {
@@ -346,4 +649,29 @@ export class Scene<V extends object = object, O extends string = string, N exten
       }
     return undefined;
   }
+}
+
+function inputFlags(input: Input): number {
+  return (input.focused ? 1 : 0) | (input.pointerPresent ? 2 : 0) | (input.backPressed ? 4 : 0) | (input.touchMovesPointer ? 8 : 0);
+}
+
+/** Puts the object's own keys and values at k on; returns where the next object goes. */
+function keepObject(snap: unknown[], k: number, o: object): number {
+  const r = o as Record<string, unknown>;
+  for (const key in r) {
+    snap[k++] = key;
+    snap[k++] = r[key];
+  }
+  snap[k++] = END;
+  return k;
+}
+
+/** Where the next object's part starts if the object's keys and values are those kept at k; -1 when not. */
+function sameObject(snap: readonly unknown[], k: number, o: object): number {
+  const r = o as Record<string, unknown>;
+  for (const key in r) {
+    if (snap[k] !== key || !Object.is(snap[k + 1], r[key])) return -1;
+    k += 2;
+  }
+  return snap[k] === END ? k + 1 : -1;
 }

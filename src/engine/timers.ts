@@ -1,12 +1,19 @@
 // Named timers in seconds of scaled time, owned by a scene (or by one instance).
 
-interface TimerState {
+export interface TimerState {
   seconds: number;
   paused: boolean;
 }
 
+/** Told of every change to a set of timers other than time passing. */
+export interface TimerOwner {
+  changes: number;
+}
+
 export class Timers {
   private readonly map = new Map<string, TimerState>();
+
+  constructor(private readonly owner?: TimerOwner) {}
 
   advance(dt: number): void {
     if (dt === 0 || this.map.size === 0) return;
@@ -17,11 +24,15 @@ export class Timers {
   reached(name: string, seconds: number): boolean {
     const t = this.map.get(name);
     if (t === undefined) {
-      this.map.set(name, { seconds: 0, paused: false });
+      this.add(name, false);
       return false;
     }
-    // A hair of tolerance: twelve steps of 1/60 s add up to a little under 0.2.
-    return t.seconds >= seconds - 1e-9;
+    return reachedBy(t, seconds);
+  }
+
+  /** The timer itself, to watch; undefined when missing. */
+  state(name: string): TimerState | undefined {
+    return this.map.get(name);
   }
 
   /** Elapsed seconds; 0 for a missing timer, which is not created. */
@@ -39,27 +50,54 @@ export class Timers {
 
   reset(name: string): void {
     const t = this.map.get(name);
-    if (t === undefined) this.map.set(name, { seconds: 0, paused: false });
-    else t.seconds = 0;
+    if (t === undefined) this.add(name, false);
+    else if (t.seconds !== 0) {
+      t.seconds = 0;
+      this.changed();
+    }
   }
 
   pause(name: string): void {
     const t = this.map.get(name);
-    if (t === undefined) this.map.set(name, { seconds: 0, paused: true });
-    else t.paused = true;
+    if (t === undefined) this.add(name, true);
+    else if (!t.paused) {
+      t.paused = true;
+      this.changed();
+    }
   }
 
   unpause(name: string): void {
     const t = this.map.get(name);
-    if (t === undefined) this.map.set(name, { seconds: 0, paused: false });
-    else t.paused = false;
+    if (t === undefined) this.add(name, false);
+    else if (t.paused) {
+      t.paused = false;
+      this.changed();
+    }
   }
 
   remove(name: string): void {
-    this.map.delete(name);
+    if (this.map.delete(name)) this.changed();
+  }
+
+  /** Whether passing time moves any of them. */
+  get running(): boolean {
+    for (const t of this.map.values()) if (!t.paused) return true;
+    return false;
   }
 
   get size(): number {
     return this.map.size;
   }
+
+  private add(name: string, paused: boolean): void {
+    this.map.set(name, { seconds: 0, paused });
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.owner !== undefined) this.owner.changes++;
+  }
 }
+
+/** A hair of tolerance: twelve steps of 1/60 s add up to a little under 0.2. */
+export const reachedBy = (t: TimerState, seconds: number): boolean => t.seconds >= seconds - 1e-9;

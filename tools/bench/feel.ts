@@ -50,6 +50,8 @@ export interface IdleRow {
   readonly drawCalls: number;
   readonly meanMs: number;
   readonly p99Ms: number;
+  /** The game's: the share of timed frames through which its scene rested. */
+  readonly restedShare?: number;
 }
 
 export interface TouchRow {
@@ -191,8 +193,11 @@ export async function measureIdle(
       await p.page.evaluate((seconds) => window.game!.run(seconds), s.seconds);
       await timeFrames(p.page, 10);
       await p.throttle(throttle);
+      const rested = () => p.page.evaluate(() => window.game!.game.restedFrames);
+      const before = await rested();
       const m = await timeFrames(p.page, frames);
-      rows.push({ label: s.label, drawCalls: m.drawCalls, meanMs: mean(m.samples), p99Ms: percentile(m.samples, 0.99) });
+      const restedShare = ((await rested()) - before) / frames;
+      rows.push({ label: s.label, drawCalls: m.drawCalls, meanMs: mean(m.samples), p99Ms: percentile(m.samples, 0.99), restedShare });
     } finally {
       await p.close();
     }

@@ -1,4 +1,5 @@
 import { recordingServices, type RecordingServices } from '../../services/recording';
+import type { Services } from '../../services/types';
 import type { BehaviourType } from '../behaviour';
 import { sprite, text, type ObjectDef, type LayoutEntry, type SceneProgram } from '../scene-program';
 import { Game } from '../game';
@@ -44,6 +45,10 @@ export interface TestGameOptions {
   objects?: readonly ObjectDef[];
   seed?: number;
   phone?: boolean;
+  /** Whether a still scene may rest; default true. */
+  rest?: boolean;
+  /** Replaces parts of the recording services (e.g. adverts that answer late). */
+  services?: (recording: RecordingServices) => Services;
 }
 
 export function testGame<O extends string = TestObject>(
@@ -51,6 +56,7 @@ export function testGame<O extends string = TestObject>(
   options: TestGameOptions = {},
 ): { game: Game; services: RecordingServices } {
   const services = recordingServices({ phone: options.phone ?? true });
+  const used = options.services?.(services) ?? services;
   const programs = scenes.map(
     (s, i): SceneProgram<Record<string, number>, O> => ({
       name: s.name ?? `S${i}`,
@@ -69,8 +75,8 @@ export function testGame<O extends string = TestObject>(
       naturalSize: () => ({ width: 10, height: 10 }),
       gameVars: { suoni: 0 },
     },
-    services,
-    { seed: options.seed ?? 1 },
+    used,
+    { seed: options.seed ?? 1, rest: options.rest },
   );
   return { game, services };
 }

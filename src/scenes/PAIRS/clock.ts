@@ -10,7 +10,7 @@ export const stopClock = (s: S) => s.timer('tempo').pause();
 
 /** Whole seconds on the clock, kept as digits (the best time is taken from them) and shown running and final. */
 export const showClock = (s: S) => {
-  s.vars.tempo = String(Math.floor(s.timer('tempo').seconds()));
+  s.vars.tempo = String(s.timer('tempo').wholeSeconds());
   const line = `TIME : ${s.vars.tempo} s`;
   const running = s.first('timer');
   if (running !== undefined) running.text = line;
