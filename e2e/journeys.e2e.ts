@@ -96,10 +96,23 @@ const watchState = { polling: 'raf', timeout: 30_000 } as const;
 /** A loaded machine runs the game's clock slower: room for that, not a wait. */
 const REAL_TIME_CAP_MS = 120_000;
 
-/** Until the game has run `count` more frames of its own. */
+/**
+ * Until the screen has refreshed `count` more times: as many of the game's
+ * frames, or the rest they stand for (a still screen asks for no frames).
+ */
 async function framesPass(page: Page, count: number): Promise<void> {
-  const start = await page.evaluate(() => window.watch!.frameCount);
-  await page.waitForFunction(([from, n]) => window.watch!.frameCount >= from + n, [start, count] as const, watchState);
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const tick = (): void => {
+          if (--left <= 0) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
 }
 
 /**

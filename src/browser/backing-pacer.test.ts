@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackingPacer, FIRST_WAIT_MS } from './backing-pacer';
+import { FRAME_MS } from './frame-pacer';
 
 /** A stage whose screen wants `natural` backing pixels per logical one; the scale it drew at, refresh by refresh. */
 function stage(natural: number) {
@@ -88,5 +89,34 @@ describe('BackingPacer', () => {
       now += 5000;
     }
     expect(s.scale).toBe(2);
+  });
+});
+
+describe('BackingPacer at rest', () => {
+  it('tries the sharper scale when the page rests (nothing is missed while it draws nothing), and the rest is no missed refresh', () => {
+    const s = { scale: 2, limits: [] as number[] };
+    const store = {
+      get scale() {
+        return s.scale;
+      },
+      limitScale(l: number) {
+        s.limits.push(l);
+        s.scale = Math.max(1, Math.min(2, l));
+      },
+    };
+    const p = new BackingPacer(store);
+    let now = 0;
+    for (let i = 0; i < 60; i++) p.refresh((now += (i % 2 === 0 ? 1 : 2) * FRAME_MS));
+    expect(store.scale).toBe(1);
+    p.rest(now);
+    expect(store.scale).toBe(2);
+    // Woken ten seconds later: the gap is not read as a miss.
+    p.refresh((now += 10_000));
+    for (let i = 0; i < 60; i++) p.refresh((now += FRAME_MS));
+    expect(store.scale).toBe(2);
+    // A rest at the sharpest scale changes nothing.
+    p.rest(now);
+    expect(s.limits.at(-1)).toBe(Number.POSITIVE_INFINITY);
+    expect(store.scale).toBe(2);
   });
 });

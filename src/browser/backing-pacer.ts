@@ -64,16 +64,28 @@ export class BackingPacer {
       // The misses that asked for it are answered: the new scale is judged afresh.
       this.#missing = 0;
       this.#calm = now;
-    } else if (this.#limited && now - this.#calm >= this.#wait) {
-      store.limitScale(before + 1);
-      this.#tried = true;
-      this.#calm = now;
-      // As sharp as the screen wants: nothing more to try.
-      if (store.scale === before) {
-        store.limitScale(Number.POSITIVE_INFINITY);
-        this.#limited = false;
-      }
+    } else if (this.#limited && now - this.#calm >= this.#wait) this.#sharper(now);
+  }
+
+  #sharper(now: number): void {
+    const before = this.store.scale;
+    this.store.limitScale(before + 1);
+    this.#tried = true;
+    this.#calm = now;
+    // As sharp as the screen wants: nothing more to try.
+    if (this.store.scale === before) {
+      this.store.limitScale(Number.POSITIVE_INFINITY);
+      this.#limited = false;
     }
+  }
+
+  /**
+   * The page rests (nothing to draw until something changes): nothing is
+   * missed meanwhile, so the sharper scale is tried as after a clean spell.
+   */
+  rest(now: number): void {
+    if (this.#limited) this.#sharper(now);
+    this.reset();
   }
 
   /** The page was hidden: the time away is no interval. */

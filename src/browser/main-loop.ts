@@ -9,6 +9,12 @@ export interface PageVisibility {
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
+export interface LoopWatch {
+  refresh(now: number): void;
+  reset(): void;
+  rest?(now: number): void;
+}
+
 export interface MainLoop {
   /**
    * Something from outside the frame happened (a touch, a key, the focus, a
@@ -32,8 +38,8 @@ export function runMainLoop(
   win: AnimationFrames,
   doc: PageVisibility,
   step: (realMs: number) => void,
-  /** Told of every refresh of the shown page, and when it was hidden (it watches the pacing). */
-  watch?: { refresh(now: number): void; reset(): void },
+  /** Told of every refresh of the shown page, when it was hidden, and when the loop rests (it watches the pacing). */
+  watch?: LoopWatch,
   canRest: () => boolean = () => false,
 ): MainLoop {
   const pacer = new FramePacer();
@@ -58,6 +64,7 @@ export function runMainLoop(
     if (ms === undefined) return;
     step(ms);
     resting = canRest();
+    if (resting) watch?.rest?.(now);
   };
   doc.addEventListener('visibilitychange', () => {
     pacer.reset();

@@ -6,7 +6,7 @@ import { createServices } from '../services/create';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { startLoading } from './files/loader';
 import { loadingScreen } from './loading-screen';
-import { runMainLoop } from './main-loop';
+import { runGameLoop } from './game-loop';
 import { registerOfflineCopy } from './offline-copy';
 import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
@@ -147,6 +147,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // load, so that the first scene's texts can be readied once the font is in.
   let game: Game;
   let begin: () => void;
+  /** Ends a rest of the players' game loop (the driver never rests). */
+  let wake = (): void => {};
   if (options.automation) {
     // The clock moves only when the test drives it; every device call is logged
     // on its way to the real services. Code only tests ask for: players never download it.
@@ -179,12 +181,12 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       win.watch = watchGame(game);
     }
     let marked = false;
-    begin = () =>
-      runMainLoop(
+    begin = () => {
+      const loop = runGameLoop(
         win,
         doc,
-        (ms) => {
-          game.frame(ms);
+        game,
+        () => {
           draw();
           if (!marked) {
             // For the start-up benchmark: the first frame of the first scene is on the canvas.
@@ -194,6 +196,11 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
         },
         new BackingPacer(stage),
       );
+      // What can end a rest reaches the game through these.
+      for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerout', 'blur', 'focus'])
+        win.addEventListener(type, loop.wake, { passive: true });
+      wake = loop.wake;
+    };
   }
   whenLostForGood(
     surface,
@@ -228,7 +235,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
   wireFocus(win, game.input, element(doc, 'stage'));
-  device.onBackButton(() => game.input.pressBack());
+  device.onBackButton(() => {
+    game.input.pressBack();
+    wake();
+  });
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
 }

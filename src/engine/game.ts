@@ -88,6 +88,24 @@ export class Game implements SceneHost {
     this.held = !this.openPending();
   }
 
+  /** How long (real ms) the game can go on with only time passing; 0 when a frame may change something. */
+  quietForMs(): number {
+    if (this.pending !== undefined || this.input.backPressed) return 0;
+    return this.scene.quietFor() * 1000;
+  }
+
+  /**
+   * A quiet frame of `realMs`: only time passes, as in any frame of a rest
+   * (the page asks for no frames while nothing can change, and passes them on
+   * waking); false, with nothing done, when the scene cannot stay quiet so long.
+   */
+  passQuietly(realMs: number): boolean {
+    if (this.quietForMs() < realMs || !this.scene.passQuietly(realMs / 1000)) return false;
+    this.frameCount++;
+    this.restedFrames++;
+    return true;
+  }
+
   /** The scene asked for that cannot open yet (its pictures are still on their way); undefined when none waits. */
   get waitingFor(): string | undefined {
     return this.held ? this.pending : undefined;

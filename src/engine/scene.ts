@@ -195,6 +195,35 @@ export class Scene<V extends object = object, O extends string = string, N exten
   }
 
   /**
+   * How long, in real seconds, the scene can go on with nothing but time
+   * passing: no rule would run and no timer test turns before then. 0 unless
+   * it rests so; Infinity while its time stands still or nothing is timed.
+   */
+  quietFor(): number {
+    if (!this.still || this.anyRerun || this.changes !== this.changesAtEnd) return 0;
+    if (!(this._timeScale > 0)) return Number.POSITIVE_INFINITY;
+    let least = Number.POSITIVE_INFINITY;
+    for (let d = 0; d < this.deadlines; d++) {
+      // A test already passed stays passed while time only moves on.
+      if (this.deadlineWas[d]) continue;
+      const left = (this.deadlineAt[d] - this.deadlineTimer[d].seconds) / this._timeScale;
+      if (left < least) least = left;
+    }
+    return Math.max(least, 0);
+  }
+
+  /**
+   * Lets `step` real seconds pass in one frame, as the frames of a rest would
+   * have; false (nothing done) unless the scene can stay quiet that long.
+   */
+  passQuietly(step: number): boolean {
+    if (!(step > 0) || this.quietFor() < step) return false;
+    const passed = this.quietFrame(step);
+    this.changesAtEnd = this.changes;
+    return passed;
+  }
+
+  /**
    * A frame of a resting scene in which no rule would run: only time passes.
    * Once-guards and behaviours count only the frames in which something runs:
    * each frame left out is the same as the one before it.

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { definition, servedGame } from '../definition';
+import { Game } from '../engine/game';
+import type { Instance } from '../engine/instance';
+import { Random } from '../engine/random';
+import { recordingServices } from '../services/recording';
+import { FRAME_MS } from './frame-pacer';
+import { MAX_MAKE_UP_FRAMES, MAX_QUIET_FRAMES, type QuietGame, runGameLoop } from './game-loop';
+import { runMainLoop } from './main-loop';
+
+/** A page whose screen refreshes every FRAME_MS (give or take `jitter` ms), with timeouts on the same clock. */
+function page(jitter = 0, seed = 1) {
+  const rng = new Random(seed);
+  let now = 0;
+  let count = 0;
+  let pending: ((t: number) => void) | undefined;
+  let refreshes = 0;
+  const timeouts = new Map<number, { at: number; run: () => void }>();
+  let next = 1;
+  const win = {
+    requestAnimationFrame: (cb: (t: number) => void) => {
+      pending = cb;
+    },
+    setTimeout: (run: () => void, ms: number) => {
+      timeouts.set(next, { at: now + ms, run });
+      return next++;
+    },
+    clearTimeout: (id: unknown) => {
+      timeouts.delete(id as number);
+    },
+  };
+  const doc = { hidden: false, addEventListener: () => {} };
+  return {
+    win,
+    doc,
+    get now() {
+      return now;
+    },
+    get refreshes() {
+      return refreshes;
+    },
+    /** The next refresh, and the timeouts due before it. */
+    refresh() {
+      // A screen keeps its beat: each refresh wanders about its own time, not away from it.
+      count++;
+      now = count * FRAME_MS + (jitter === 0 ? 0 : (rng.next() - 0.5) * 2 * jitter);
+      for (const [id, t] of [...timeouts]) {
+        if (t.at > now) continue;
+        timeouts.delete(id);
+        t.run();
+      }
+      const cb = pending;
+      pending = undefined;
+      if (cb !== undefined) refreshes++;
+      cb?.(now);
+    },
+  };
+}
+
+/** A game that may be quiet for `quiet` ms after each frame, and logs what it is asked. */
+function fakeGame(quiet: () => number, passes = true) {
+  const log: string[] = [];
+  const game: QuietGame = {
+    frame: (ms) => log.push(`frame ${Math.round(ms)}`),
+    quietForMs: quiet,
+    passQuietly: (ms) => {
+      log.push(`pass ${Math.round(ms)}`);
+      return passes;
+    },
+  };
+  return { game, log };
+}
+
+describe('runGameLoop', () => {
+  it('rests while the game is quiet, and a wake passes the rest at once before the next frame', () => {
+    const p = page();
+    const g = fakeGame(() => Number.POSITIVE_INFINITY);
+    const loop = runGameLoop(p.win, p.doc, g.game, () => {});
+    for (let i = 0; i < 300; i++) p.refresh();
+    expect(g.log).toEqual(['frame 17']);
+    expect(p.refreshes).toBe(2);
+    loop.wake();
+    p.refresh();
+    // Refreshes 2 to 301 were the rest, passed frame by frame; the woken refresh's frame is the last of it.
+    expect(g.log.slice(1)).toEqual([...Array(299).fill('pass 17'), 'frame 17']);
+  });
+
+  it('wakes itself a frame before the next timed thing', () => {
+    const p = page();
+    let quiet = 1000;
+    const g = fakeGame(() => quiet);
+    runGameLoop(p.win, p.doc, g.game, () => {});
+    p.refresh();
+    quiet = 0;
+    for (let i = 0; i < 120; i++) p.refresh();
+    // Rested from the first frame to the one before the quiet ran out (1,017 ms), then ran on.
+    const passes = g.log.findIndex((x, i) => i > 0 && x !== 'pass 17') - 1;
+    expect(g.log[0]).toBe('frame 17');
+    expect(passes).toBeGreaterThanOrEqual(58);
+    expect(passes).toBeLessThanOrEqual(59);
+    expect(g.log.slice(1 + passes).every((x) => x === 'frame 17')).toBe(true);
+    expect(g.log.slice(1 + passes)).toHaveLength(121 - 1 - passes);
+  });
+
+  it('makes up a rest that cannot pass at once frame by frame, up to a limit', () => {
+    const p = page();
+    let quiet = Number.POSITIVE_INFINITY;
+    const g = fakeGame(() => quiet, false);
+    const loop = runGameLoop(p.win, p.doc, g.game, () => {});
+    p.refresh();
+    for (let i = 0; i < 10; i++) p.refresh();
+    quiet = 0;
+    loop.wake();
+    p.refresh();
+    expect(g.log.slice(1)).toEqual([...Array(10).fill(['pass 17', 'frame 17']).flat(), 'frame 17']);
+    for (let i = 0; i < 1000; i++) p.refresh();
+    quiet = Number.POSITIVE_INFINITY;
+    p.refresh();
+    for (let i = 0; i < 1000; i++) p.refresh();
+    g.log.length = 0;
+    loop.wake();
+    p.refresh();
+    // The made-up frames, then the woken one.
+    expect(g.log.filter((x) => x.startsWith('frame'))).toHaveLength(MAX_MAKE_UP_FRAMES + 1);
+  });
+
+  it('passes a rest longer than a minute in one step first, then frame by frame', () => {
+    const p = page();
+    const g = fakeGame(() => Number.POSITIVE_INFINITY);
+    const loop = runGameLoop(p.win, p.doc, g.game, () => {});
+    p.refresh();
+    for (let i = 0; i < 2 * MAX_QUIET_FRAMES; i++) p.refresh();
+    loop.wake();
+    p.refresh();
+    expect(g.log.slice(1, 3)).toEqual([`pass ${Math.round(MAX_QUIET_FRAMES * FRAME_MS)}`, 'pass 17']);
+    expect(g.log.filter((x) => x === 'pass 17')).toHaveLength(MAX_QUIET_FRAMES);
+    expect(g.log.at(-1)).toBe('frame 17');
+  });
+
+  it('never rests a game that is not quiet, nor makes up a slow frame', () => {
+    const p = page();
+    const g = fakeGame(() => 2 * FRAME_MS);
+    runGameLoop(p.win, p.doc, g.game, () => {});
+    for (let i = 0; i < 30; i++) p.refresh();
+    expect(g.log).toHaveLength(30);
+    expect(g.log.every((x) => x === 'frame 17')).toBe(true);
+  });
+});
+
+// The page's rest must never show: a game whose page rests and one whose
+// page asks for every refresh, played by the same player, hold the same
+// state whenever the resting one draws, and call the same services.
+
+function state(game: Game): string {
+  const s = game.scene;
+  const inst = (i: Instance) => [i.name, i.x, i.y, i.angle, i.opacity, i.visible, i.z, i.width, i.height, i.text, i.animation, i.vars];
+  // The scene's clocks too: a rest that lost its time would show only later, when a rule reads one.
+  const timers = [...(s.timers as unknown as { map: Map<string, { seconds: number }> }).map].map(([n, t]) => [n, t.seconds.toFixed(6)]);
+  return JSON.stringify([s.name, s.timeScale, s.vars, game.vars, timers, s.drawOrder().map(inst)]);
+}
+
+function playBoth(scene: string, seed: number, refreshes: number) {
+  // A real screen's refreshes wander a little: the frames a rest stood for are not the ones a running page would have had.
+  const pages = [page(0.4, seed), page(0.4, seed)];
+  const logs = pages.map(() => recordingServices({ phone: true, records: {}, recordTable: servedGame.records }));
+  const games = logs.map((log, i) => new Game(definition, log, { seed, startScene: scene, rest: i === 0 }));
+  const drawn: string[] = [];
+  const resting = runGameLoop(pages[0].win, pages[0].doc, games[0], () => drawn.push(state(games[0])));
+  runMainLoop(pages[1].win, pages[1].doc, (ms) => games[1].frame(ms));
+  const rng = new Random(seed * 31 + 7);
+  let idle = 0;
+  for (let r = 0; r < refreshes; r++) {
+    if (idle > 0) idle--;
+    else if (rng.next() < 0.2) idle = rng.int(30, 900);
+    else {
+      const list = games[1].scene.drawOrder();
+      const t = list.length > 0 ? list[rng.int(0, list.length - 1)] : undefined;
+      const x = t !== undefined ? t.x + t.width / 2 : 200;
+      const y = t !== undefined ? t.y + t.height / 2 : 300;
+      const what = rng.next();
+      for (const g of games) {
+        if (what < 0.5) g.input.touchStart(0, x, y);
+        else if (what < 0.7) g.input.touchMove(0, x, y);
+        else g.input.touchEnd(0);
+      }
+      resting.wake();
+    }
+    pages[0].refresh();
+    pages[1].refresh();
+    if (drawn.length > 0) {
+      const got = drawn.pop()!;
+      drawn.length = 0;
+      const want = state(games[1]);
+      if (got !== want) expect.fail(`refresh ${r} of ${scene} (seed ${seed}) differs:\nresting ${got}\nrunning ${want}`);
+    }
+  }
+  const calls = (i: number) => logs[i].calls.map((c) => ({ ...c, frame: 0 }));
+  expect(calls(0)).toEqual(calls(1));
+  return { asked: pages[0].refreshes, all: pages[1].refreshes };
+}
+
+describe("the page's rest never shows", () => {
+  it.each(['PLAY', 'CHOOSE', 'PAIRS', 'TUTORIAL'])('%s, over random players with long still spells', (scene) => {
+    let asked = 0;
+    let all = 0;
+    for (const seed of [1, 2, 3]) {
+      const r = playBoth(scene, seed, 6000);
+      asked += r.asked;
+      all += r.all;
+    }
+    // Worth something only if the page did rest.
+    if (scene === 'PLAY' || scene === 'CHOOSE') expect(asked).toBeLessThan(all * 0.8);
+  });
+});

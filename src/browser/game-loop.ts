@@ -1,0 +1,73 @@
+import { FRAME_MS } from './frame-pacer';
+import { type AnimationFrames, type LoopWatch, type MainLoop, type PageVisibility, runMainLoop } from './main-loop';
+
+// The players' game on the screen's refreshes, resting while nothing can
+// change: a still title, a board nobody touches. A rest asks for no refreshes
+// (no work, and the browser answers the next touch sooner); a touch, a key,
+// the focus or the next timed thing on the screen ends it, and the time it
+// lasted passes as the frames it stood for would have passed it.
+
+export interface QuietGame {
+  frame(realMs: number): void;
+  /** How long (real ms) only time can pass; 0 when the next frame may change something. */
+  quietForMs(): number;
+  /** That long passed at once, as quiet frames would have; false with nothing done when it cannot be. */
+  passQuietly(realMs: number): boolean;
+}
+
+export interface Timeouts {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+/** Shorter rests are not worth the wake-up. */
+export const MIN_REST_MS = 4 * FRAME_MS;
+/** Up to a minute of a rest passes frame by frame, each quiet frame as it would have run; more than that, in one step first. */
+export const MAX_QUIET_FRAMES = 3600;
+/** A rest that turned out not quiet (a timer came due late) is made up by at most this many frames; the rest of it is lost, as a long pause's is. */
+export const MAX_MAKE_UP_FRAMES = 120;
+
+export function runGameLoop(
+  win: AnimationFrames & Timeouts,
+  doc: PageVisibility,
+  game: QuietGame,
+  /** After each step: draw what it shows. */
+  draw: () => void,
+  watch?: LoopWatch,
+): MainLoop {
+  let resting = false;
+  let alarm: unknown;
+  const step = (realMs: number): void => {
+    if (alarm !== undefined) {
+      win.clearTimeout(alarm);
+      alarm = undefined;
+    }
+    let ms = realMs;
+    if (resting) {
+      resting = false;
+      // The frames the rest stood for come first; this step is the last of them.
+      const bulk = ms - (MAX_QUIET_FRAMES + 1) * FRAME_MS;
+      if (bulk > 0 && game.passQuietly(bulk)) ms -= bulk;
+      let madeUp = 0;
+      while (ms > 1.5 * FRAME_MS && madeUp < MAX_MAKE_UP_FRAMES) {
+        if (!game.passQuietly(FRAME_MS)) {
+          game.frame(FRAME_MS);
+          madeUp++;
+        }
+        ms -= FRAME_MS;
+      }
+    }
+    game.frame(ms);
+    draw();
+  };
+  const canRest = (): boolean => {
+    const quiet = game.quietForMs();
+    if (!(quiet >= MIN_REST_MS)) return false;
+    resting = true;
+    // The next timed thing (a timer a rule waits on) comes a frame early, to run on its own frame.
+    if (Number.isFinite(quiet)) alarm = win.setTimeout(() => loop.wake(), quiet - FRAME_MS);
+    return true;
+  };
+  const loop = runMainLoop(win, doc, step, watch, canRest);
+  return loop;
+}
