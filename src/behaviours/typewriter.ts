@@ -16,9 +16,9 @@ const DEFAULT_INTERVAL = 0.05;
 export class TextAutoTyping implements BehaviourInstance {
   /** Least seconds between two successive characters. */
   Interval: number;
-  private readonly guards = new OnceGuards();
-  private bufferSeen: string | undefined;
-  private bufferChars: string[] = [];
+  readonly #guards = new OnceGuards();
+  #bufferSeen: string | undefined;
+  #bufferChars: string[] = [];
 
   constructor(
     private readonly instance: Instance,
@@ -29,31 +29,31 @@ export class TextAutoTyping implements BehaviourInstance {
 
   // --- state on the instance -------------------------------------------------
 
-  private get writeIndex(): number {
+  get #writeIndex(): number {
     return readNumber(this.instance.vars._write_index) ?? 0;
   }
-  private set writeIndex(v: number) {
+  set #writeIndex(v: number) {
     this.instance.vars._write_index = v;
   }
 
-  private get buffer(): string {
+  get #buffer(): string {
     const b = this.instance.vars._txt_buffer;
     return b === undefined ? '' : String(b);
   }
 
   /** Characters, not UTF-16 units, so a letter outside the basic plane never shows half-typed. */
-  private chars(): string[] {
-    const b = this.buffer;
-    if (b !== this.bufferSeen) {
-      this.bufferSeen = b;
-      this.bufferChars = Array.from(b);
+  #chars(): string[] {
+    const b = this.#buffer;
+    if (b !== this.#bufferSeen) {
+      this.#bufferSeen = b;
+      this.#bufferChars = Array.from(b);
     }
-    return this.bufferChars;
+    return this.#bufferChars;
   }
 
   /** Takes the current text as the one to type, empties it and starts the write timer afresh. */
-  private startTyping(): void {
-    this.writeIndex = 0;
+  #startTyping(): void {
+    this.#writeIndex = 0;
     this.instance.vars._txt_buffer = this.instance.text;
     this.instance.text = '';
     this.instance.timers.reset(WRITE_TIMER);
@@ -63,41 +63,41 @@ export class TextAutoTyping implements BehaviourInstance {
 
   /** The behaviour's own once-guards count frames by this step. */
   preStep(): void {
-    this.guards.nextFrame();
+    this.#guards.nextFrame();
   }
 
   postStep(): void {
     const timers = this.instance.timers;
     // Reached on every step, so it holds on the first one only.
-    if (this.guards.check('start', true)) this.startTyping();
+    if (this.#guards.check('start', true)) this.#startTyping();
 
-    let chars = this.chars();
-    if (this.writeIndex < chars.length) {
+    let chars = this.#chars();
+    if (this.#writeIndex < chars.length) {
       // Rewritten every step: a text set by a rule while typing is lost.
-      this.instance.text = chars.slice(0, this.writeIndex + 1).join('');
+      this.instance.text = chars.slice(0, this.#writeIndex + 1).join('');
       if (timers.reached(WRITE_TIMER, this.Interval)) {
         // Any excess over the interval is dropped.
         timers.reset(WRITE_TIMER);
-        this.writeIndex = this.writeIndex + 1;
+        this.#writeIndex = this.#writeIndex + 1;
       }
     }
 
-    chars = this.chars();
-    if (this.writeIndex >= chars.length) {
+    chars = this.#chars();
+    if (this.#writeIndex >= chars.length) {
       timers.remove(WRITE_TIMER);
-      if (this.instance.text !== this.buffer) this.startTyping();
+      if (this.instance.text !== this.#buffer) this.#startTyping();
     }
   }
 
   /** Resting once typed out: the text is the whole buffer and no write timer runs. */
   resting(): boolean {
-    return this.writeIndex >= this.chars().length && this.instance.text === this.buffer && !this.instance.timers.exists(WRITE_TIMER);
+    return this.#writeIndex >= this.#chars().length && this.instance.text === this.#buffer && !this.instance.timers.exists(WRITE_TIMER);
   }
 
   // --- conditions ------------------------------------------------------------
 
   TypingFinished(): boolean {
-    return this.writeIndex >= this.chars().length;
+    return this.#writeIndex >= this.#chars().length;
   }
 
   TypingPause(): boolean {
@@ -123,7 +123,7 @@ export class TextAutoTyping implements BehaviourInstance {
    */
   ChangeInterval(interval: VarValue): void {
     // A value that does not read as a number sets 0.
-    if (this.guards.check('changeInterval', true)) this.Interval = readNumber(interval) ?? 0;
+    if (this.#guards.check('changeInterval', true)) this.Interval = readNumber(interval) ?? 0;
   }
 }
 

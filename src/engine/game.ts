@@ -48,28 +48,28 @@ export class Game implements SceneHost {
   /** Frames through which the scene rested. */
   restedFrames = 0;
   scene: Scene;
-  private pending: string | undefined;
+  #pending: string | undefined;
   /** The scene asked for could not open at the end of the last frame. */
-  private held = false;
-  private readonly programs = new Map<string, SceneProgram>();
-  private readonly behaviourTypes = new Map<string, BehaviourType>();
+  #held = false;
+  readonly #programs = new Map<string, SceneProgram>();
+  readonly #behaviourTypes = new Map<string, BehaviourType>();
 
-  private readonly sceneReady: (name: string) => boolean;
+  readonly #sceneReady: (name: string) => boolean;
 
   constructor(
     readonly definition: GameDefinition,
     readonly services: Services,
     options: GameOptions = {},
   ) {
-    this.sceneReady = options.sceneReady ?? (() => true);
+    this.#sceneReady = options.sceneReady ?? (() => true);
     this.rest = options.rest ?? true;
     this.random = new Random(options.seed ?? 1);
     this.isPhone = options.isPhone ?? services.device.isPhone();
     this.vars = { ...definition.gameVars };
-    for (const p of definition.scenes) this.programs.set(p.name, p as unknown as SceneProgram);
-    for (const b of definition.behaviours) this.behaviourTypes.set(b.type, b);
+    for (const p of definition.scenes) this.#programs.set(p.name, p as unknown as SceneProgram);
+    for (const b of definition.behaviours) this.#behaviourTypes.set(b.type, b);
     if (definition.scenes.length === 0) throw new Error('a game needs at least one scene');
-    this.scene = this.startScene(options.startScene ?? definition.scenes[0].name);
+    this.scene = this.#startScene(options.startScene ?? definition.scenes[0].name);
   }
 
   /**
@@ -81,16 +81,16 @@ export class Game implements SceneHost {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
     // A scene that had to wait opens, and runs its first frame, on the first frame it can.
-    if (this.held && !this.openPending()) return;
+    if (this.#held && !this.#openPending()) return;
     if (this.scene.frame(ms / 1000)) this.restedFrames++;
     this.input.backPressed = false;
     this.frameCount++;
-    this.held = !this.openPending();
+    this.#held = !this.#openPending();
   }
 
   /** How long (real ms) the game can go on with only time passing; 0 when a frame may change something. */
   quietForMs(): number {
-    if (this.pending !== undefined || this.input.backPressed) return 0;
+    if (this.#pending !== undefined || this.input.backPressed) return 0;
     return this.scene.quietFor() * 1000;
   }
 
@@ -108,35 +108,35 @@ export class Game implements SceneHost {
 
   /** The scene asked for that cannot open yet (its pictures are still on their way); undefined when none waits. */
   get waitingFor(): string | undefined {
-    return this.held ? this.pending : undefined;
+    return this.#held ? this.#pending : undefined;
   }
 
   /** Opens the scene asked for if it can; false while it must still wait. */
-  private openPending(): boolean {
-    const next = this.pending;
+  #openPending(): boolean {
+    const next = this.#pending;
     if (next === undefined) return true;
-    if (!this.sceneReady(next)) return false;
-    this.pending = undefined;
-    this.held = false;
-    this.scene = this.startScene(next);
+    if (!this.#sceneReady(next)) return false;
+    this.#pending = undefined;
+    this.#held = false;
+    this.scene = this.#startScene(next);
     return true;
   }
 
   requestScene(name: string): void {
-    if (!this.programs.has(name)) throw new Error(`no scene ${name}`);
-    this.pending = name;
+    if (!this.#programs.has(name)) throw new Error(`no scene ${name}`);
+    this.#pending = name;
   }
 
   behaviourType(type: string): BehaviourType {
-    const b = this.behaviourTypes.get(type);
+    const b = this.#behaviourTypes.get(type);
     if (b === undefined) throw new Error(`unknown behaviour ${type}`);
     return b;
   }
 
-  private startScene(name: string): Scene {
-    if (!this.programs.has(name)) throw new Error(`no scene ${name}`);
+  #startScene(name: string): Scene {
+    if (!this.#programs.has(name)) throw new Error(`no scene ${name}`);
     // Every scene starts in silence.
     this.services.audio.stopAll();
-    return new Scene(this, this.programs.get(name)!);
+    return new Scene(this, this.#programs.get(name)!);
   }
 }

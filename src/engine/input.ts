@@ -11,9 +11,9 @@ export class Input {
   pointerX = 0;
   pointerY = 0;
   pointerPresent = false;
-  private _touchMovesPointer = true;
+  #_touchMovesPointer = true;
   /** The pointer was last put where it is by a finger, not by a mouse. */
-  private pointerByTouch = false;
+  #pointerByTouch = false;
   focused = true;
   readonly touches: Touch[] = [];
   /** The system's back button was pressed since the last frame (Android's, in the app). */
@@ -23,14 +23,14 @@ export class Input {
 
   /** When on, a finger also moves the pointer, which then stays where the finger left. */
   get touchMovesPointer(): boolean {
-    return this._touchMovesPointer;
+    return this.#_touchMovesPointer;
   }
   set touchMovesPointer(on: boolean) {
     this.changes++;
-    this._touchMovesPointer = on;
+    this.#_touchMovesPointer = on;
     // Switching it off also takes away a pointer that a finger left behind:
     // otherwise a touch before the first frame would keep touching for good.
-    if (!on && this.pointerByTouch) this.clearPointer();
+    if (!on && this.#pointerByTouch) this.clearPointer();
   }
 
   /** The mouse pointer rests at x, y. */
@@ -39,19 +39,19 @@ export class Input {
     this.pointerX = x;
     this.pointerY = y;
     this.pointerPresent = true;
-    this.pointerByTouch = false;
+    this.#pointerByTouch = false;
   }
 
-  private pointerFollowsFinger(x: number, y: number): void {
+  #pointerFollowsFinger(x: number, y: number): void {
     this.movePointer(x, y);
-    this.pointerByTouch = true;
+    this.#pointerByTouch = true;
   }
 
   /** The pointer has left the game (e.g. the mouse left the window). */
   clearPointer(): void {
     this.changes++;
     this.pointerPresent = false;
-    this.pointerByTouch = false;
+    this.#pointerByTouch = false;
   }
 
   touchStart(id: number, x: number, y: number): void {
@@ -61,7 +61,7 @@ export class Input {
       t.x = x;
       t.y = y;
     } else this.touches.push({ id, x, y });
-    if (this._touchMovesPointer) this.pointerFollowsFinger(x, y);
+    if (this.#_touchMovesPointer) this.#pointerFollowsFinger(x, y);
   }
 
   touchMove(id: number, x: number, y: number): void {
@@ -70,7 +70,7 @@ export class Input {
     if (!t) return;
     t.x = x;
     t.y = y;
-    if (this._touchMovesPointer) this.pointerFollowsFinger(x, y);
+    if (this.#_touchMovesPointer) this.#pointerFollowsFinger(x, y);
   }
 
   touchEnd(id: number): void {

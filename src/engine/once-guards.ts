@@ -9,8 +9,8 @@ export interface GuardState {
 }
 
 export class OnceGuards {
-  private readonly map = new Map<string, GuardState>();
-  private frame = 0;
+  readonly #map = new Map<string, GuardState>();
+  #frame = 0;
   /** While set, each guard reached this frame is added to it, once. */
   reachedLog: GuardState[] | undefined;
   /** Counts guards that fired. */
@@ -18,22 +18,22 @@ export class OnceGuards {
 
   /** Starts a new frame; guards compare against the frame before it. */
   nextFrame(): void {
-    this.frame++;
+    this.#frame++;
   }
 
   check(key: string, reached: boolean): boolean {
-    let g = this.map.get(key);
+    let g = this.#map.get(key);
     if (g === undefined) {
       g = { lastReached: -2, evaluatedOn: -1, reachedBefore: false };
-      this.map.set(key, g);
+      this.#map.set(key, g);
     }
-    if (g.evaluatedOn !== this.frame) {
-      g.evaluatedOn = this.frame;
-      g.reachedBefore = g.lastReached === this.frame - 1;
+    if (g.evaluatedOn !== this.#frame) {
+      g.evaluatedOn = this.#frame;
+      g.reachedBefore = g.lastReached === this.#frame - 1;
     }
     if (!reached) return false;
-    if (g.lastReached !== this.frame && this.reachedLog !== undefined) this.reachedLog.push(g);
-    g.lastReached = this.frame;
+    if (g.lastReached !== this.#frame && this.reachedLog !== undefined) this.reachedLog.push(g);
+    g.lastReached = this.#frame;
     if (g.reachedBefore) return false;
     this.fired++;
     return true;
@@ -46,15 +46,15 @@ export class OnceGuards {
   reachAgain(guards: readonly GuardState[], from: number, to: number): void {
     for (let i = from; i < to; i++) {
       const g = guards[i];
-      if (g.evaluatedOn !== this.frame) {
-        g.evaluatedOn = this.frame;
-        g.reachedBefore = g.lastReached === this.frame - 1;
+      if (g.evaluatedOn !== this.#frame) {
+        g.evaluatedOn = this.#frame;
+        g.reachedBefore = g.lastReached === this.#frame - 1;
       }
-      g.lastReached = this.frame;
+      g.lastReached = this.#frame;
     }
   }
 
   get size(): number {
-    return this.map.size;
+    return this.#map.size;
   }
 }

@@ -78,20 +78,20 @@ export class Scene<V extends object = object, O extends string = string, N exten
   changes = 0;
 
   readonly timers = new Timers(this);
-  private readonly guards = new OnceGuards();
-  private readonly timerRefs = new Map<string, TimerRef>();
-  private readonly objects = new Map<string, ObjectDef>();
+  readonly #guards = new OnceGuards();
+  readonly #timerRefs = new Map<string, TimerRef>();
+  readonly #objects = new Map<string, ObjectDef>();
   /** Live instances per object. Replaced, never mutated, so loops over an old list run on. */
-  private readonly byObject = new Map<string, readonly Instance[]>();
-  private all: Instance[] = [];
-  private withBehaviours: Instance[] = [];
-  private drawList: Instance[] = [];
-  private drawDirty = true;
-  private seq = 0;
-  private deadCount = 0;
-  private _timeScale = 1;
-  private _dt = 0;
-  private _frameIndex = -1;
+  readonly #byObject = new Map<string, readonly Instance[]>();
+  #all: Instance[] = [];
+  #withBehaviours: Instance[] = [];
+  #drawList: Instance[] = [];
+  #drawDirty = true;
+  #seq = 0;
+  #deadCount = 0;
+  #_timeScale = 1;
+  #_dt = 0;
+  #_frameIndex = -1;
 
   // --- resting ---------------------------------------------------------------
   // A frame is a function of the scene's state, the input and the frame's
@@ -105,37 +105,37 @@ export class Scene<V extends object = object, O extends string = string, N exten
   // runs as on any frame. A change of input ends it before any rule runs.
 
   /** Nothing so far this frame rules out that repeating it changes nothing. */
-  private calm = true;
+  #calm = true;
   /** The last frame changed nothing from its sheet on: worth checking whether the next one rests. */
-  private verifyNext = false;
+  #verifyNext = false;
   /** Recording, for a rest, what this frame's rules read. */
-  private tracking = false;
-  private rule = 0;
+  #tracking = false;
+  #rule = 0;
   /** The scene rests: the last full frame was found still. */
-  private still = false;
+  #still = false;
   /** Per rule: runs on every frame of the rest. */
-  private rerun: boolean[] = [];
-  private anyRerun = false;
+  #rerun: boolean[] = [];
+  #anyRerun = false;
   /** Guards reached by the last full frame's rules, rule by rule (guardFrom[r] … guardFrom[r + 1]). */
-  private readonly guardLog: GuardState[] = [];
-  private guardFrom: number[] = [];
+  readonly #guardLog: GuardState[] = [];
+  #guardFrom: number[] = [];
   /** Timer tests of the last full frame: a timer, the seconds tested, the answer, the rule. */
-  private deadlineTimer: TimerState[] = [];
-  private deadlineAt: number[] = [];
-  private deadlineWas: boolean[] = [];
-  private deadlineRule: number[] = [];
-  private deadlines = 0;
+  #deadlineTimer: TimerState[] = [];
+  #deadlineAt: number[] = [];
+  #deadlineWas: boolean[] = [];
+  #deadlineRule: number[] = [];
+  #deadlines = 0;
   /** The variables (scene, game, instances', behaviours') as the last full frame's sheet found them. */
-  private snap: unknown[] = [];
-  private snapLength = 0;
+  #snap: unknown[] = [];
+  #snapLength = 0;
   /** The count of changes when the last frame ended: one made between frames ends the rest. */
-  private changesAtEnd = 0;
+  #changesAtEnd = 0;
   /** The input as the last full frame found it. */
-  private inputChanges = 0;
-  private inputX = 0;
-  private inputY = 0;
-  private inputFlags = 0;
-  private inputTouches = 0;
+  #inputChanges = 0;
+  #inputX = 0;
+  #inputY = 0;
+  #inputFlags = 0;
+  #inputTouches = 0;
 
   constructor(
     private readonly host: SceneHost,
@@ -143,9 +143,9 @@ export class Scene<V extends object = object, O extends string = string, N exten
   ) {
     this.name = program.name;
     this.vars = program.vars();
-    for (const o of host.definition.sharedObjects) this.objects.set(o.name, o);
-    for (const o of program.objects) this.objects.set(o.name, o);
-    for (const p of program.layout) this.spawn(p.object, p.x, p.y, p.z, p.width, p.height);
+    for (const o of host.definition.sharedObjects) this.#objects.set(o.name, o);
+    for (const o of program.objects) this.#objects.set(o.name, o);
+    for (const p of program.layout) this.#spawn(p.object, p.x, p.y, p.z, p.width, p.height);
   }
 
   get metrics() {
@@ -155,30 +155,30 @@ export class Scene<V extends object = object, O extends string = string, N exten
     return this.host.definition.naturalSize(image);
   }
   zChanged(): void {
-    this.drawDirty = true;
+    this.#drawDirty = true;
   }
 
   /** Multiplies the elapsed time of the frames after the one that sets it. */
   get timeScale(): number {
-    return this._timeScale;
+    return this.#_timeScale;
   }
   set timeScale(v: number) {
-    if (!Object.is(v, this._timeScale)) {
-      this._timeScale = v;
+    if (!Object.is(v, this.#_timeScale)) {
+      this.#_timeScale = v;
       this.changes++;
     }
   }
 
   /** Scaled seconds of the current frame. */
   get dt(): number {
-    if (this._timeScale !== 0) this.readsTime();
-    return this._dt;
+    if (this.#_timeScale !== 0) this.#readsTime();
+    return this.#_dt;
   }
 
   /** Frames run so far; 0 during the first one. */
   get frameIndex(): number {
-    this.calm = false;
-    return this._frameIndex;
+    this.#calm = false;
+    return this.#_frameIndex;
   }
 
   // --- the frame -------------------------------------------------------------
@@ -187,10 +187,10 @@ export class Scene<V extends object = object, O extends string = string, N exten
   frame(step: number): boolean {
     let rested = false;
     // Tests and tools may change the input, an instance, a scene or game variable between frames.
-    if (this.still && this.host.rest !== false && this.changes === this.changesAtEnd && this.inputAsBefore() && this.sharedVarsAsKept())
-      rested = this.quietFrame(step) || this.restFrame(step);
-    else this.fullFrame(step);
-    this.changesAtEnd = this.changes;
+    if (this.#still && this.host.rest !== false && this.changes === this.#changesAtEnd && this.#inputAsBefore() && this.#sharedVarsAsKept())
+      rested = this.#quietFrame(step) || this.#restFrame(step);
+    else this.#fullFrame(step);
+    this.#changesAtEnd = this.changes;
     return rested;
   }
 
@@ -200,13 +200,13 @@ export class Scene<V extends object = object, O extends string = string, N exten
    * it rests so; Infinity while its time stands still or nothing is timed.
    */
   quietFor(): number {
-    if (!this.still || this.anyRerun || this.changes !== this.changesAtEnd) return 0;
-    if (!(this._timeScale > 0)) return Number.POSITIVE_INFINITY;
+    if (!this.#still || this.#anyRerun || this.changes !== this.#changesAtEnd) return 0;
+    if (!(this.#_timeScale > 0)) return Number.POSITIVE_INFINITY;
     let least = Number.POSITIVE_INFINITY;
-    for (let d = 0; d < this.deadlines; d++) {
+    for (let d = 0; d < this.#deadlines; d++) {
       // A test already passed stays passed while time only moves on.
-      if (this.deadlineWas[d]) continue;
-      const left = (this.deadlineAt[d] - this.deadlineTimer[d].seconds) / this._timeScale;
+      if (this.#deadlineWas[d]) continue;
+      const left = (this.#deadlineAt[d] - this.#deadlineTimer[d].seconds) / this.#_timeScale;
       if (left < least) least = left;
     }
     return Math.max(least, 0);
@@ -218,8 +218,8 @@ export class Scene<V extends object = object, O extends string = string, N exten
    */
   passQuietly(step: number): boolean {
     if (!(step > 0) || this.quietFor() < step) return false;
-    const passed = this.quietFrame(step);
-    this.changesAtEnd = this.changes;
+    const passed = this.#quietFrame(step);
+    this.#changesAtEnd = this.changes;
     return passed;
   }
 
@@ -228,98 +228,98 @@ export class Scene<V extends object = object, O extends string = string, N exten
    * Once-guards and behaviours count only the frames in which something runs:
    * each frame left out is the same as the one before it.
    */
-  private quietFrame(step: number): boolean {
-    if (this.anyRerun) return false;
-    const dt = step * this._timeScale;
-    for (let d = 0; d < this.deadlines; d++) {
+  #quietFrame(step: number): boolean {
+    if (this.#anyRerun) return false;
+    const dt = step * this.#_timeScale;
+    for (let d = 0; d < this.#deadlines; d++) {
       // The timers below add dt the same way.
-      if (this.deadlineTimer[d].seconds + dt >= this.deadlineAt[d] - 1e-9 !== this.deadlineWas[d]) return false;
+      if (this.#deadlineTimer[d].seconds + dt >= this.#deadlineAt[d] - 1e-9 !== this.#deadlineWas[d]) return false;
     }
-    this._frameIndex++;
-    this._dt = dt;
+    this.#_frameIndex++;
+    this.#_dt = dt;
     this.timers.advance(dt);
     return true;
   }
 
   /** Moves time on by `step` real seconds and runs the behaviours' pre-sheet steps. */
-  private beginFrame(step: number, advanceInstances: boolean): void {
-    this._frameIndex++;
-    this.guards.nextFrame();
-    this._dt = step * this._timeScale;
-    const dt = this._dt;
+  #beginFrame(step: number, advanceInstances: boolean): void {
+    this.#_frameIndex++;
+    this.#guards.nextFrame();
+    this.#_dt = step * this.#_timeScale;
+    const dt = this.#_dt;
     this.timers.advance(dt);
-    const all = this.all;
+    const all = this.#all;
     if (advanceInstances) for (let i = 0; i < all.length; i++) if (all[i].alive) all[i].advance(dt);
-    const wb = this.withBehaviours;
+    const wb = this.#withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
       for (const b of wb[i].behaviours.values()) b.preStep?.(dt);
     }
   }
 
-  private endFrame(): void {
-    const wb = this.withBehaviours;
+  #endFrame(): void {
+    const wb = this.#withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
-      for (const b of wb[i].behaviours.values()) b.postStep?.(this._dt);
+      for (const b of wb[i].behaviours.values()) b.postStep?.(this.#_dt);
     }
-    if (this.deadCount > 0) {
-      this.all = this.all.filter((i) => i.alive);
-      this.withBehaviours = this.withBehaviours.filter((i) => i.alive);
-      this.deadCount = 0;
+    if (this.#deadCount > 0) {
+      this.#all = this.#all.filter((i) => i.alive);
+      this.#withBehaviours = this.#withBehaviours.filter((i) => i.alive);
+      this.#deadCount = 0;
     }
   }
 
-  private fullFrame(step: number): void {
-    this.still = false;
-    const verify = this.verifyNext && this.host.rest !== false;
-    if (verify) this.keepInput();
-    this.beginFrame(step, true);
+  #fullFrame(step: number): void {
+    this.#still = false;
+    const verify = this.#verifyNext && this.host.rest !== false;
+    if (verify) this.#keepInput();
+    this.#beginFrame(step, true);
     // What time did before the sheet the next frame's time does again; what
     // counts is what the frame does from its sheet on.
     const before = this.changes;
-    this.calm = true;
+    this.#calm = true;
     const sheet = this.program.sheet;
     if (verify) {
-      this.keepVars();
-      this.tracking = true;
-      this.guardLog.length = 0;
-      this.guards.reachedLog = this.guardLog;
-      this.deadlines = 0;
-      if (this.rerun.length !== sheet.length) {
-        this.rerun = new Array<boolean>(sheet.length).fill(false);
-        this.guardFrom = new Array<number>(sheet.length + 1).fill(0);
-      } else this.rerun.fill(false);
-      this.anyRerun = false;
+      this.#keepVars();
+      this.#tracking = true;
+      this.#guardLog.length = 0;
+      this.#guards.reachedLog = this.#guardLog;
+      this.#deadlines = 0;
+      if (this.#rerun.length !== sheet.length) {
+        this.#rerun = new Array<boolean>(sheet.length).fill(false);
+        this.#guardFrom = new Array<number>(sheet.length + 1).fill(0);
+      } else this.#rerun.fill(false);
+      this.#anyRerun = false;
       for (let i = 0; i < sheet.length; i++) {
-        this.rule = i;
-        this.guardFrom[i] = this.guardLog.length;
+        this.#rule = i;
+        this.#guardFrom[i] = this.#guardLog.length;
         sheet[i](this);
       }
-      this.guardFrom[sheet.length] = this.guardLog.length;
-      this.tracking = false;
-      this.guards.reachedLog = undefined;
+      this.#guardFrom[sheet.length] = this.#guardLog.length;
+      this.#tracking = false;
+      this.#guards.reachedLog = undefined;
     } else for (let i = 0; i < sheet.length; i++) sheet[i](this);
-    this.endFrame();
-    const unchanged = this.calm && this.changes === before;
-    this.verifyNext = unchanged;
-    this.still = verify && unchanged && this.varsAsKept() && this.allAtRest();
+    this.#endFrame();
+    const unchanged = this.#calm && this.changes === before;
+    this.#verifyNext = unchanged;
+    this.#still = verify && unchanged && this.#varsAsKept() && this.#allAtRest();
   }
 
   /** A frame of a resting scene (see above); false when something in it changed. */
-  private restFrame(step: number): boolean {
+  #restFrame(step: number): boolean {
     const start = this.changes;
-    this.calm = true;
+    this.#calm = true;
     // Instances are at rest: advancing them would change nothing.
-    this.beginFrame(step, false);
-    const rerun = this.rerun;
+    this.#beginFrame(step, false);
+    const rerun = this.#rerun;
     let changed = this.changes !== start;
     if (!changed)
-      for (let d = 0; d < this.deadlines; d++) {
-        const r = this.deadlineRule[d];
-        if (!rerun[r] && reachedBy(this.deadlineTimer[d], this.deadlineAt[d]) !== this.deadlineWas[d]) {
+      for (let d = 0; d < this.#deadlines; d++) {
+        const r = this.#deadlineRule[d];
+        if (!rerun[r] && reachedBy(this.#deadlineTimer[d], this.#deadlineAt[d]) !== this.#deadlineWas[d]) {
           rerun[r] = true;
-          this.anyRerun = true;
+          this.#anyRerun = true;
         }
       }
     const sheet = this.program.sheet;
@@ -327,15 +327,15 @@ export class Scene<V extends object = object, O extends string = string, N exten
       if (changed) sheet[i](this);
       else if (rerun[i]) {
         sheet[i](this);
-        changed = !this.calm || this.changes !== start || !this.varsAsKept();
-      } else this.guards.reachAgain(this.guardLog, this.guardFrom[i], this.guardFrom[i + 1]);
+        changed = !this.#calm || this.changes !== start || !this.#varsAsKept();
+      } else this.#guards.reachAgain(this.#guardLog, this.#guardFrom[i], this.#guardFrom[i + 1]);
     }
-    this.endFrame();
+    this.#endFrame();
     // Resting behaviours change nothing when stepped; their own fields are checked all the same.
-    if (!changed && this.withBehaviours.length > 0 && !this.varsAsKept()) changed = true;
-    if (changed || !this.calm || this.changes !== start) {
-      this.still = false;
-      this.verifyNext = true;
+    if (!changed && this.#withBehaviours.length > 0 && !this.#varsAsKept()) changed = true;
+    if (changed || !this.#calm || this.changes !== start) {
+      this.#still = false;
+      this.#verifyNext = true;
       return false;
     }
     return true;
@@ -343,61 +343,61 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** Whether this frame's sheet has read the frame's first-frame flag as true. */
   get firstFrame(): boolean {
-    if (this._frameIndex !== 0) return false;
-    this.calm = false;
+    if (this.#_frameIndex !== 0) return false;
+    this.#calm = false;
     return true;
   }
 
   /** A rule read what passing time changes: while the scene rests, it runs on every frame. */
-  private readsTime(): void {
-    if (this.tracking) {
-      this.rerun[this.rule] = true;
-      this.anyRerun = true;
+  #readsTime(): void {
+    if (this.#tracking) {
+      this.#rerun[this.#rule] = true;
+      this.#anyRerun = true;
     }
   }
 
-  private timerReached(name: string, seconds: number): boolean {
+  #timerReached(name: string, seconds: number): boolean {
     const t = this.timers.state(name);
     // A missing timer is made (a change, counted by the timers).
     if (t === undefined) return this.timers.reached(name, seconds);
     const reached = reachedBy(t, seconds);
-    if (this.tracking && !t.paused && this._timeScale !== 0) this.watchTimer(t, seconds, reached);
+    if (this.#tracking && !t.paused && this.#_timeScale !== 0) this.#watchTimer(t, seconds, reached);
     return reached;
   }
 
-  private timerWholeSeconds(name: string): number {
+  #timerWholeSeconds(name: string): number {
     const t = this.timers.state(name);
     if (t === undefined) return 0;
     const whole = Math.floor(t.seconds);
-    if (!t.paused && this._timeScale !== 0) {
+    if (!t.paused && this.#_timeScale !== 0) {
       // Seconds only grow: the answer holds until the next whole second (the
       // timer test turns a hair before it, which only runs the rule early).
-      if (this._timeScale > 0 && this.tracking) this.watchTimer(t, whole + 1, false);
-      else this.readsTime();
+      if (this.#_timeScale > 0 && this.#tracking) this.#watchTimer(t, whole + 1, false);
+      else this.#readsTime();
     }
     return whole;
   }
 
-  private watchTimer(t: TimerState, seconds: number, reached: boolean): void {
-    const d = this.deadlines++;
-    this.deadlineTimer[d] = t;
-    this.deadlineAt[d] = seconds;
-    this.deadlineWas[d] = reached;
-    this.deadlineRule[d] = this.rule;
+  #watchTimer(t: TimerState, seconds: number, reached: boolean): void {
+    const d = this.#deadlines++;
+    this.#deadlineTimer[d] = t;
+    this.#deadlineAt[d] = seconds;
+    this.#deadlineWas[d] = reached;
+    this.#deadlineRule[d] = this.#rule;
   }
 
-  private timerSeconds(name: string): number {
+  #timerSeconds(name: string): number {
     const t = this.timers.state(name);
     if (t === undefined) return 0;
-    if (!t.paused && this._timeScale !== 0) this.readsTime();
+    if (!t.paused && this.#_timeScale !== 0) this.#readsTime();
     return t.seconds;
   }
 
-  private allAtRest(): boolean {
-    const frozen = this._timeScale === 0;
-    const all = this.all;
+  #allAtRest(): boolean {
+    const frozen = this.#_timeScale === 0;
+    const all = this.#all;
     for (let i = 0; i < all.length; i++) if (all[i].alive && !all[i].atRest(frozen)) return false;
-    const wb = this.withBehaviours;
+    const wb = this.#withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
       for (const b of wb[i].behaviours.values()) if (b.resting?.(frozen) !== true) return false;
@@ -405,58 +405,58 @@ export class Scene<V extends object = object, O extends string = string, N exten
     return true;
   }
 
-  private keepInput(): void {
+  #keepInput(): void {
     const input = this.host.input;
-    this.inputChanges = input.changes;
-    this.inputX = input.pointerX;
-    this.inputY = input.pointerY;
-    this.inputFlags = inputFlags(input);
-    this.inputTouches = input.touches.length;
+    this.#inputChanges = input.changes;
+    this.#inputX = input.pointerX;
+    this.#inputY = input.pointerY;
+    this.#inputFlags = inputFlags(input);
+    this.#inputTouches = input.touches.length;
   }
 
-  private inputAsBefore(): boolean {
+  #inputAsBefore(): boolean {
     const input = this.host.input;
     return (
-      input.changes === this.inputChanges &&
-      Object.is(input.pointerX, this.inputX) &&
-      Object.is(input.pointerY, this.inputY) &&
-      inputFlags(input) === this.inputFlags &&
-      input.touches.length === this.inputTouches
+      input.changes === this.#inputChanges &&
+      Object.is(input.pointerX, this.#inputX) &&
+      Object.is(input.pointerY, this.#inputY) &&
+      inputFlags(input) === this.#inputFlags &&
+      input.touches.length === this.#inputTouches
     );
   }
 
   // Variables are plain objects that rules write freely: a still frame is
   // checked by comparing them, key by key, with what the sheet found.
-  private keepVars(): void {
-    let k = keepObject(this.snap, 0, this.vars);
-    k = keepObject(this.snap, k, this.host.vars);
-    const all = this.all;
-    for (let i = 0; i < all.length; i++) if (all[i].alive) k = keepObject(this.snap, k, all[i].vars);
-    const wb = this.withBehaviours;
+  #keepVars(): void {
+    let k = keepObject(this.#snap, 0, this.vars);
+    k = keepObject(this.#snap, k, this.host.vars);
+    const all = this.#all;
+    for (let i = 0; i < all.length; i++) if (all[i].alive) k = keepObject(this.#snap, k, all[i].vars);
+    const wb = this.#withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
-      for (const b of wb[i].behaviours.values()) k = keepObject(this.snap, k, b);
+      for (const b of wb[i].behaviours.values()) k = keepObject(this.#snap, k, b);
     }
-    this.snapLength = k;
+    this.#snapLength = k;
   }
 
   /** The scene's and the game's variables (those written from outside the sheet too) are as kept. */
-  private sharedVarsAsKept(): boolean {
-    const k = sameObject(this.snap, 0, this.vars);
-    return k >= 0 && sameObject(this.snap, k, this.host.vars) >= 0;
+  #sharedVarsAsKept(): boolean {
+    const k = sameObject(this.#snap, 0, this.vars);
+    return k >= 0 && sameObject(this.#snap, k, this.host.vars) >= 0;
   }
 
-  private varsAsKept(): boolean {
-    let k = sameObject(this.snap, 0, this.vars);
-    if (k >= 0) k = sameObject(this.snap, k, this.host.vars);
-    const all = this.all;
-    for (let i = 0; i < all.length && k >= 0; i++) if (all[i].alive) k = sameObject(this.snap, k, all[i].vars);
-    const wb = this.withBehaviours;
+  #varsAsKept(): boolean {
+    let k = sameObject(this.#snap, 0, this.vars);
+    if (k >= 0) k = sameObject(this.#snap, k, this.host.vars);
+    const all = this.#all;
+    for (let i = 0; i < all.length && k >= 0; i++) if (all[i].alive) k = sameObject(this.#snap, k, all[i].vars);
+    const wb = this.#withBehaviours;
     for (let i = 0; i < wb.length && k >= 0; i++) {
       if (!wb[i].alive) continue;
-      for (const b of wb[i].behaviours.values()) if (k >= 0) k = sameObject(this.snap, k, b);
+      for (const b of wb[i].behaviours.values()) if (k >= 0) k = sameObject(this.#snap, k, b);
     }
-    return k === this.snapLength;
+    return k === this.#snapLength;
   }
 
   // --- game-wide state -------------------------------------------------------
@@ -468,19 +468,19 @@ export class Scene<V extends object = object, O extends string = string, N exten
   // advert watched, audio unlocked), and a call is itself an effect: a frame
   // that touches one never lets the scene rest.
   get audio(): AudioPlayer {
-    this.calm = false;
+    this.#calm = false;
     return this.host.services.audio;
   }
   get store(): RecordStore {
-    this.calm = false;
+    this.#calm = false;
     return this.host.services.store;
   }
   get ads(): Adverts {
-    this.calm = false;
+    this.#calm = false;
     return this.host.services.ads;
   }
   get device(): Device {
-    this.calm = false;
+    this.#calm = false;
     return this.host.services.device;
   }
   get isPhone(): boolean {
@@ -493,36 +493,36 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** Replaces this scene by `name` once the frame's sheet has run; the last request wins. */
   replace(name: string): void {
-    this.calm = false;
+    this.#calm = false;
     this.host.requestScene(name);
   }
 
   /** Display mode: the page stretches or fits the picture accordingly. */
   fullscreen(on: boolean, keepAspectRatio: boolean): void {
-    this.calm = false;
+    this.#calm = false;
     this.host.services.device.fullscreen(on, keepAspectRatio);
   }
 
   setTouchMovesPointer(on: boolean): void {
-    this.calm = false;
+    this.#calm = false;
     this.host.input.touchMovesPointer = on;
   }
 
   /** A whole number from min to max, both included. */
   randomInt(min: number, max: number): number {
-    this.calm = false;
+    this.#calm = false;
     return this.host.random.int(min, max);
   }
 
   // --- instances -------------------------------------------------------------
 
   instances(object: O): readonly Instance<N['tween']>[] {
-    return this.byObject.get(object) ?? EMPTY;
+    return this.#byObject.get(object) ?? EMPTY;
   }
 
   /** The object's first live instance. */
   first(object: O): Instance<N['tween']> | undefined {
-    const list = this.byObject.get(object);
+    const list = this.#byObject.get(object);
     return list !== undefined && list.length > 0 ? list[0] : undefined;
   }
 
@@ -539,7 +539,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** Creates an instance on the base layer; z-order 0 unless given. */
   create(object: O, x: number, y: number, z = 0): Instance<N['tween']> {
-    return this.spawn(object, x, y, z);
+    return this.#spawn(object, x, y, z);
   }
 
   /** Removes the instance at once; deleting one already gone does nothing. */
@@ -547,11 +547,11 @@ export class Scene<V extends object = object, O extends string = string, N exten
     if (!instance.alive) return;
     instance.alive = false;
     this.changes++;
-    this.deadCount++;
-    this.drawDirty = true;
-    const list = this.byObject.get(instance.name);
+    this.#deadCount++;
+    this.#drawDirty = true;
+    const list = this.#byObject.get(instance.name);
     if (list !== undefined)
-      this.byObject.set(
+      this.#byObject.set(
         instance.name,
         list.filter((i) => i !== instance),
       );
@@ -563,32 +563,32 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** Every live instance in drawing order: rising z-order, then creation order. */
   drawOrder(): readonly Instance[] {
-    if (this.drawDirty) {
-      this.drawList = this.all.filter((i) => i.alive);
-      this.drawList.sort((a, b) => a.z - b.z || a.seq - b.seq);
-      this.drawDirty = false;
+    if (this.#drawDirty) {
+      this.#drawList = this.#all.filter((i) => i.alive);
+      this.#drawList.sort((a, b) => a.z - b.z || a.seq - b.seq);
+      this.#drawDirty = false;
     }
-    return this.drawList;
+    return this.#drawList;
   }
 
   get instanceCount(): number {
-    return this.all.length - this.deadCount;
+    return this.#all.length - this.#deadCount;
   }
 
-  private spawn(object: string, x: number, y: number, z: number, width?: number, height?: number): Instance {
-    const def = this.objects.get(object);
+  #spawn(object: string, x: number, y: number, z: number, width?: number, height?: number): Instance {
+    const def = this.#objects.get(object);
     if (def === undefined) throw new Error(`scene ${this.name} has no object ${object}`);
-    const inst = new Instance(this, def, this.seq++, x, y, z, width, height);
+    const inst = new Instance(this, def, this.#seq++, x, y, z, width, height);
     if (def.behaviours !== undefined && def.behaviours.length > 0) {
       for (const setup of def.behaviours) {
         const type = this.host.behaviourType(setup.type);
         inst.behaviours.set(setup.name, type.create(inst, setup.props ?? {}));
       }
-      this.withBehaviours.push(inst);
+      this.#withBehaviours.push(inst);
     }
-    this.all.push(inst);
-    this.byObject.set(object, [...(this.byObject.get(object) ?? EMPTY), inst]);
-    this.drawDirty = true;
+    this.#all.push(inst);
+    this.#byObject.set(object, [...(this.#byObject.get(object) ?? EMPTY), inst]);
+    this.#drawDirty = true;
     this.changes++;
     return inst;
   }
@@ -597,20 +597,20 @@ export class Scene<V extends object = object, O extends string = string, N exten
 
   /** True when reached, unless it was also reached on the previous frame. One key per guard. */
   once(key: N['once'], reached: boolean): boolean {
-    if (!this.guards.check(key, reached)) return false;
+    if (!this.#guards.check(key, reached)) return false;
     // Fired, it will not fire on the next frame: that frame differs.
     this.changes++;
     return true;
   }
 
   timer(name: N['timer']): TimerRef {
-    let ref = this.timerRefs.get(name);
+    let ref = this.#timerRefs.get(name);
     if (ref === undefined) {
       const timers = this.timers;
       ref = {
-        reached: (s) => this.timerReached(name, s),
-        seconds: () => this.timerSeconds(name),
-        wholeSeconds: () => this.timerWholeSeconds(name),
+        reached: (s) => this.#timerReached(name, s),
+        seconds: () => this.#timerSeconds(name),
+        wholeSeconds: () => this.#timerWholeSeconds(name),
         get exists() {
           return timers.exists(name);
         },
@@ -618,13 +618,13 @@ export class Scene<V extends object = object, O extends string = string, N exten
         unpause: () => timers.unpause(name),
         reset: () => timers.reset(name),
       };
-      this.timerRefs.set(name, ref);
+      this.#timerRefs.set(name, ref);
     }
     return ref;
   }
 
   get guardCount(): number {
-    return this.guards.size;
+    return this.#guards.size;
   }
 
   // --- touches and collisions ------------------------------------------------
@@ -669,7 +669,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
     let n = 0;
     for (const l of lists) for (const i of l) if (i.alive) n++;
     if (n === 0) return undefined;
-    this.calm = false;
+    this.#calm = false;
     let k = this.host.random.int(0, n - 1);
     for (const l of lists)
       for (const i of l) {

@@ -30,14 +30,14 @@ const turned = newTurnedBox();
 
 /** The game font and text colours as canvas strings, each made once and kept. */
 class TextStyles {
-  private readonly fonts = new Map<number, string>();
-  private readonly fills = new Map<Rgb, string>();
+  readonly #fonts = new Map<number, string>();
+  readonly #fills = new Map<Rgb, string>();
 
   font(size: number): string {
-    let f = this.fonts.get(size);
+    let f = this.#fonts.get(size);
     if (f === undefined) {
       f = gameFont(size);
-      this.fonts.set(size, f);
+      this.#fonts.set(size, f);
     }
     return f;
   }
@@ -45,10 +45,10 @@ class TextStyles {
   /** A text's colour; white when it has none. */
   fill(rgb: Rgb | undefined): string {
     if (rgb === undefined) return '#fff';
-    let c = this.fills.get(rgb);
+    let c = this.#fills.get(rgb);
     if (c === undefined) {
       c = `rgb(${rgb[0]}, ${rgb[1]}, ${rgb[2]})`;
-      this.fills.set(rgb, c);
+      this.#fills.set(rgb, c);
     }
     return c;
   }
