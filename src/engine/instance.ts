@@ -24,26 +24,26 @@ export class Instance<W extends string = string> implements Box {
   // Numbers from the start: a field declared bare is first defined as
   // undefined, and V8 then boxes every fractional number stored in it (garbage
   // on every move of every instance, every frame).
-  #_x = 0;
-  #_y = 0;
-  #_angle = 0;
-  #_visible = true;
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _visible = true;
   alive = true;
   readonly vars: Record<string, VarValue>;
-  #_timers: Timers | undefined;
-  #_behaviours: Map<string, BehaviourInstance> | undefined;
+  private _timers: Timers | undefined;
+  private _behaviours: Map<string, BehaviourInstance> | undefined;
 
-  #_z = 0;
-  #_opacity = 255;
-  #_width = 0;
-  #_height = 0;
-  #_animation = 0;
-  #_text = '';
-  #wrapWidth: number | undefined;
-  #layoutCache: TextLayout | undefined;
-  readonly #tweens: Tween[] = [];
-  #forceX = 0;
-  #forceY = 0;
+  private _z = 0;
+  private _opacity = 255;
+  private _width = 0;
+  private _height = 0;
+  private _animation = 0;
+  private _text = '';
+  private wrapWidth: number | undefined;
+  private layoutCache: TextLayout | undefined;
+  private readonly tweens: Tween[] = [];
+  private forceX = 0;
+  private forceY = 0;
 
   constructor(
     private readonly host: InstanceHost,
@@ -57,17 +57,17 @@ export class Instance<W extends string = string> implements Box {
   ) {
     this.object = object;
     this.seq = seq;
-    this.#_x = x;
-    this.#_y = y;
-    this.#_z = z;
+    this._x = x;
+    this._y = y;
+    this._z = z;
     this.vars = { ...(object.vars ?? {}) };
     if (object.kind === 'sprite') {
       const natural = host.naturalSize(object.animations[0].image);
-      this.#_width = width ?? natural.width;
-      this.#_height = height ?? natural.height;
+      this._width = width ?? natural.width;
+      this._height = height ?? natural.height;
     } else {
-      this.#_text = object.text;
-      this.#wrapWidth = width;
+      this._text = object.text;
+      this.wrapWidth = width;
     }
   }
 
@@ -78,42 +78,42 @@ export class Instance<W extends string = string> implements Box {
   // Every change is counted on the scene: a frame that changes nothing lets
   // the scene rest, and the page skip drawing it again.
   get x(): number {
-    return this.#_x;
+    return this._x;
   }
   set x(v: number) {
-    if (differs(v, this.#_x)) {
-      this.#_x = v;
+    if (differs(v, this._x)) {
+      this._x = v;
       this.host.changes++;
     }
   }
 
   get y(): number {
-    return this.#_y;
+    return this._y;
   }
   set y(v: number) {
-    if (differs(v, this.#_y)) {
-      this.#_y = v;
+    if (differs(v, this._y)) {
+      this._y = v;
       this.host.changes++;
     }
   }
 
   /** Degrees, clockwise on screen. */
   get angle(): number {
-    return this.#_angle;
+    return this._angle;
   }
   set angle(v: number) {
-    if (differs(v, this.#_angle)) {
-      this.#_angle = v;
+    if (differs(v, this._angle)) {
+      this._angle = v;
       this.host.changes++;
     }
   }
 
   get visible(): boolean {
-    return this.#_visible;
+    return this._visible;
   }
   set visible(v: boolean) {
-    if (v !== this.#_visible) {
-      this.#_visible = v;
+    if (v !== this._visible) {
+      this._visible = v;
       this.host.changes++;
     }
   }
@@ -125,53 +125,53 @@ export class Instance<W extends string = string> implements Box {
 
   /** Timers owned by this instance (behaviours keep theirs here); made on first use. */
   get timers(): Timers {
-    return (this.#_timers ??= new Timers(this.host));
+    return (this._timers ??= new Timers(this.host));
   }
 
   get behaviours(): Map<string, BehaviourInstance> {
-    return (this.#_behaviours ??= new Map());
+    return (this._behaviours ??= new Map());
   }
 
   get z(): number {
-    return this.#_z;
+    return this._z;
   }
   set z(v: number) {
-    if (v !== this.#_z) {
-      this.#_z = v;
+    if (v !== this._z) {
+      this._z = v;
       this.host.changes++;
       this.host.zChanged();
     }
   }
 
   get opacity(): number {
-    return this.#_opacity;
+    return this._opacity;
   }
   /** Clamped to 0 … 255; anything that is not a number counts as 0. */
   set opacity(v: number) {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const o = v > 255 ? 255 : v >= 0 ? v : 0;
-    if (differs(o, this.#_opacity)) {
-      this.#_opacity = o;
+    if (differs(o, this._opacity)) {
+      this._opacity = o;
       this.host.changes++;
     }
   }
 
   get width(): number {
-    return this.object.kind === 'text' ? this.layout().width : this.#_width;
+    return this.object.kind === 'text' ? this.layout().width : this._width;
   }
   set width(v: number) {
-    if (this.object.kind === 'sprite' && differs(v, this.#_width)) {
-      this.#_width = v;
+    if (this.object.kind === 'sprite' && differs(v, this._width)) {
+      this._width = v;
       this.host.changes++;
     }
   }
 
   get height(): number {
-    return this.object.kind === 'text' ? this.layout().height : this.#_height;
+    return this.object.kind === 'text' ? this.layout().height : this._height;
   }
   set height(v: number) {
-    if (this.object.kind === 'sprite' && differs(v, this.#_height)) {
-      this.#_height = v;
+    if (this.object.kind === 'sprite' && differs(v, this._height)) {
+      this._height = v;
       this.host.changes++;
     }
   }
@@ -179,31 +179,31 @@ export class Instance<W extends string = string> implements Box {
   // --- sprites ---------------------------------------------------------------
 
   get animation(): string {
-    return this.object.kind === 'sprite' ? this.object.animations[this.#_animation].name : '';
+    return this.object.kind === 'sprite' ? this.object.animations[this._animation].name : '';
   }
   /** Switches to the named animation; an unknown name leaves it as it is. */
   set animation(name: string) {
     if (this.object.kind !== 'sprite') return;
     const i = this.object.animations.findIndex((a) => a.name === name);
-    if (i >= 0 && i !== this.#_animation) {
-      this.#_animation = i;
+    if (i >= 0 && i !== this._animation) {
+      this._animation = i;
       this.host.changes++;
     }
   }
 
   get image(): ImageFile | undefined {
-    return this.object.kind === 'sprite' ? this.object.animations[this.#_animation].image : undefined;
+    return this.object.kind === 'sprite' ? this.object.animations[this._animation].image : undefined;
   }
 
   // --- texts -----------------------------------------------------------------
 
   get text(): string {
-    return this.#_text;
+    return this._text;
   }
   set text(v: string) {
-    if (v !== this.#_text) {
-      this.#_text = v;
-      this.#layoutCache = undefined;
+    if (v !== this._text) {
+      this._text = v;
+      this.layoutCache = undefined;
       this.host.changes++;
     }
   }
@@ -218,11 +218,11 @@ export class Instance<W extends string = string> implements Box {
 
   /** Lines and box of the text, recomputed only when the text changes. */
   layout(): TextLayout {
-    if (this.#layoutCache === undefined) {
+    if (this.layoutCache === undefined) {
       const size = this.object.kind === 'text' ? this.object.size : 0;
-      this.#layoutCache = layoutText(this.host.metrics, this.#_text, size, this.#wrapWidth);
+      this.layoutCache = layoutText(this.host.metrics, this._text, size, this.wrapWidth);
     }
-    return this.#layoutCache;
+    return this.layoutCache;
   }
 
   // --- movement --------------------------------------------------------------
@@ -236,14 +236,19 @@ export class Instance<W extends string = string> implements Box {
 
   /** Adds a permanent force; forces add up and keep moving the instance for good. */
   addForce(angleDeg: number, pixelsPerSecond: number): void {
-    this.#forceX += snap(Math.cos(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
-    this.#forceY += snap(Math.sin(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
+    this.forceX += snap(Math.cos(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
+    this.forceY += snap(Math.sin(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
     this.host.changes++;
   }
 
   /** Turns by degreesPerSecond over dt scaled seconds. */
   rotate(degreesPerSecond: number, dt: number): void {
-    this.angle += degreesPerSecond * dt;
+    // Straight to the field: a setter's argument that V8 does not inline is a boxed number, garbage every frame.
+    const a = this._angle + degreesPerSecond * dt;
+    if (differs(a, this._angle)) {
+      this._angle = a;
+      this.host.changes++;
+    }
   }
 
   // --- tweens ----------------------------------------------------------------
@@ -251,30 +256,30 @@ export class Instance<W extends string = string> implements Box {
   // Each starts a tween under `id`, from the current value. A tween already
   // under that id is replaced. Nothing happens on objects without the tween capability.
   tweenX(id: W, x: number, easing: EasingName, ms: number): void {
-    this.#startTween(id, 'x', x, 0, easing, ms);
+    this.startTween(id, 'x', x, 0, easing, ms);
   }
   tweenY(id: W, y: number, easing: EasingName, ms: number): void {
-    this.#startTween(id, 'y', y, 0, easing, ms);
+    this.startTween(id, 'y', y, 0, easing, ms);
   }
   tweenXY(id: W, x: number, y: number, easing: EasingName, ms: number): void {
-    this.#startTween(id, 'xy', x, y, easing, ms);
+    this.startTween(id, 'xy', x, y, easing, ms);
   }
   tweenOpacity(id: W, opacity: number, easing: EasingName, ms: number): void {
-    this.#startTween(id, 'opacity', opacity, 0, easing, ms);
+    this.startTween(id, 'opacity', opacity, 0, easing, ms);
   }
 
   // Some rules start the same tween again every frame: nothing here may allocate.
-  #startTween(id: string, property: TweenProperty, toA: number, toB: number, easing: EasingName, durationMs: number): void {
+  private startTween(id: string, property: TweenProperty, toA: number, toB: number, easing: EasingName, durationMs: number): void {
     if (this.object.tweenable === false) return;
     this.host.changes++;
-    let t = this.#findTween(id);
+    let t = this.findTween(id);
     if (t === undefined) {
       t = new Tween();
-      this.#tweens.push(t);
+      this.tweens.push(t);
     }
     switch (property) {
       case 'opacity':
-        t.start(id, property, this.#_opacity, toA, 0, 0, easing, durationMs);
+        t.start(id, property, this._opacity, toA, 0, 0, easing, durationMs);
         break;
       case 'x':
         t.start(id, property, this.x, toA, 0, 0, easing, durationMs);
@@ -290,21 +295,21 @@ export class Instance<W extends string = string> implements Box {
 
   /** Running and not paused. False for an identifier with no tween. */
   tweenPlaying(id: W): boolean {
-    const t = this.#findTween(id);
+    const t = this.findTween(id);
     return t !== undefined && !t.finished && !t.paused;
   }
 
   /** False for an identifier with no tween. */
   tweenFinished(id: W): boolean {
-    return this.#findTween(id)?.finished ?? false;
+    return this.findTween(id)?.finished ?? false;
   }
 
   hasTween(id: W): boolean {
-    return this.#findTween(id) !== undefined;
+    return this.findTween(id) !== undefined;
   }
 
   pauseTween(id: W): void {
-    const t = this.#findTween(id);
+    const t = this.findTween(id);
     if (t !== undefined && !t.paused) {
       t.paused = true;
       this.host.changes++;
@@ -312,29 +317,29 @@ export class Instance<W extends string = string> implements Box {
   }
 
   removeTween(id: W): void {
-    const i = this.#tweens.findIndex((t) => t.id === id);
+    const i = this.tweens.findIndex((t) => t.id === id);
     if (i >= 0) {
-      this.#tweens.splice(i, 1);
+      this.tweens.splice(i, 1);
       this.host.changes++;
     }
   }
 
   get tweenCount(): number {
-    return this.#tweens.length;
+    return this.tweens.length;
   }
 
   behaviour<B extends BehaviourInstance>(name: string): B | undefined {
-    return this.#_behaviours?.get(name) as B | undefined;
+    return this._behaviours?.get(name) as B | undefined;
   }
 
   /** Moves the instance by its tweens and forces over dt scaled seconds. */
   advance(dt: number): void {
-    if (this.#_timers !== undefined) this.#_timers.advance(dt);
+    if (this._timers !== undefined) this._timers.advance(dt);
     const ms = dt * 1000;
-    let x = this.#_x;
-    let y = this.#_y;
-    for (let i = 0; i < this.#tweens.length; i++) {
-      const t = this.#tweens[i];
+    let x = this._x;
+    let y = this._y;
+    for (let i = 0; i < this.tweens.length; i++) {
+      const t = this.tweens[i];
       if (t.finished || (t.paused && t.elapsedMs < t.durationMs - 1e-6)) continue;
       const p = t.advance(ms);
       const a = p === 1 ? t.toA : t.fromA + (t.toA - t.fromA) * p;
@@ -354,11 +359,11 @@ export class Instance<W extends string = string> implements Box {
           break;
       }
     }
-    if (this.#forceX !== 0) x += this.#forceX * dt;
-    if (this.#forceY !== 0) y += this.#forceY * dt;
-    if (differs(x, this.#_x) || differs(y, this.#_y)) {
-      this.#_x = x;
-      this.#_y = y;
+    if (this.forceX !== 0) x += this.forceX * dt;
+    if (this.forceY !== 0) y += this.forceY * dt;
+    if (differs(x, this._x) || differs(y, this._y)) {
+      this._x = x;
+      this._y = y;
       this.host.changes++;
     }
   }
@@ -368,10 +373,10 @@ export class Instance<W extends string = string> implements Box {
    * no tween that moves on, no own timer counting (when time flows at all).
    */
   atRest(timeFrozen: boolean): boolean {
-    if (this.#forceX !== 0 || this.#forceY !== 0) return false;
-    if (!timeFrozen && this.#_timers !== undefined && this.#_timers.running) return false;
-    for (let i = 0; i < this.#tweens.length; i++) {
-      const t = this.#tweens[i];
+    if (this.forceX !== 0 || this.forceY !== 0) return false;
+    if (!timeFrozen && this._timers !== undefined && this._timers.running) return false;
+    for (let i = 0; i < this.tweens.length; i++) {
+      const t = this.tweens[i];
       if (t.finished) continue;
       // Due to finish on the next step, whatever the step.
       if (t.elapsedMs >= t.durationMs - 1e-6) return false;
@@ -381,8 +386,8 @@ export class Instance<W extends string = string> implements Box {
     return true;
   }
 
-  #findTween(id: string): Tween | undefined {
-    for (let i = 0; i < this.#tweens.length; i++) if (this.#tweens[i].id === id) return this.#tweens[i];
+  private findTween(id: string): Tween | undefined {
+    for (let i = 0; i < this.tweens.length; i++) if (this.tweens[i].id === id) return this.tweens[i];
     return undefined;
   }
 }

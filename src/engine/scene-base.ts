@@ -23,15 +23,15 @@ export abstract class SceneBase<V extends object = object, O extends string = st
 
   readonly timers = new Timers(this);
   protected readonly guards = new OnceGuards();
-  readonly #timerRefs = new Map<string, TimerRef>();
-  readonly #objects = new Map<string, ObjectDef>();
+  private readonly timerRefs = new Map<string, TimerRef>();
+  private readonly objects = new Map<string, ObjectDef>();
   /** Live instances per object. Replaced, never mutated, so loops over an old list run on. */
-  readonly #byObject = new Map<string, readonly Instance[]>();
+  private readonly byObject = new Map<string, readonly Instance[]>();
   protected all: Instance[] = [];
   protected withBehaviours: Instance[] = [];
-  #drawList: Instance[] = [];
-  #drawDirty = true;
-  #seq = 0;
+  private drawList: Instance[] = [];
+  private drawDirty = true;
+  private seq = 0;
   protected deadCount = 0;
   protected _timeScale = 1;
   protected _dt = 0;
@@ -57,9 +57,9 @@ export abstract class SceneBase<V extends object = object, O extends string = st
   ) {
     this.name = program.name;
     this.vars = program.vars();
-    for (const o of host.definition.sharedObjects) this.#objects.set(o.name, o);
-    for (const o of program.objects) this.#objects.set(o.name, o);
-    for (const p of program.layout) this.#spawn(p.object, p.x, p.y, p.z, p.width, p.height);
+    for (const o of host.definition.sharedObjects) this.objects.set(o.name, o);
+    for (const o of program.objects) this.objects.set(o.name, o);
+    for (const p of program.layout) this.spawn(p.object, p.x, p.y, p.z, p.width, p.height);
   }
 
   get metrics() {
@@ -69,7 +69,7 @@ export abstract class SceneBase<V extends object = object, O extends string = st
     return this.host.definition.naturalSize(image);
   }
   zChanged(): void {
-    this.#drawDirty = true;
+    this.drawDirty = true;
   }
 
   /** Multiplies the elapsed time of the frames after the one that sets it. */
@@ -85,7 +85,7 @@ export abstract class SceneBase<V extends object = object, O extends string = st
 
   /** Scaled seconds of the current frame. */
   get dt(): number {
-    if (this._timeScale !== 0) this.#readsTime();
+    if (this._timeScale !== 0) this.readsTime();
     return this._dt;
   }
 
@@ -103,43 +103,43 @@ export abstract class SceneBase<V extends object = object, O extends string = st
   }
 
   /** A rule read what passing time changes: while the scene rests, it runs on every frame. */
-  #readsTime(): void {
+  private readsTime(): void {
     if (this.tracking) {
       this.rerun[this.rule] = true;
       this.anyRerun = true;
     }
   }
 
-  #timerReached(name: string, seconds: number): boolean {
+  private timerReached(name: string, seconds: number): boolean {
     const t = this.timers.state(name);
     // A missing timer is made (a change, counted by the timers).
     if (t === undefined) return this.timers.reached(name, seconds);
     const reached = reachedBy(t, seconds);
-    if (this.tracking && !t.paused && this._timeScale !== 0) this.#watchTimer(t, seconds, reached);
+    if (this.tracking && !t.paused && this._timeScale !== 0) this.watchTimer(t, seconds, reached);
     return reached;
   }
 
-  #timerWholeSeconds(name: string): number {
+  private timerWholeSeconds(name: string): number {
     const t = this.timers.state(name);
     if (t === undefined) return 0;
     const whole = Math.floor(t.seconds);
     if (!t.paused && this._timeScale !== 0) {
       // Seconds only grow: the answer holds until the next whole second (the
       // timer test turns a hair before it, which only runs the rule early).
-      if (this._timeScale > 0 && this.tracking) this.#watchTimer(t, whole + 1, false);
-      else this.#readsTime();
+      if (this._timeScale > 0 && this.tracking) this.watchTimer(t, whole + 1, false);
+      else this.readsTime();
     }
     return whole;
   }
 
-  #watchTimer(t: TimerState, seconds: number, reached: boolean): void {
+  private watchTimer(t: TimerState, seconds: number, reached: boolean): void {
     this.watches.add(t, seconds, reached, this.rule);
   }
 
-  #timerSeconds(name: string): number {
+  private timerSeconds(name: string): number {
     const t = this.timers.state(name);
     if (t === undefined) return 0;
-    if (!t.paused && this._timeScale !== 0) this.#readsTime();
+    if (!t.paused && this._timeScale !== 0) this.readsTime();
     return t.seconds;
   }
 
@@ -201,12 +201,12 @@ export abstract class SceneBase<V extends object = object, O extends string = st
   // --- instances -------------------------------------------------------------
 
   instances(object: O): readonly Instance<N['tween']>[] {
-    return this.#byObject.get(object) ?? EMPTY;
+    return this.byObject.get(object) ?? EMPTY;
   }
 
   /** The object's first live instance. */
   first(object: O): Instance<N['tween']> | undefined {
-    const list = this.#byObject.get(object);
+    const list = this.byObject.get(object);
     return list !== undefined && list.length > 0 ? list[0] : undefined;
   }
 
@@ -223,7 +223,7 @@ export abstract class SceneBase<V extends object = object, O extends string = st
 
   /** Creates an instance on the base layer; z-order 0 unless given. */
   create(object: O, x: number, y: number, z = 0): Instance<N['tween']> {
-    return this.#spawn(object, x, y, z);
+    return this.spawn(object, x, y, z);
   }
 
   /** Removes the instance at once; deleting one already gone does nothing. */
@@ -232,10 +232,10 @@ export abstract class SceneBase<V extends object = object, O extends string = st
     instance.alive = false;
     this.changes++;
     this.deadCount++;
-    this.#drawDirty = true;
-    const list = this.#byObject.get(instance.name);
+    this.drawDirty = true;
+    const list = this.byObject.get(instance.name);
     if (list !== undefined)
-      this.#byObject.set(
+      this.byObject.set(
         instance.name,
         list.filter((i) => i !== instance),
       );
@@ -247,22 +247,22 @@ export abstract class SceneBase<V extends object = object, O extends string = st
 
   /** Every live instance in drawing order: rising z-order, then creation order. */
   drawOrder(): readonly Instance[] {
-    if (this.#drawDirty) {
-      this.#drawList = this.all.filter((i) => i.alive);
-      this.#drawList.sort((a, b) => a.z - b.z || a.seq - b.seq);
-      this.#drawDirty = false;
+    if (this.drawDirty) {
+      this.drawList = this.all.filter((i) => i.alive);
+      this.drawList.sort((a, b) => a.z - b.z || a.seq - b.seq);
+      this.drawDirty = false;
     }
-    return this.#drawList;
+    return this.drawList;
   }
 
   get instanceCount(): number {
     return this.all.length - this.deadCount;
   }
 
-  #spawn(object: string, x: number, y: number, z: number, width?: number, height?: number): Instance {
-    const def = this.#objects.get(object);
+  private spawn(object: string, x: number, y: number, z: number, width?: number, height?: number): Instance {
+    const def = this.objects.get(object);
     if (def === undefined) throw new Error(`scene ${this.name} has no object ${object}`);
-    const inst = new Instance(this, def, this.#seq++, x, y, z, width, height);
+    const inst = new Instance(this, def, this.seq++, x, y, z, width, height);
     if (def.behaviours !== undefined && def.behaviours.length > 0) {
       for (const setup of def.behaviours) {
         const type = this.host.behaviourType(setup.type);
@@ -271,8 +271,8 @@ export abstract class SceneBase<V extends object = object, O extends string = st
       this.withBehaviours.push(inst);
     }
     this.all.push(inst);
-    this.#byObject.set(object, [...(this.#byObject.get(object) ?? EMPTY), inst]);
-    this.#drawDirty = true;
+    this.byObject.set(object, [...(this.byObject.get(object) ?? EMPTY), inst]);
+    this.drawDirty = true;
     this.changes++;
     return inst;
   }
@@ -288,13 +288,13 @@ export abstract class SceneBase<V extends object = object, O extends string = st
   }
 
   timer(name: N['timer']): TimerRef {
-    let ref = this.#timerRefs.get(name);
+    let ref = this.timerRefs.get(name);
     if (ref === undefined) {
       const timers = this.timers;
       ref = {
-        reached: (s) => this.#timerReached(name, s),
-        seconds: () => this.#timerSeconds(name),
-        wholeSeconds: () => this.#timerWholeSeconds(name),
+        reached: (s) => this.timerReached(name, s),
+        seconds: () => this.timerSeconds(name),
+        wholeSeconds: () => this.timerWholeSeconds(name),
         get exists() {
           return timers.exists(name);
         },
@@ -302,7 +302,7 @@ export abstract class SceneBase<V extends object = object, O extends string = st
         unpause: () => timers.unpause(name),
         reset: () => timers.reset(name),
       };
-      this.#timerRefs.set(name, ref);
+      this.timerRefs.set(name, ref);
     }
     return ref;
   }

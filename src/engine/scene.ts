@@ -19,18 +19,18 @@ export class Scene<V extends object = object, O extends string = string, N exten
   // runs as on any frame. A change of input ends it before any rule runs.
 
   /** The last frame changed nothing from its sheet on: worth checking whether the next one rests. */
-  #verifyNext = false;
+  private verifyNext = false;
   /** The scene rests: the last full frame was found still. */
-  #still = false;
+  private still = false;
   /** Guards reached by the last full frame's rules, rule by rule (guardFrom[r] … guardFrom[r + 1]). */
-  readonly #guardLog: GuardState[] = [];
-  #guardFrom: number[] = [];
+  private readonly guardLog: GuardState[] = [];
+  private guardFrom: number[] = [];
   /** The variables (scene, game, instances', behaviours') as the last full frame's sheet found them. */
-  readonly #kept = new VarsRecord();
+  private readonly kept = new VarsRecord();
   /** The count of changes when the last frame ended: one made between frames ends the rest. */
-  #changesAtEnd = 0;
+  private changesAtEnd = 0;
   /** The input as the last full frame found it. */
-  readonly #input = new InputRecord();
+  private readonly input = new InputRecord();
 
   // --- the frame -------------------------------------------------------------
 
@@ -38,10 +38,10 @@ export class Scene<V extends object = object, O extends string = string, N exten
   frame(step: number): boolean {
     let rested = false;
     // Tests and tools may change the input, an instance, a scene or game variable between frames.
-    if (this.#still && this.host.rest !== false && this.changes === this.#changesAtEnd && this.#inputAsBefore() && this.#sharedVarsAsKept())
-      rested = this.#quietFrame(step) || this.#restFrame(step);
-    else this.#fullFrame(step);
-    this.#changesAtEnd = this.changes;
+    if (this.still && this.host.rest !== false && this.changes === this.changesAtEnd && this.inputAsBefore() && this.sharedVarsAsKept())
+      rested = this.quietFrame(step) || this.restFrame(step);
+    else this.fullFrame(step);
+    this.changesAtEnd = this.changes;
     return rested;
   }
 
@@ -51,7 +51,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
    * it rests so; Infinity while its time stands still or nothing is timed.
    */
   quietFor(): number {
-    if (!this.#still || this.anyRerun || this.changes !== this.#changesAtEnd) return 0;
+    if (!this.still || this.anyRerun || this.changes !== this.changesAtEnd) return 0;
     if (!(this._timeScale > 0)) return Number.POSITIVE_INFINITY;
     return Math.max(this.watches.untilTurn() / this._timeScale, 0);
   }
@@ -62,8 +62,8 @@ export class Scene<V extends object = object, O extends string = string, N exten
    */
   passQuietly(step: number): boolean {
     if (!(step > 0) || this.quietFor() < step) return false;
-    const passed = this.#quietFrame(step);
-    this.#changesAtEnd = this.changes;
+    const passed = this.quietFrame(step);
+    this.changesAtEnd = this.changes;
     return passed;
   }
 
@@ -72,7 +72,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
    * Once-guards and behaviours count only the frames in which something runs:
    * each frame left out is the same as the one before it.
    */
-  #quietFrame(step: number): boolean {
+  private quietFrame(step: number): boolean {
     if (this.anyRerun) return false;
     const dt = step * this._timeScale;
     if (this.watches.turnedBy(dt)) return false;
@@ -83,7 +83,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
   }
 
   /** Moves time on by `step` real seconds and runs the behaviours' pre-sheet steps. */
-  #beginFrame(step: number, advanceInstances: boolean): void {
+  private beginFrame(step: number, advanceInstances: boolean): void {
     this._frameIndex++;
     this.guards.nextFrame();
     this._dt = step * this._timeScale;
@@ -98,7 +98,7 @@ export class Scene<V extends object = object, O extends string = string, N exten
     }
   }
 
-  #endFrame(): void {
+  private endFrame(): void {
     const wb = this.withBehaviours;
     for (let i = 0; i < wb.length; i++) {
       if (!wb[i].alive) continue;
@@ -111,48 +111,48 @@ export class Scene<V extends object = object, O extends string = string, N exten
     }
   }
 
-  #fullFrame(step: number): void {
-    this.#still = false;
-    const verify = this.#verifyNext && this.host.rest !== false;
-    if (verify) this.#input.keep(this.host.input);
-    this.#beginFrame(step, true);
+  private fullFrame(step: number): void {
+    this.still = false;
+    const verify = this.verifyNext && this.host.rest !== false;
+    if (verify) this.input.keep(this.host.input);
+    this.beginFrame(step, true);
     // What time did before the sheet the next frame's time does again; what
     // counts is what the frame does from its sheet on.
     const before = this.changes;
     this.calm = true;
     const sheet = this.program.sheet;
     if (verify) {
-      this.#kept.keep(this.vars, this.host.vars, this.all, this.withBehaviours);
+      this.kept.keep(this.vars, this.host.vars, this.all, this.withBehaviours);
       this.tracking = true;
-      this.#guardLog.length = 0;
-      this.guards.reachedLog = this.#guardLog;
+      this.guardLog.length = 0;
+      this.guards.reachedLog = this.guardLog;
       this.watches.clear();
       if (this.rerun.length !== sheet.length) {
         this.rerun = new Array<boolean>(sheet.length).fill(false);
-        this.#guardFrom = new Array<number>(sheet.length + 1).fill(0);
+        this.guardFrom = new Array<number>(sheet.length + 1).fill(0);
       } else this.rerun.fill(false);
       this.anyRerun = false;
       for (let i = 0; i < sheet.length; i++) {
         this.rule = i;
-        this.#guardFrom[i] = this.#guardLog.length;
+        this.guardFrom[i] = this.guardLog.length;
         sheet[i](this);
       }
-      this.#guardFrom[sheet.length] = this.#guardLog.length;
+      this.guardFrom[sheet.length] = this.guardLog.length;
       this.tracking = false;
       this.guards.reachedLog = undefined;
     } else for (let i = 0; i < sheet.length; i++) sheet[i](this);
-    this.#endFrame();
+    this.endFrame();
     const unchanged = this.calm && this.changes === before;
-    this.#verifyNext = unchanged;
-    this.#still = verify && unchanged && this.#varsAsKept() && this.#allAtRest();
+    this.verifyNext = unchanged;
+    this.still = verify && unchanged && this.varsAsKept() && this.allAtRest();
   }
 
   /** A frame of a resting scene (see above); false when something in it changed. */
-  #restFrame(step: number): boolean {
+  private restFrame(step: number): boolean {
     const start = this.changes;
     this.calm = true;
     // Instances are at rest: advancing them would change nothing.
-    this.#beginFrame(step, false);
+    this.beginFrame(step, false);
     const rerun = this.rerun;
     let changed = this.changes !== start;
     if (!changed && this.watches.markTurned(rerun)) this.anyRerun = true;
@@ -161,21 +161,21 @@ export class Scene<V extends object = object, O extends string = string, N exten
       if (changed) sheet[i](this);
       else if (rerun[i]) {
         sheet[i](this);
-        changed = !this.calm || this.changes !== start || !this.#varsAsKept();
-      } else this.guards.reachAgain(this.#guardLog, this.#guardFrom[i], this.#guardFrom[i + 1]);
+        changed = !this.calm || this.changes !== start || !this.varsAsKept();
+      } else this.guards.reachAgain(this.guardLog, this.guardFrom[i], this.guardFrom[i + 1]);
     }
-    this.#endFrame();
+    this.endFrame();
     // Resting behaviours change nothing when stepped; their own fields are checked all the same.
-    if (!changed && this.withBehaviours.length > 0 && !this.#varsAsKept()) changed = true;
+    if (!changed && this.withBehaviours.length > 0 && !this.varsAsKept()) changed = true;
     if (changed || !this.calm || this.changes !== start) {
-      this.#still = false;
-      this.#verifyNext = true;
+      this.still = false;
+      this.verifyNext = true;
       return false;
     }
     return true;
   }
 
-  #allAtRest(): boolean {
+  private allAtRest(): boolean {
     const frozen = this._timeScale === 0;
     const all = this.all;
     for (let i = 0; i < all.length; i++) if (all[i].alive && !all[i].atRest(frozen)) return false;
@@ -187,15 +187,15 @@ export class Scene<V extends object = object, O extends string = string, N exten
     return true;
   }
 
-  #inputAsBefore(): boolean {
-    return this.#input.same(this.host.input);
+  private inputAsBefore(): boolean {
+    return this.input.same(this.host.input);
   }
 
-  #sharedVarsAsKept(): boolean {
-    return this.#kept.sharedSame(this.vars, this.host.vars);
+  private sharedVarsAsKept(): boolean {
+    return this.kept.sharedSame(this.vars, this.host.vars);
   }
 
-  #varsAsKept(): boolean {
-    return this.#kept.allSame(this.vars, this.host.vars, this.all, this.withBehaviours);
+  private varsAsKept(): boolean {
+    return this.kept.allSame(this.vars, this.host.vars, this.all, this.withBehaviours);
   }
 }
