@@ -13,22 +13,33 @@ import { canvasSample, describeBrowser, screenshot } from './harness';
 declare global {
   interface Window {
     __bar?: number[];
-    __glyphs?: { painted: number; outsideIdle: number };
+    __glyphs?: { painted: number; outsideIdle: number; idleBeforeFirstFrame: number; sheetsBeforeFirstFrame: number };
   }
 }
 
 /** Counts the glyphs painted (texts drawn on canvases other than the game's), and how many of them outside the page's idle moments. */
 function countGlyphs(): void {
-  const glyphs = { painted: 0, outsideIdle: 0 };
+  const glyphs = { painted: 0, outsideIdle: 0, idleBeforeFirstFrame: 0, sheetsBeforeFirstFrame: 0 };
   window.__glyphs = glyphs;
   let idle = false;
+  // The first scene's frame is the page's only mark.
+  const beforeFirstFrame = () => performance.getEntriesByType('mark').length === 0;
+  const sheets = new WeakSet<HTMLCanvasElement>();
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fillText>) {
     if (this.canvas.id !== 'game-canvas') {
       glyphs.painted++;
       if (!idle) glyphs.outsideIdle++;
+      else if (beforeFirstFrame()) glyphs.idleBeforeFirstFrame++;
+      sheets.add(this.canvas);
     }
     return fillText.apply(this, args);
+  };
+  const upload = WebGLRenderingContext.prototype.texSubImage2D;
+  WebGLRenderingContext.prototype.texSubImage2D = function (this: WebGLRenderingContext, ...args: unknown[]) {
+    const source = args[args.length - 1];
+    if (source instanceof HTMLCanvasElement && sheets.has(source) && beforeFirstFrame()) glyphs.sheetsBeforeFirstFrame++;
+    return (upload as (...a: unknown[]) => void).apply(this, args);
   };
   const requestIdle = window.requestIdleCallback.bind(window);
   window.requestIdleCallback = (work, options) =>
@@ -124,14 +135,17 @@ describeBrowser('the first scene first', (browser) => {
     await context.close();
   });
 
-  it("paints a player's first scene's own glyphs as it needs them, and every other scene's when the page is idle, each once", async () => {
+  it("paints a player's first scene's own glyphs in one upload, and every other scene's when the page is idle after it, each once", async () => {
     const page = await browser.openGame({ automation: false, init: countGlyphs });
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
     await expect.poll(() => page.evaluate(() => window.__glyphs!.painted), { timeout: 10_000 }).toBe(plannedGlyphs);
-    const { outsideIdle } = await page.evaluate(() => window.__glyphs!);
+    const { outsideIdle, idleBeforeFirstFrame, sheetsBeforeFirstFrame } = await page.evaluate(() => window.__glyphs!);
     // The title's own texts, a handful of sizes: a small part of what every scene may show.
     expect(outsideIdle).toBeGreaterThan(0);
     expect(outsideIdle).toBeLessThan(plannedGlyphs / 2);
+    // All of its sizes on one sheet; the idle painting waits for the first frame, which the page's thread is busy making.
+    expect(sheetsBeforeFirstFrame).toBe(1);
+    expect(idleBeforeFirstFrame).toBe(0);
     expect(browser.errors(page)).toEqual([]);
   });
 });

@@ -18,7 +18,7 @@ import type { LoadedImage, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { canvasSurfaceInstead, idleWork, openSurface, rendererFor, whenLostForGood } from './surface';
+import { canvasSurfaceInstead, idleWork, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
 
 /** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -110,16 +110,19 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   servicesReady(services);
   const device = services.device;
-  const surface = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
-  // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
-  surface.canvas.dataset.renderer = surface.kind;
+  const opened = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   const stage = new Stage(
     element(doc, 'stage'),
-    surface.canvas,
+    opened.canvas,
     win,
     device.isPhone() ? MAX_SCALE_PHONE : MAX_SCALE_DESKTOP,
     device.displayMode(),
   );
+  // The page is laid out while the GPU compiles the shaders; only then are they waited for.
+  const surface = settleSurface(opened);
+  if (surface.canvas !== opened.canvas) stage.useCanvas(surface.canvas);
+  // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
+  surface.canvas.dataset.renderer = surface.kind;
 
   // The renderer takes each picture as it arrives, while the rest still load;
   // those that came before it was made it takes now.

@@ -1,7 +1,7 @@
 import type { ImageResource } from '../data/resources';
 import type { ImageTable, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
-import { quadProgram, type QuadProgram } from './gl/gl-program';
+import { startQuadProgram, type QuadProgram } from './gl/gl-program';
 import type { GlyphPlan } from './atlas/glyph-plan';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call
@@ -12,12 +12,19 @@ export type Surface =
   | { readonly kind: 'webgl'; readonly canvas: HTMLCanvasElement; readonly gl: WebGLRenderingContext; readonly program: QuadProgram }
   | { readonly kind: 'canvas 2d'; readonly canvas: HTMLCanvasElement; readonly ctx: CanvasRenderingContext2D };
 
+type FlatSurface = Extract<Surface, { readonly kind: 'canvas 2d' }>;
+
+/** A canvas with its context, the WebGL shaders maybe still compiling: `settleSurface` waits for them. */
+export type OpenedSurface =
+  | { readonly kind: 'webgl'; readonly canvas: HTMLCanvasElement; readonly gl: WebGLRenderingContext; readonly program: () => QuadProgram }
+  | FlatSurface;
+
 export interface SurfaceOptions {
   /** Keep the last picture readable after it is shown (for tests that read its pixels). */
   readonly readable: boolean;
 }
 
-export function openSurface(canvas: HTMLCanvasElement, options: SurfaceOptions): Surface {
+export function openSurface(canvas: HTMLCanvasElement, options: SurfaceOptions): OpenedSurface {
   const gl = canvas.getContext('webgl', {
     alpha: false,
     antialias: false,
@@ -28,7 +35,7 @@ export function openSurface(canvas: HTMLCanvasElement, options: SurfaceOptions):
   });
   if (gl !== null) {
     try {
-      return { kind: 'webgl', canvas, gl, program: quadProgram(gl) };
+      return { kind: 'webgl', canvas, gl, program: startQuadProgram(gl) };
     } catch {
       return canvasSurfaceInstead(canvas);
     }
@@ -36,14 +43,27 @@ export function openSurface(canvas: HTMLCanvasElement, options: SurfaceOptions):
   return canvasSurface(canvas);
 }
 
-function canvasSurface(canvas: HTMLCanvasElement): Surface {
+/**
+ * The surface once its shaders are in: WebGL, or a 2D canvas in its place
+ * where this WebGL cannot run them (`canvas` is then another element).
+ */
+export function settleSurface(opened: OpenedSurface): Surface {
+  if (opened.kind !== 'webgl') return opened;
+  try {
+    return { ...opened, program: opened.program() };
+  } catch {
+    return canvasSurfaceInstead(opened.canvas);
+  }
+}
+
+function canvasSurface(canvas: HTMLCanvasElement): FlatSurface {
   const ctx = canvas.getContext('2d', { alpha: false });
   if (ctx === null) throw new Error('this browser can draw neither WebGL nor a 2D canvas');
   return { kind: 'canvas 2d', canvas, ctx };
 }
 
 /** A 2D canvas in the place of one that has a WebGL context already (a canvas keeps the first kind it gave). */
-export function canvasSurfaceInstead(canvas: HTMLCanvasElement): Surface {
+export function canvasSurfaceInstead(canvas: HTMLCanvasElement): FlatSurface {
   const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
   canvas.replaceWith(fresh);
   return canvasSurface(fresh);

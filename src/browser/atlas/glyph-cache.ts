@@ -30,14 +30,14 @@ export interface Glyph extends Spot {
 /** A glyph's place on a sheet, its left edge and its line's top. */
 interface Cell {
   readonly ch: string;
+  readonly size: number;
   readonly x: number;
   readonly y: number;
   readonly w: number;
 }
 
-/** Glyphs of one size painted together and uploaded in one go. */
+/** Glyphs painted together and uploaded in one go, in rows of one size each. */
 interface Sheet {
-  readonly size: number;
   readonly cells: readonly Cell[];
   readonly width: number;
   readonly height: number;
@@ -118,9 +118,9 @@ export class GlyphCache {
     if (size === undefined) return false;
     const glyphs = this.setOf(size).byChar;
     const wanted = [...new Set(this.#plan.get(size))].filter((c) => c > ' ' && !glyphs.has(c));
-    for (const sheet of this.#layOut(wanted, size, glyphs)) {
+    for (const sheet of this.#layOut(new Map([[size, wanted]]))) {
       const at = this.#atlas.reserveOnPages(sheet.width, sheet.height);
-      if (at === null || !this.#paintSheet(sheet, at, glyphs)) {
+      if (at === null || !this.#paintSheet(sheet, at)) {
         this.#planLeft = [];
         break;
       }
@@ -140,70 +140,80 @@ export class GlyphCache {
    */
   readyTexts(instances: readonly Instance[]): boolean {
     const dropped = this.#dropped;
+    // Every glyph missing, of every size, gathered first: painted on as few
+    // sheets as hold them, one upload each (a scene's first frame may bring
+    // a dozen texts in several sizes).
+    const missing = new Map<number, string[]>();
+    const layouts: TextLayout[] = [];
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (inst.object.kind !== 'text') continue;
       const glyphs = this.setOf(inst.size);
       glyphs.used = this.#frame;
-      if (!this.#ready.has(inst.layout())) this.#paintMissing(inst, glyphs.byChar);
+      const layout = inst.layout();
+      if (this.#ready.has(layout)) continue;
+      layouts.push(layout);
+      let chars = missing.get(inst.size);
+      for (const line of layout.lines) {
+        for (const c of line) {
+          if (c === ' ' || glyphs.byChar.has(c)) continue;
+          if (chars === undefined) missing.set(inst.size, (chars = []));
+          if (!chars.includes(c)) chars.push(c);
+        }
+      }
     }
-    return this.#dropped !== dropped;
-  }
-
-  /**
-   * Paints, on as few sheets as hold them, one upload each, every glyph a
-   * text needs that its size does not have yet (none, for the game's own
-   * texts once the plan is painted; before that, the first scene's own).
-   */
-  #paintMissing(inst: Instance, glyphs: Map<string, Glyph | null>): void {
-    const layout = inst.layout();
-    const missing: string[] = [];
-    for (const line of layout.lines) for (const c of line) if (c !== ' ' && !glyphs.has(c) && !missing.includes(c)) missing.push(c);
-    const dropped = this.#dropped;
-    for (const sheet of this.#layOut(missing, inst.size, glyphs)) {
+    if (layouts.length === 0) return false;
+    for (const sheet of this.#layOut(missing)) {
       const at = this.#roomFor(sheet.width, sheet.height);
-      if (at === null || !this.#paintSheet(sheet, at, glyphs)) for (const cell of sheet.cells) glyphs.set(cell.ch, null);
+      if (at === null || !this.#paintSheet(sheet, at)) for (const cell of sheet.cells) this.setOf(cell.size).byChar.set(cell.ch, null);
     }
-    // Giving up glyphs for room also gave up those this text already had: it is
-    // not ready, and the draw readies it again.
-    if (this.#dropped === dropped) this.#ready.add(layout);
+    // Giving up glyphs for room also gave up those these texts already had:
+    // they are not ready, and the draw readies them again.
+    if (this.#dropped === dropped) for (const layout of layouts) this.#ready.add(layout);
+    return this.#dropped !== dropped;
   }
 
   #cellHeight(size: number): number {
     return Math.ceil(lineHeight(fontMetrics, size) * this.scale) + 2 * GLYPH_MARGIN;
   }
 
-  /** The glyphs in rows of cells, as many rows as one sheet holds; one larger than a sheet is set to null among the glyphs. */
-  #layOut(chars: readonly string[], size: number, glyphs: Map<string, Glyph | null>): Sheet[] {
-    const em = size / fontMetrics.unitsPerEm;
-    const cellHeight = this.#cellHeight(size);
-    const widthOf = (ch: string): number =>
-      Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * this.scale) + 2 * GLYPH_MARGIN;
+  /** The glyphs in rows of cells, a size to a row, as many rows as one sheet holds; one larger than a sheet is set to null among its size's glyphs. */
+  #layOut(wanted: ReadonlyMap<number, readonly string[]>): Sheet[] {
     const sheetWidth = this.#atlas.maxSheet;
     const sheets: Sheet[] = [];
-    let next = 0;
-    while (next < chars.length) {
-      const cells: Cell[] = [];
-      let x = 0;
-      let y = 0;
-      for (; next < chars.length; next++) {
-        const w = widthOf(chars[next]);
+    let cells: Cell[] = [];
+    let y = 0;
+    const close = (): void => {
+      if (cells.length === 0) return;
+      const width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
+      sheets.push({ cells, width, height: y });
+      cells = [];
+      y = 0;
+    };
+    for (const [size, chars] of wanted) {
+      const em = size / fontMetrics.unitsPerEm;
+      const cellHeight = this.#cellHeight(size);
+      const widthOf = (ch: string): number =>
+        Math.ceil((fontMetrics.advances[ch] ?? fontMetrics.fallbackAdvance) * em * this.scale) + 2 * GLYPH_MARGIN;
+      let x = sheetWidth;
+      for (const ch of chars) {
+        const w = widthOf(ch);
+        if (w > sheetWidth || cellHeight > sheetWidth) {
+          // Larger than a sheet: nothing to draw it with.
+          this.setOf(size).byChar.set(ch, null);
+          continue;
+        }
         if (x + w > sheetWidth) {
+          // A new row; a new sheet when this one is full.
+          if (y + cellHeight > sheetWidth) close();
           x = 0;
           y += cellHeight;
         }
-        if (y + cellHeight > sheetWidth || w > sheetWidth) break;
-        cells.push({ ch: chars[next], x, y, w });
+        cells.push({ ch, size, x, y: y - cellHeight, w });
         x += w;
       }
-      if (cells.length === 0) {
-        // Larger than a sheet: nothing to draw it with.
-        glyphs.set(chars[next++], null);
-        continue;
-      }
-      const width = cells.reduce((m, cell) => Math.max(m, cell.x + cell.w), 0);
-      sheets.push({ size, cells, width, height: cells[cells.length - 1].y + cellHeight });
     }
+    close();
     return sheets;
   }
 
@@ -211,27 +221,34 @@ export class GlyphCache {
    * Paints a sheet's glyphs at its room on the atlas in one upload; false
    * when no canvas can be had to paint on.
    */
-  #paintSheet(sheet: Sheet, at: Room, glyphs: Map<string, Glyph | null>): boolean {
+  #paintSheet(sheet: Sheet, at: Room): boolean {
     const scale = this.scale;
     const g = GLYPH_MARGIN / scale;
-    const size = sheet.size;
-    const baseline = (fontMetrics.ascender / fontMetrics.unitsPerEm) * size;
-    const cellHeight = this.#cellHeight(size);
     const c = this.#makeCanvas();
     c.width = sheet.width;
     c.height = sheet.height;
     const ctx = c.getContext('2d', { willReadFrequently: true });
     if (ctx === null) return false;
-    ctx.font = gameFont(size);
     // In white: each text's colour is its tint.
     ctx.fillStyle = '#fff';
     ctx.textBaseline = 'alphabetic';
+    let size = Number.NaN;
+    let baseline = 0;
+    let cellHeight = 0;
+    let glyphs = new Map<string, Glyph | null>();
     for (const cell of sheet.cells) {
+      if (cell.size !== size) {
+        size = cell.size;
+        ctx.font = gameFont(size);
+        baseline = (fontMetrics.ascender / fontMetrics.unitsPerEm) * size;
+        cellHeight = this.#cellHeight(size);
+        glyphs = this.setOf(size).byChar;
+      }
       ctx.setTransform(scale, 0, 0, scale, cell.x, cell.y);
       ctx.fillText(cell.ch, g, g + baseline);
       const u0 = at.x + cell.x;
       const v0 = at.y + cell.y;
-      const glyph = {
+      glyphs.set(cell.ch, {
         page: at.page,
         nearest: true,
         u0,
@@ -240,8 +257,7 @@ export class GlyphCache {
         v1: v0 + cellHeight,
         w: cell.w / scale,
         h: cellHeight / scale,
-      };
-      glyphs.set(cell.ch, glyph);
+      });
     }
     this.#atlas.upload(at.page, at.x, at.y, c);
     return true;

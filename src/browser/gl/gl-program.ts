@@ -50,37 +50,53 @@ export interface QuadProgram {
   readonly texSize: WebGLUniformLocation;
 }
 
-function compile(gl: WebGLRenderingContext, type: number, source: string): WebGLShader {
-  const shader = gl.createShader(type);
-  if (shader === null) throw new Error('no shader');
-  gl.shaderSource(shader, source);
-  gl.compileShader(shader);
-  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS) && !gl.isContextLost()) {
-    throw new Error(`shader: ${gl.getShaderInfoLog(shader) ?? ''}`);
-  }
-  return shader;
+function shader(gl: WebGLRenderingContext, type: number, source: string): WebGLShader {
+  const made = gl.createShader(type);
+  if (made === null) throw new Error('no shader');
+  gl.shaderSource(made, source);
+  gl.compileShader(made);
+  return made;
+}
+
+/**
+ * Starts compiling and linking the quad shaders and returns the wait for
+ * them, which throws when this WebGL cannot. Nothing asks the GPU how the
+ * compile went until the wait: a page that has other work meanwhile does
+ * it while the GPU compiles (a compile in software takes a while).
+ */
+export function startQuadProgram(gl: WebGLRenderingContext): () => QuadProgram {
+  const program = gl.createProgram();
+  if (program === null) throw new Error('no program');
+  const vertex = shader(gl, gl.VERTEX_SHADER, VERTEX);
+  const fragment = shader(gl, gl.FRAGMENT_SHADER, FRAGMENT);
+  gl.attachShader(program, vertex);
+  gl.attachShader(program, fragment);
+  gl.linkProgram(program);
+  return () => {
+    for (const made of [vertex, fragment]) {
+      if (!gl.getShaderParameter(made, gl.COMPILE_STATUS) && !gl.isContextLost()) {
+        throw new Error(`shader: ${gl.getShaderInfoLog(made) ?? ''}`);
+      }
+    }
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) {
+      throw new Error(`program: ${gl.getProgramInfoLog(program) ?? ''}`);
+    }
+    const texSize = gl.getUniformLocation(program, 'u_texSize');
+    if (texSize === null && !gl.isContextLost()) throw new Error('no u_texSize');
+    return {
+      program,
+      position: gl.getAttribLocation(program, 'a_position'),
+      texel: gl.getAttribLocation(program, 'a_texel'),
+      alpha: gl.getAttribLocation(program, 'a_alpha'),
+      tint: gl.getAttribLocation(program, 'a_tint'),
+      texSize: texSize as WebGLUniformLocation,
+    };
+  };
 }
 
 /** Compiles and links the quad shaders; throws when this WebGL cannot. */
 export function quadProgram(gl: WebGLRenderingContext): QuadProgram {
-  const program = gl.createProgram();
-  if (program === null) throw new Error('no program');
-  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
-  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
-  gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) {
-    throw new Error(`program: ${gl.getProgramInfoLog(program) ?? ''}`);
-  }
-  const texSize = gl.getUniformLocation(program, 'u_texSize');
-  if (texSize === null && !gl.isContextLost()) throw new Error('no u_texSize');
-  return {
-    program,
-    position: gl.getAttribLocation(program, 'a_position'),
-    texel: gl.getAttribLocation(program, 'a_texel'),
-    alpha: gl.getAttribLocation(program, 'a_alpha'),
-    tint: gl.getAttribLocation(program, 'a_tint'),
-    texSize: texSize as WebGLUniformLocation,
-  };
+  return startQuadProgram(gl)();
 }
 
 /** Points the program's attributes into a vertex buffer laid out as the quad batch writes it. */

@@ -38,6 +38,8 @@ export class GlRenderer implements Renderer {
   readonly #gl: WebGLRenderingContext;
   readonly #images: ImageTable;
   readonly #whenIdle: ((work: () => void) => void) | undefined;
+  /** The plan's glyphs wait for the next frame drawn: until then the page's idle moments are the first scene's. */
+  #planAfterDraw = false;
 
   constructor(
     gl: WebGLRenderingContext,
@@ -111,6 +113,10 @@ export class GlRenderer implements Renderer {
     }
     this.#batch.flush();
     this.#glyphs.endFrame();
+    if (this.#planAfterDraw) {
+      this.#planAfterDraw = false;
+      this.#paintPlanWhenIdle();
+    }
   }
 
   prepare(file: ImageFile, image: LoadedImage): void {
@@ -167,16 +173,20 @@ export class GlRenderer implements Renderer {
     this.#last.invalidate();
     this.#atlas.mark();
     for (const [file, image] of this.#images) this.#atlas.spotOf(file, image);
+    if (this.#whenIdle === undefined) while (this.#glyphs.paintPlanned());
+    // Painted before the first frame, the plan would hold up the first scene's
+    // pictures: their decoding waits for the page's thread too.
+    else this.#planAfterDraw = true;
+  }
+
+  /** A size an idle moment, until the plan is painted (or the context is gone): the scene on screen has its own already. */
+  #paintPlanWhenIdle(): void {
     const whenIdle = this.#whenIdle;
-    if (whenIdle === undefined) while (this.#glyphs.paintPlanned());
-    else {
-      // A size an idle moment, until the plan is painted (or the context is
-      // gone): the first scene's own glyphs are painted as it needs them.
-      const paint = (): void => {
-        if (!this.#lost && this.#glyphs.paintPlanned()) whenIdle(paint);
-      };
-      whenIdle(paint);
-    }
+    if (whenIdle === undefined) return;
+    const paint = (): void => {
+      if (!this.#lost && this.#glyphs.paintPlanned()) whenIdle(paint);
+    };
+    whenIdle(paint);
   }
 
   #sprite(inst: Instance): void {

@@ -1,7 +1,7 @@
 import { fontMetrics } from '../../../../src/data/font-metrics';
 import { CanvasRenderer } from '../../../../src/browser/canvas/canvas-renderer';
 import type { Renderer } from '../../../../src/browser/drawing';
-import { openSurface, rendererFor } from '../../../../src/browser/surface';
+import { openSurface, rendererFor, settleSurface } from '../../../../src/browser/surface';
 import { naturalSize } from '../../../../src/definition';
 import { sprite, text, type SceneProgram } from '../../../../src/engine/scene-program';
 import { Game } from '../../../../src/engine/game';
@@ -120,7 +120,7 @@ async function build(): Promise<Workload> {
   let renderer: Renderer;
   let drawnBy = 'canvas 2d';
   if (modeFromQuery() === 'webgl') {
-    const surface = openSurface(canvas, { readable: false });
+    const surface = settleSurface(openSurface(canvas, { readable: false }));
     if (surface.kind !== 'webgl') throw new Error('no WebGL for our renderer');
     renderer = await rendererFor(surface, images, document);
     drawnBy = `webgl (${glRenderer(surface.gl)})`;
