@@ -6,10 +6,21 @@ import { describeBrowser, screenshot } from './harness';
 // Steady frames before sharp ones: a page that misses frames at its 2×
 // backing store draws at 1× until the frames run clean again, then goes back.
 
-/** Every animation frame busy for 40 ms (two and a half refreshes) while `window.__slow` is set. */
+/**
+ * Every animation frame busy for 40 ms (two and a half refreshes) while
+ * `window.__slow` is set; a mouse meanwhile moving to and fro across the
+ * window's margin (where it touches nothing), so that the page has frames to
+ * run rather than rest behind the consent panel.
+ */
 function slowFrames(): void {
   const w = window as unknown as { __slow: boolean };
   w.__slow = false;
+  let x = 0;
+  setInterval(() => {
+    if (!w.__slow) return;
+    x = (x + 1) % 2;
+    window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: x, clientY: 2 }));
+  }, 10);
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((now) => {

@@ -16,7 +16,8 @@ export type ImageTable = ReadonlyMap<ImageFile, LoadedImage>;
 
 /** Draws a scene: the background colour, then every visible instance on the picture, in the order given. */
 export interface Renderer {
-  draw(instances: readonly Instance[], scale: number): void;
+  /** Whether it drew: false when the canvas already shows this frame (or cannot be drawn on). */
+  draw(instances: readonly Instance[], scale: number): boolean;
   /** Gets a picture that has just arrived ready to be drawn, ahead of its first frame. */
   prepare(file: ImageFile, image: LoadedImage): void;
   /**

@@ -4,6 +4,7 @@ import { Game } from '../engine/game';
 import type { Instance } from '../engine/instance';
 import { Random } from '../engine/random';
 import { recordingServices } from '../services/recording';
+import { DrawnFrame } from './drawn-frame';
 import { FRAME_MS } from './frame-pacer';
 import { MAX_MAKE_UP_FRAMES, MAX_QUIET_FRAMES, type QuietGame, runGameLoop } from './game-loop';
 import { runMainLoop } from './main-loop';
@@ -21,6 +22,9 @@ function page(jitter = 0, seed = 1) {
     requestAnimationFrame: (cb: (t: number) => void) => {
       pending = cb;
     },
+    cancelAnimationFrame: () => {
+      pending = undefined;
+    },
     setTimeout: (run: () => void, ms: number) => {
       timeouts.set(next, { at: now + ms, run });
       return next++;
@@ -28,6 +32,7 @@ function page(jitter = 0, seed = 1) {
     clearTimeout: (id: unknown) => {
       timeouts.delete(id as number);
     },
+    performance: { now: () => now },
   };
   const doc = { hidden: false, addEventListener: () => {} };
   return {
@@ -75,10 +80,11 @@ describe('runGameLoop', () => {
   it('rests while the game is quiet, and a wake passes the rest at once before the next frame', () => {
     const p = page();
     const g = fakeGame(() => Number.POSITIVE_INFINITY);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => {});
+    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
     for (let i = 0; i < 300; i++) p.refresh();
     expect(g.log).toEqual(['frame 17']);
-    expect(p.refreshes).toBe(2);
+    // The refresh asked for before the step that began the rest was taken back.
+    expect(p.refreshes).toBe(1);
     loop.wake();
     p.refresh();
     // Refreshes 2 to 301 were the rest, passed frame by frame; the woken refresh's frame is the last of it.
@@ -89,7 +95,7 @@ describe('runGameLoop', () => {
     const p = page();
     let quiet = 1000;
     const g = fakeGame(() => quiet);
-    runGameLoop(p.win, p.doc, g.game, () => {});
+    runGameLoop(p.win, p.doc, g.game, () => true);
     p.refresh();
     quiet = 0;
     for (let i = 0; i < 120; i++) p.refresh();
@@ -102,11 +108,48 @@ describe('runGameLoop', () => {
     expect(g.log.slice(1 + passes)).toHaveLength(121 - 1 - passes);
   });
 
+  /** A game quiet for 200 ms after its first frame, busy for its next two, then still for good; `drawsAt` says which frames draw. */
+  function timedGame(drawsAt: (frame: number) => boolean) {
+    const p = page();
+    let frames = 0;
+    const g = fakeGame(() => (frames === 1 ? 200 : frames < 4 ? 0 : Number.POSITIVE_INFINITY));
+    const game = {
+      ...g.game,
+      frame: (ms: number) => {
+        frames++;
+        g.game.frame(ms);
+      },
+    };
+    runGameLoop(p.win, p.doc, game, () => drawsAt(frames));
+    for (let i = 0; i < 60; i++) p.refresh();
+    return { p, log: g.log };
+  }
+
+  it('steps the next timed thing on a timer, and the frames after it that show nothing new, asking for no refresh', () => {
+    const { p, log } = timedGame(() => false);
+    expect(p.refreshes).toBe(1);
+    expect(log.filter((x) => x.startsWith('frame'))).toHaveLength(4);
+    expect(log.filter((x) => x.startsWith('pass')).length).toBeGreaterThanOrEqual(9);
+  });
+
+  it('draws a timed change on the timer too, the time shown ticking over', () => {
+    const { p, log } = timedGame((frame) => frame === 2);
+    expect(p.refreshes).toBe(1);
+    expect(log.filter((x) => x.startsWith('frame'))).toHaveLength(4);
+  });
+
+  it('goes back to the refreshes once two timed frames in a row draw something', () => {
+    const { p, log } = timedGame((frame) => frame === 2 || frame === 3);
+    // The last frame ran on a refresh (the one before it came too soon after the timer's step for a frame).
+    expect(p.refreshes).toBe(3);
+    expect(log.filter((x) => x.startsWith('frame'))).toHaveLength(4);
+  });
+
   it('makes up a rest that cannot pass at once frame by frame, up to a limit', () => {
     const p = page();
     let quiet = Number.POSITIVE_INFINITY;
     const g = fakeGame(() => quiet, false);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => {});
+    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
     p.refresh();
     for (let i = 0; i < 10; i++) p.refresh();
     quiet = 0;
@@ -127,7 +170,7 @@ describe('runGameLoop', () => {
   it('passes a rest longer than a minute in one step first, then frame by frame', () => {
     const p = page();
     const g = fakeGame(() => Number.POSITIVE_INFINITY);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => {});
+    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
     p.refresh();
     for (let i = 0; i < 2 * MAX_QUIET_FRAMES; i++) p.refresh();
     loop.wake();
@@ -140,7 +183,7 @@ describe('runGameLoop', () => {
   it('never rests a game that is not quiet, nor makes up a slow frame', () => {
     const p = page();
     const g = fakeGame(() => 2 * FRAME_MS);
-    runGameLoop(p.win, p.doc, g.game, () => {});
+    runGameLoop(p.win, p.doc, g.game, () => true);
     for (let i = 0; i < 30; i++) p.refresh();
     expect(g.log).toHaveLength(30);
     expect(g.log.every((x) => x === 'frame 17')).toBe(true);
@@ -165,7 +208,12 @@ function playBoth(scene: string, seed: number, refreshes: number) {
   const logs = pages.map(() => recordingServices({ phone: true, records: {}, recordTable: servedGame.records }));
   const games = logs.map((log, i) => new Game(definition, log, { seed, startScene: scene, rest: i === 0 }));
   const drawn: string[] = [];
-  const resting = runGameLoop(pages[0].win, pages[0].doc, games[0], () => drawn.push(state(games[0])));
+  // What the renderers say of a frame: whether its picture is another than the last drawn.
+  const picture = new DrawnFrame();
+  const resting = runGameLoop(pages[0].win, pages[0].doc, games[0], () => {
+    drawn.push(state(games[0]));
+    return picture.changed(games[0].scene.drawOrder(), 1, 400, 680);
+  });
   runMainLoop(pages[1].win, pages[1].doc, (ms) => games[1].frame(ms));
   const rng = new Random(seed * 31 + 7);
   let idle = 0;

@@ -1,4 +1,4 @@
-import { FRAME_MS } from './frame-pacer';
+import { EARLY_TOLERANCE_MS, FRAME_MS } from './frame-pacer';
 import { type AnimationFrames, type LoopWatch, type MainLoop, type PageVisibility, runMainLoop } from './main-loop';
 
 // The players' game on the screen's refreshes, resting while nothing can
@@ -6,6 +6,13 @@ import { type AnimationFrames, type LoopWatch, type MainLoop, type PageVisibilit
 // (no work, and the browser answers the next touch sooner); a touch, a key,
 // the focus or the next timed thing on the screen ends it, and the time it
 // lasted passes as the frames it stood for would have passed it.
+//
+// The next timed thing is stepped at its time on a timer, not on a refresh:
+// most change nothing that is drawn (a button blinking above the picture,
+// a look timer running out), and a refresh costs the page a whole frame of
+// its own. Frames go on on the timer until the game can rest again, a clock
+// ticking over on the way; two in a row that draw something go back to the
+// refreshes, since what changed is moving.
 
 export interface QuietGame {
   frame(realMs: number): void;
@@ -18,8 +25,12 @@ export interface QuietGame {
 export interface Timeouts {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
+  /** The refreshes' clock. */
+  readonly performance: { now(): number };
 }
 
+/** Frames on the timer come a hair under a frame apart: never a frame late, and each one a frame's worth. */
+export const TIMED_FRAME_MS = FRAME_MS - EARLY_TOLERANCE_MS;
 /** Shorter rests are not worth the wake-up. */
 export const MIN_REST_MS = 4 * FRAME_MS;
 /** Up to a minute of a rest passes frame by frame, each quiet frame as it would have run; more than that, in one step first. */
@@ -31,12 +42,15 @@ export function runGameLoop(
   win: AnimationFrames & Timeouts,
   doc: PageVisibility,
   game: QuietGame,
-  /** After each step: draw what it shows. */
-  draw: () => void,
+  /** After each step: draw what it shows; whether that drew anything new. */
+  draw: () => boolean,
   watch?: LoopWatch,
 ): MainLoop {
   let resting = false;
   let alarm: unknown;
+  /** The step running is a timer's; the timer's steps in a row that drew. */
+  let timed = false;
+  let timedDraws = 0;
   const step = (realMs: number): void => {
     if (alarm !== undefined) {
       win.clearTimeout(alarm);
@@ -58,14 +72,30 @@ export function runGameLoop(
       }
     }
     game.frame(ms);
-    draw();
+    const drew = draw();
+    timedDraws = timed && drew ? timedDraws + 1 : 0;
+  };
+  const stepNow = (): void => {
+    alarm = undefined;
+    timed = true;
+    try {
+      loop.stepNow(win.performance.now());
+    } finally {
+      timed = false;
+    }
   };
   const canRest = (): boolean => {
     const quiet = game.quietForMs();
-    if (!(quiet >= MIN_REST_MS)) return false;
+    if (quiet >= MIN_REST_MS) {
+      resting = true;
+      // The next timed thing (a timer a rule waits on) comes a frame early, to run on a frame of its own.
+      if (Number.isFinite(quiet)) alarm = win.setTimeout(stepNow, quiet - FRAME_MS);
+      return true;
+    }
+    if (!timed || timedDraws > 1) return false;
+    // Its next frames follow on the timer.
     resting = true;
-    // The next timed thing (a timer a rule waits on) comes a frame early, to run on its own frame.
-    if (Number.isFinite(quiet)) alarm = win.setTimeout(() => loop.wake(), quiet - FRAME_MS);
+    alarm = win.setTimeout(stepNow, TIMED_FRAME_MS);
     return true;
   };
   const loop = runMainLoop(win, doc, step, watch, canRest);

@@ -5,6 +5,7 @@ import { type MainLoop, runMainLoop } from './main-loop';
 function page() {
   let pending: ((now: number) => void) | undefined;
   let requests = 0;
+  let cancels = 0;
   let onVisibility = () => {};
   const doc = {
     hidden: false,
@@ -14,6 +15,13 @@ function page() {
     requestAnimationFrame: (cb: (now: number) => void) => {
       requests++;
       pending = cb;
+      return requests;
+    },
+    cancelAnimationFrame: (request: number) => {
+      // Only the one refresh asked for is ever pending.
+      expect(request).toBe(requests);
+      cancels++;
+      pending = undefined;
     },
   };
   return {
@@ -28,6 +36,7 @@ function page() {
     /** A refresh has been asked for. */
     pending: () => pending !== undefined,
     requests: () => requests,
+    cancels: () => cancels,
     setHidden(hidden: boolean) {
       doc.hidden = hidden;
       onVisibility();
@@ -109,6 +118,23 @@ describe('a resting loop', () => {
     p.refresh(100 * FRAME_MS);
     p.refresh(101 * FRAME_MS);
     expect(g.steps.slice(3)).toEqual([expect.closeTo(98 * FRAME_MS, 6), expect.closeTo(FRAME_MS, 6)]);
+  });
+
+  // A rest used to let the refresh asked for before its step come anyway: a whole page frame for nothing at every rest.
+  it('takes back the refresh it asked for before the step that starts a rest', () => {
+    const p = page();
+    const g = game(p);
+    p.refresh(0);
+    g.rest = true;
+    p.refresh(FRAME_MS);
+    expect(p.cancels()).toBe(1);
+    expect(p.pending()).toBe(false);
+    expect(p.requests()).toBe(3);
+    g.rest = false;
+    g.loop.wake();
+    expect(p.requests()).toBe(4);
+    p.refresh(10 * FRAME_MS);
+    expect(g.steps).toHaveLength(3);
   });
 
   it('asks once for many wake-ups, and a running loop is not disturbed by them', () => {

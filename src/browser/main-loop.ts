@@ -2,6 +2,7 @@ import { FramePacer } from './frame-pacer';
 
 export interface AnimationFrames {
   requestAnimationFrame(callback: (now: number) => void): unknown;
+  cancelAnimationFrame?(request: never): void;
 }
 
 export interface PageVisibility {
@@ -21,6 +22,12 @@ export interface MainLoop {
    * file in): a resting loop asks for refreshes again. Cheap when running.
    */
   wake(): void;
+  /**
+   * A resting loop's step at `now` (on the refreshes' clock), off the
+   * refreshes: the rest goes on if `canRest` says so again, else the loop
+   * asks for refreshes. Nothing while running or hidden.
+   */
+  stepNow(now: number): void;
 }
 
 /**
@@ -44,11 +51,12 @@ export function runMainLoop(
 ): MainLoop {
   const pacer = new FramePacer();
   let asked = false;
+  let request: unknown;
   let resting = false;
   const ask = (): void => {
     if (asked) return;
     asked = true;
-    win.requestAnimationFrame(tick);
+    request = win.requestAnimationFrame(tick);
   };
   const tick = (now: number): void => {
     asked = false;
@@ -64,7 +72,15 @@ export function runMainLoop(
     if (ms === undefined) return;
     step(ms);
     resting = canRest();
-    if (resting) watch?.rest?.(now);
+    if (!resting) return;
+    // The refresh asked for before the step is not wanted either: a wasted
+    // wake-up, with the page's whole frame around it, twice a second on a
+    // board whose only motion is hidden.
+    if (win.cancelAnimationFrame !== undefined) {
+      win.cancelAnimationFrame(request as never);
+      asked = false;
+    }
+    watch?.rest?.(now);
   };
   doc.addEventListener('visibilitychange', () => {
     pacer.reset();
@@ -78,6 +94,18 @@ export function runMainLoop(
     watch?.reset();
     ask();
   };
+  const stepNow = (now: number): void => {
+    if (!resting || doc.hidden) return;
+    const ms = pacer.tick(now);
+    try {
+      if (ms !== undefined) step(ms);
+    } catch (error) {
+      // A step that throws leaves the game running on the refreshes, as a thrown frame does.
+      wake();
+      throw error;
+    }
+    if (!canRest()) wake();
+  };
   ask();
-  return { wake };
+  return { wake, stepNow };
 }

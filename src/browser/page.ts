@@ -134,9 +134,9 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
-  const draw = (): void => {
+  const draw = (): boolean => {
     showWaiting(game.waitingFor);
-    if (game.scene.frameIndex >= 0) renderer.draw(game.scene.drawOrder(), stage.scale);
+    return game.scene.frameIndex >= 0 && renderer.draw(game.scene.drawOrder(), stage.scale);
   };
   // A scene asked for before its pictures are in: the loading screen until they are.
   const showWaiting = (scene: string | undefined): void => {
@@ -190,12 +190,13 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
         doc,
         game,
         () => {
-          draw();
+          const drew = draw();
           if (!marked) {
             // For the start-up benchmark: the first frame of the first scene is on the canvas.
             marked = true;
             win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
           }
+          return drew;
         },
         new BackingPacer(stage),
       );

@@ -83,10 +83,10 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** The whole picture: the background colour, then every visible instance on screen, in rising z-order. */
-  draw(instances: readonly Instance[], scale: number): void {
+  draw(instances: readonly Instance[], scale: number): boolean {
     const ctx = this.ctx;
     // The canvas keeps the last picture: a frame that shows the same costs nothing.
-    if (!this.#last.changed(instances, scale, ctx.canvas?.width ?? 0, ctx.canvas?.height ?? 0)) return;
+    if (!this.#last.changed(instances, scale, ctx.canvas?.width ?? 0, ctx.canvas?.height ?? 0)) return false;
     // A resized canvas forgets its state: set everything afresh once a frame.
     this.#scale = scale;
     this.#turned = false;
@@ -107,6 +107,7 @@ export class CanvasRenderer implements Renderer {
     }
     if (this.#turned) ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.globalAlpha = 1;
+    return true;
   }
 
   #sprite(inst: Instance): void {

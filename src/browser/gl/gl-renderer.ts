@@ -88,13 +88,13 @@ export class GlRenderer implements Renderer {
     }
   }
 
-  draw(instances: readonly Instance[], scale: number): void {
+  draw(instances: readonly Instance[], scale: number): boolean {
     const gl = this.#gl;
-    if (this.#lost) return;
+    if (this.#lost) return false;
     this.#useScale(scale);
     // The canvas keeps showing the last picture: a frame that shows the same
     // costs no draw call, no upload and no GPU time.
-    if (!this.#last.changed(instances, scale, gl.drawingBufferWidth, gl.drawingBufferHeight)) return;
+    if (!this.#last.changed(instances, scale, gl.drawingBufferWidth, gl.drawingBufferHeight)) return false;
     if (gl.drawingBufferWidth !== this.#viewportWidth || gl.drawingBufferHeight !== this.#viewportHeight) {
       this.#viewportWidth = gl.drawingBufferWidth;
       this.#viewportHeight = gl.drawingBufferHeight;
@@ -117,6 +117,7 @@ export class GlRenderer implements Renderer {
       this.#planAfterDraw = false;
       this.#paintPlanWhenIdle();
     }
+    return true;
   }
 
   prepare(file: ImageFile, image: LoadedImage): void {
