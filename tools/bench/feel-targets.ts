@@ -1,4 +1,5 @@
 import type { FeelResults, RefreshRow } from './feel';
+import { PLAYERS_PAGE } from './feel-report';
 import type { Target } from './targets';
 
 // What a player feels, judged from the feel rows and the refresh rows of the
@@ -13,10 +14,13 @@ export function feelTargets(feel: FeelResults | undefined, peakRefresh4: Refresh
   const firstVisits = feel?.sceneChanges.filter((r) => r.visit === 'first') ?? [];
   const worstFirst = worst(firstVisits.map((r) => r.worstMs));
   const worstScene = firstVisits.find((r) => r.worstMs === worstFirst)?.scene ?? '–';
-  const still = feel?.idle.filter((r) => r.label.startsWith('the game:')) ?? [];
+  // What a player's phone does on a still screen: the players' page (runs before it was measured: the forced frames).
+  const players = feel?.idle.filter((r) => r.label.startsWith(PLAYERS_PAGE)) ?? [];
+  const still = players.length > 0 ? players : (feel?.idle.filter((r) => r.label.startsWith('the game:')) ?? []);
   // The pairs board draws once a second, when its clock ticks: that frame changes what is shown.
   const stillCalls = worst(still.map((r) => (r.label.includes('pairs board') ? Math.max(0, r.drawCalls - 1 / 60) : r.drawCalls)));
   const stillMs = worst(still.map((r) => r.meanMs));
+  const perWhat = players.length > 0 ? "a refresh on the players' page" : 'a frame';
   const game = feel?.touch.find((r) => r.label.startsWith('the game'));
   const bare = feel?.touch.find((r) => r.label.startsWith('a bare WebGL page'));
   const touchRatio = (game?.medianMs ?? Number.NaN) / (bare?.medianMs ?? Number.NaN);
@@ -29,7 +33,7 @@ export function feelTargets(feel: FeelResults | undefined, peakRefresh4: Refresh
       ok: worstFirst <= FRAME_MS,
     },
     {
-      name: `still screens (the frozen title, the chooser at rest, a pairs board between its clock's ticks), ${feel?.throttle.idle ?? 6}× slowed: draw calls and main-thread ms a frame`,
+      name: `still screens (the frozen title, the chooser at rest, a pairs board between its clock's ticks), ${feel?.throttle.idle ?? 6}× slowed: draw calls and main-thread ms ${perWhat}`,
       figure: `${stillCalls.toFixed(2)} draw calls, ${stillMs.toFixed(2)} ms (the worst of the three)`,
       limit: '0 draw calls, ≤ 0.1 ms',
       ok: stillCalls === 0 && stillMs <= 0.1,

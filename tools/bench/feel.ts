@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
+import type {} from '../../src/browser/automation';
 import type { Rested } from './pages/src/loop';
 import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
 import type { FrameRun, FrameSubject } from './frames';
+import { PLAYERS_PAGE, PLAYERS_STILL_SECONDS } from './feel-report';
 import { median, percentile } from './stats';
 
 // The frames a player feels, beside what a frame costs: how often the screen's
@@ -219,6 +221,90 @@ export async function measureIdle(
   return rows;
 }
 
+/** Counts the WebGL draw calls of the page, before its own script runs. */
+const DRAW_COUNTER = `
+  window.__draws = 0;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['drawElements', 'drawArrays']) {
+      const call = proto[name];
+      proto[name] = function (...args) {
+        window.__draws++;
+        return call.apply(this, args);
+      };
+    }
+  }
+`;
+
+/** The page's main-thread task time so far, ms (the browser's own count, whatever ran). */
+async function taskMs(p: BenchPage): Promise<number> {
+  const { metrics } = (await p.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+}
+
+/** Polling the page's watched state (read-only `?watch`) at its refreshes. */
+const WATCHING = { polling: 'raf', timeout: 60_000 } as const;
+
+/** A real finger on a logical point, held a few refreshes (the game reads touches at its frames), then lifted. */
+async function press(p: BenchPage, x: number, y: number): Promise<void> {
+  const at = await onCanvas(p.page, x, y);
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await p.page.waitForTimeout(150);
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * The same still screens on the players' page (no `?automation`), reached as
+ * a player reaches them, by real touches: there the page asks for no frame
+ * while nothing can change, so what a still screen costs is all the page's
+ * main-thread work over the time it is shown, here per 60 Hz refresh.
+ */
+export async function measurePlayersStill(browser: Browser, base: string, throttle: number, seconds: number): Promise<IdleRow[]> {
+  const p = await openPage(browser, PHONE, DRAW_COUNTER);
+  const rows: IdleRow[] = [];
+  const over = async (label: string): Promise<void> => {
+    await p.throttle(throttle);
+    const draws0 = await p.page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+    const task0 = await taskMs(p);
+    const t0 = performance.now();
+    await p.page.waitForTimeout(seconds * 1000);
+    const refreshes = ((performance.now() - t0) / 1000) * 60;
+    const task = (await taskMs(p)) - task0;
+    const draws = (await p.page.evaluate(() => (window as unknown as { __draws: number }).__draws)) - draws0;
+    await p.throttle(1);
+    rows.push({ label, drawCalls: draws / refreshes, meanMs: task / refreshes, p99Ms: Number.NaN });
+  };
+  try {
+    await p.cdp.send('Performance.enable');
+    await p.page.goto(`${base}game/?phone=1&watch`);
+    await p.page.waitForFunction(
+      () => window.watch?.scene === 'PLAY' && window.watch.timeScale() === 0 && window.watch.instances('gdpr')[0]?.x === 38,
+      undefined,
+      WATCHING,
+    );
+    await over(`${PLAYERS_PAGE}: the title frozen behind the consent panel`);
+    // PLAY answers through the panel (the touch test does not care what is drawn above it).
+    await press(p, 190, 250);
+    await p.page.waitForFunction(
+      () => window.watch?.scene === 'CHOOSE' && window.watch.instances('scegli')[0]?.y === 10,
+      undefined,
+      WATCHING,
+    );
+    // The choices slide in after the heading.
+    await p.page.waitForTimeout(3000);
+    await over(`${PLAYERS_PAGE}: the chooser at rest`);
+    const pairs = await p.page.evaluate(() => window.watch!.instances('HitTT')[0]);
+    await press(p, pairs.x + pairs.width / 2, pairs.y + pairs.height / 2);
+    await p.page.waitForFunction(() => window.watch?.scene === 'PAIRS', undefined, WATCHING);
+    // The cards dealt onto the board.
+    await p.page.waitForTimeout(5000);
+    await over(`${PLAYERS_PAGE}: a pairs board, its clock ticking`);
+    if (p.errors.length > 0) throw new Error(`the players' page: ${p.errors.join('; ')}`);
+    return rows;
+  } finally {
+    await p.close();
+  }
+}
+
 const mean = (xs: readonly number[]): number => (xs.length === 0 ? Number.NaN : xs.reduce((a, b) => a + b, 0) / xs.length);
 
 /** Collects the page's Event Timing entries for pointerdown, before its own script runs. */
@@ -361,7 +447,10 @@ export async function measureFeel(
   say(`scene changes, CPU ${throttle.scenes}× slower`);
   const sceneChanges = await measureSceneChanges(browser, base, throttle.scenes);
   say(`still screens, CPU ${throttle.idle}× slower`);
-  const idle = await measureIdle(browser, base, peers, throttle.idle, quick ? 60 : 180);
+  const idle = [
+    ...(await measurePlayersStill(browser, base, throttle.idle, quick ? 2 : PLAYERS_STILL_SECONDS)),
+    ...(await measureIdle(browser, base, peers, throttle.idle, quick ? 60 : 180)),
+  ];
   say(`touch to the screen, CPU ${throttle.touch}× slower`);
   const touch = await measureTouch(browser, base, throttle.touch, quick ? 10 : 30);
   say('GPU process');
