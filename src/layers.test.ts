@@ -68,3 +68,16 @@ describe('the engine and the services', () => {
     expect(forbiddenImports(file, line)).toEqual([]);
   });
 });
+
+// A file past this is doing more than one job: split it by job.
+const MAX_LINES = 400;
+
+describe('source files', () => {
+  it(`are at most ${MAX_LINES} lines each`, () => {
+    const long = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts'))
+      .map((f) => [f, readFileSync(join(SRC, f), 'utf8').split('\n').length - 1] as const)
+      .filter(([, lines]) => lines > MAX_LINES);
+    expect(long).toEqual([]);
+  });
+});

@@ -32,7 +32,6 @@ export class Instance<W extends string = string> implements Box {
   readonly vars: Record<string, VarValue>;
   private _timers: Timers | undefined;
   private _behaviours: Map<string, BehaviourInstance> | undefined;
-
   private _z = 0;
   private _opacity = 255;
   private _width = 0;
@@ -177,7 +176,6 @@ export class Instance<W extends string = string> implements Box {
   }
 
   // --- sprites ---------------------------------------------------------------
-
   get animation(): string {
     return this.object.kind === 'sprite' ? this.object.animations[this._animation].name : '';
   }
@@ -196,7 +194,6 @@ export class Instance<W extends string = string> implements Box {
   }
 
   // --- texts -----------------------------------------------------------------
-
   get text(): string {
     return this._text;
   }
@@ -226,7 +223,6 @@ export class Instance<W extends string = string> implements Box {
   }
 
   // --- movement --------------------------------------------------------------
-
   hide(): void {
     this.visible = false;
   }
@@ -241,9 +237,8 @@ export class Instance<W extends string = string> implements Box {
     this.host.changes++;
   }
 
-  /** Turns by degreesPerSecond over dt scaled seconds. */
+  /** Turns by degreesPerSecond over dt scaled seconds; straight to the field (through the setter, the number is boxed: garbage every frame). */
   rotate(degreesPerSecond: number, dt: number): void {
-    // Straight to the field: a setter's argument that V8 does not inline is a boxed number, garbage every frame.
     const a = this._angle + degreesPerSecond * dt;
     if (differs(a, this._angle)) {
       this._angle = a;
@@ -252,7 +247,6 @@ export class Instance<W extends string = string> implements Box {
   }
 
   // --- tweens ----------------------------------------------------------------
-
   // Each starts a tween under `id`, from the current value. A tween already
   // under that id is replaced. Nothing happens on objects without the tween capability.
   tweenX(id: W, x: number, easing: EasingName, ms: number): void {
