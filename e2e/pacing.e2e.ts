@@ -1,26 +1,16 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
 import { describeBrowser, screenshot } from './harness';
 
 // Steady frames before sharp ones: a page that misses frames at its 2×
 // backing store draws at 1× until the frames run clean again, then goes back.
 
-/**
- * Every animation frame busy for 40 ms (two and a half refreshes) while
- * `window.__slow` is set; a mouse meanwhile moving to and fro across the
- * window's margin (where it touches nothing), so that the page has frames to
- * run rather than rest behind the consent panel.
- */
+/** Every animation frame busy for 40 ms (two and a half refreshes) while `window.__slow` is set. */
 function slowFrames(): void {
   const w = window as unknown as { __slow: boolean };
   w.__slow = false;
-  let x = 0;
-  setInterval(() => {
-    if (!w.__slow) return;
-    x = (x + 1) % 2;
-    window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: x, clientY: 2 }));
-  }, 10);
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((now) => {
@@ -46,6 +36,9 @@ async function colours(page: Page): Promise<number> {
 describeBrowser('pacing', (browser) => {
   it('missed frames bring the backing store from 2× down to 1×, and clean ones bring it back', async () => {
     const page = await browser.openGame({ automation: false, deviceScaleFactor: 2, init: slowFrames });
+    // The consent given before: no panel holds the title still, so its frames go on (a page at rest has none to miss).
+    await page.evaluate((key) => localStorage.setItem(key, '1'), `${RECORD_PREFIX}gdpr/gdpr`);
+    await page.reload();
     // A machine busy with other work may miss frames at start-up too: from 2× once it holds.
     await page.waitForFunction(() => (document.getElementById('game-canvas') as HTMLCanvasElement).width === 800, undefined, {
       timeout: 15_000,
