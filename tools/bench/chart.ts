@@ -65,7 +65,8 @@ function panel(x: number, y: number, title: string, body: string): string {
 
 /** Horizontal bars with whiskers; `limit` draws a dashed target line. */
 function bars(items: readonly Bar[], unit: string, limit?: number): string {
-  const left = 150;
+  // Room for the longest label (about 6.3 px a character at the labels' size).
+  const left = Math.max(150, Math.ceil(12 + 6.3 * Math.max(...items.map((b) => b.label.length))));
   const right = W - 50;
   const top = 32;
   const max = niceMax(Math.max(...items.map((b) => Math.max(b.value, b.upTo ?? 0)), limit ?? 0));
