@@ -194,6 +194,29 @@ export async function touchUp(page: Page): Promise<void> {
   await (await cdp(page)).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Until the screen has refreshed `count` more times: the players' page's own
+ * beat, whether its game runs a frame at each (a still screen asks for none).
+ */
+export async function refreshes(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = (): void => (--left <= 0 ? resolve() : void requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/** A real finger on logical (x, y), held for six refreshes (a tenth of a second), then lifted. */
+export async function realTouch(page: Page, x: number, y: number): Promise<void> {
+  await touchDown(page, x, y);
+  await refreshes(page, 6);
+  await touchUp(page);
+}
+
 /** A finger down at logical (x, y) for one game frame, then lifted and one more frame run (automation). */
 export async function tapLogical(page: Page, x: number, y: number): Promise<void> {
   await touchDown(page, x, y);

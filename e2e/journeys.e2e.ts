@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import { canvasPixels, describeBrowser, mouseTo, run, screenshot, touchDown, touchUp, waitForGame, type LogicalBox } from './harness';
+import { canvasPixels, describeBrowser, mouseTo, realTouch, refreshes, run, screenshot, waitForGame, type LogicalBox } from './harness';
 import {
   acceptConsent,
   choose,
@@ -97,25 +97,6 @@ const watchState = { polling: 'raf', timeout: 30_000 } as const;
 const REAL_TIME_CAP_MS = 120_000;
 
 /**
- * Until the screen has refreshed `count` more times: as many of the game's
- * frames, or the rest they stand for (a still screen asks for no frames).
- */
-async function framesPass(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((done) => {
-        let left = n;
-        const tick = (): void => {
-          if (--left <= 0) done();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
-}
-
-/**
  * Until the consent panel holds the title screen (time stopped, the panel at
  * rest); then it stays still, with its OK where a finger will find it.
  */
@@ -128,7 +109,7 @@ async function untilPanelHolds(page: Page): Promise<void> {
   for (let tries = 0; ; tries++) {
     const size = await backing();
     const held = await canvasHash(page);
-    await framesPass(page, 10);
+    await refreshes(page, 10);
     const after = await canvasHash(page);
     if ((await backing()) === size || tries === 4) {
       expect(after).toBe(held);
@@ -146,13 +127,6 @@ async function untilHeadingShows(page: Page): Promise<void> {
     watchState,
   );
   expect(await colourShare(page, HEADING.box, HEADING.rgb)).toBeGreaterThan(0.05);
-}
-
-/** A real finger held for six of the game's frames (a tenth of a second at full speed). */
-async function realTouch(page: Page, x: number, y: number): Promise<void> {
-  await touchDown(page, x, y);
-  await framesPass(page, 6);
-  await touchUp(page);
 }
 
 describeBrowser('whole-game journeys', (browser) => {

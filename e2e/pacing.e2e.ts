@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import { describeBrowser, screenshot, touchDown, touchUp, waitForGame } from './harness';
+import { describeBrowser, realTouch, refreshes, screenshot, waitForGame } from './harness';
 
 // Steady frames before sharp ones: a page that misses frames at its 2×
 // backing store draws at 1× until the frames run clean again, then goes back.
@@ -21,18 +21,6 @@ function slowFrames(): void {
       cb(now);
     });
 }
-
-/** Until the screen has refreshed `count` more times. */
-const refreshes = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left === 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
 
 const backing = (page: Page) => page.evaluate(() => (document.getElementById('game-canvas') as HTMLCanvasElement).width / 400);
 const setSlow = (page: Page, slow: boolean) => page.evaluate((s) => ((window as unknown as { __slow: boolean }).__slow = s), slow);
@@ -70,9 +58,7 @@ describeBrowser('pacing', (browser) => {
     await setSlow(page, false);
     // Back at 2× after clean seconds, or as soon as the page rests (a machine busy with other tests may miss
     // frames on and on): PLAY opens the chooser, which rests once its choices are in.
-    await touchDown(page, 190, 250);
-    await refreshes(page, 6);
-    await touchUp(page);
+    await realTouch(page, 190, 250);
     await page.waitForFunction(() => (document.getElementById('game-canvas') as HTMLCanvasElement).width === 800, undefined, {
       timeout: 30_000,
     });

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { definition } from '../src/definition';
 import { scenesInPlayOrder } from '../src/engine/scene-files';
-import { canvasPixels, describeBrowser, screenshot, touchDown, touchUp } from './harness';
+import { canvasPixels, describeBrowser, realTouch, screenshot } from './harness';
 
 // A scene asked for before its pictures are in waits on the loading screen for
 // those alone, and opens as soon as they arrive.
@@ -20,20 +20,6 @@ const share = (pixels: ReadonlyArray<readonly number[]>, colour: readonly number
   pixels.filter((p) => p.every((v, i) => Math.abs(v - colour[i]) <= 8)).length / pixels.length;
 
 const watchState = { polling: 'raf', timeout: 30_000 } as const;
-
-async function realTouch(page: import('playwright-core').Page, x: number, y: number): Promise<void> {
-  await touchDown(page, x, y);
-  // Six of the page's own refreshes, not the game's frames: a game that waits for a scene runs none.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let left = 6;
-        const tick = () => (--left === 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-  );
-  await touchUp(page);
-}
 
 describeBrowser('a later scene whose pictures are still on their way', (browser) => {
   it('waits on the loading screen, the bar moving, and opens once they are in', async () => {

@@ -94,6 +94,20 @@ const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [
   ['CHOOSE', 'second'],
 ];
 
+/** Counts the WebGL draw calls of the page, before its own script runs. */
+const DRAW_COUNTER = `
+  window.__draws = 0;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ['drawElements', 'drawArrays']) {
+      const call = proto[name];
+      proto[name] = function (...args) {
+        window.__draws++;
+        return call.apply(this, args);
+      };
+    }
+  }
+`;
+
 /**
  * Times `n` driven frames of the game's automation page, one a refresh, each
  * the driver's frame and the page's draw of it run at once (as the ordinary
@@ -107,15 +121,6 @@ function timeFrames(page: Page, n: number): Promise<{ samples: number[]; drawCal
 
 const TIME_FRAMES = `(count) => new Promise((resolve) => {
   const w = window;
-  if (w.__draws === undefined) {
-    w.__draws = 0;
-    const proto = WebGLRenderingContext.prototype;
-    const drawElements = proto.drawElements;
-    proto.drawElements = function (...args) {
-      w.__draws++;
-      return drawElements.apply(this, args);
-    };
-  }
   const g = window.game;
   const samples = [];
   const before = w.__draws;
@@ -138,7 +143,7 @@ const TIME_FRAMES = `(count) => new Promise((resolve) => {
 })`;
 
 async function gamePage(browser: Browser, base: string, query: string): Promise<BenchPage> {
-  const p = await openPage(browser, PHONE);
+  const p = await openPage(browser, PHONE, DRAW_COUNTER);
   await p.page.goto(`${base}game/?automation&phone=1&seed=1&${query}`);
   await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
   return p;
@@ -221,20 +226,6 @@ export async function measureIdle(
   return rows;
 }
 
-/** Counts the WebGL draw calls of the page, before its own script runs. */
-const DRAW_COUNTER = `
-  window.__draws = 0;
-  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    for (const name of ['drawElements', 'drawArrays']) {
-      const call = proto[name];
-      proto[name] = function (...args) {
-        window.__draws++;
-        return call.apply(this, args);
-      };
-    }
-  }
-`;
-
 /** The page's main-thread task time so far, ms (the browser's own count, whatever ran). */
 async function taskMs(p: BenchPage): Promise<number> {
   const { metrics } = (await p.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -244,12 +235,10 @@ async function taskMs(p: BenchPage): Promise<number> {
 /** Polling the page's watched state (read-only `?watch`) at its refreshes. */
 const WATCHING = { polling: 'raf', timeout: 60_000 } as const;
 
-/** A real finger on a logical point, held a few refreshes (the game reads touches at its frames), then lifted. */
+/** A real finger on a logical point of the game, held a few refreshes (the game reads touches at its frames), then lifted. */
 async function press(p: BenchPage, x: number, y: number): Promise<void> {
   const at = await onCanvas(p.page, x, y);
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await p.page.waitForTimeout(150);
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch(p, at.x, at.y, 150);
 }
 
 /**
@@ -315,9 +304,10 @@ const EVENT_TIMING = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
-/** A real finger (CDP touch events) at client point (x, y), down and up. */
-async function touch(p: BenchPage, x: number, y: number): Promise<void> {
+/** A real finger (CDP touch events) at client point (x, y), down and up (held `holdMs` between). */
+async function touch(p: BenchPage, x: number, y: number, holdMs = 0): Promise<void> {
   await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  if (holdMs > 0) await p.page.waitForTimeout(holdMs);
   await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -142,9 +142,9 @@ export class GlyphCache {
     const dropped = this.#dropped;
     // Every glyph missing, of every size, gathered first: painted on as few
     // sheets as hold them, one upload each (a scene's first frame may bring
-    // a dozen texts in several sizes).
-    const missing = new Map<number, string[]>();
-    const layouts: TextLayout[] = [];
+    // a dozen texts in several sizes). Made only then: this runs every frame drawn.
+    let missing: Map<number, string[]> | undefined;
+    let layouts: TextLayout[] | undefined;
     for (let i = 0; i < instances.length; i++) {
       const inst = instances[i];
       if (inst.object.kind !== 'text') continue;
@@ -152,7 +152,8 @@ export class GlyphCache {
       glyphs.used = this.#frame;
       const layout = inst.layout();
       if (this.#ready.has(layout)) continue;
-      layouts.push(layout);
+      missing ??= new Map();
+      (layouts ??= []).push(layout);
       let chars = missing.get(inst.size);
       for (const line of layout.lines) {
         for (const c of line) {
@@ -162,7 +163,7 @@ export class GlyphCache {
         }
       }
     }
-    if (layouts.length === 0) return false;
+    if (missing === undefined || layouts === undefined) return false;
     for (const sheet of this.#layOut(missing)) {
       const at = this.#roomFor(sheet.width, sheet.height);
       if (at === null || !this.#paintSheet(sheet, at)) for (const cell of sheet.cells) this.setOf(cell.size).byChar.set(cell.ch, null);
