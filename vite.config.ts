@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { appIcons, assetUrl, audio, font, images } from './src/data/resources.js';
+import { appIcons, assetUrl, font, versionedFiles, versionString } from './src/data/resources.js';
 import { firstScenePictures } from './src/data/first-scene.js';
 import { BACKDROP_DARK } from './src/data/theme.js';
 
@@ -29,28 +29,26 @@ function assetFiles(): string[] {
 const hasAsset = (file: string): boolean => existsSync(join(ASSETS, file));
 
 /**
- * A content hash for each file the game itself loads. The page asks for
- * `assets/NAME?v=HASH` and the offline copy holds that same address, so a first
- * visit downloads each file once, and a changed file reaches an installed game.
+ * A content hash for each file the game itself loads, all in one string (see
+ * `assetUrl`). The page asks for `assets/NAME?v=HASH` and the offline copy
+ * holds that same address, so a first visit downloads each file once, and a
+ * changed file reaches an installed game.
  */
-function assetVersions(): Record<string, string> {
-  const versions: Record<string, string> = {};
-  for (const file of [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file]) {
-    if (hasAsset(file))
-      versions[file] = createHash('sha256')
-        .update(readFileSync(join(ASSETS, file)))
-        .digest('hex')
-        .slice(0, 12);
-  }
-  return versions;
+function assetVersions(): string {
+  return versionString((file) =>
+    hasAsset(file)
+      ? createHash('sha256')
+          .update(readFileSync(join(ASSETS, file)))
+          .digest('base64url')
+      : '0',
+  );
 }
 
 /** The precache's address for a file of assets/ that the game loads by version; undefined for any other. */
-function versionedUrl(entryUrl: string, versions: Record<string, string>): string | undefined {
+function versionedUrl(entryUrl: string, versions: string): string | undefined {
   if (!entryUrl.startsWith('assets/')) return undefined;
   const file = decodeURIComponent(entryUrl.slice('assets/'.length));
-  const v = versions[file];
-  return v === undefined ? undefined : `assets/${encodeURIComponent(file)}?v=${v}`;
+  return versionedFiles.includes(file) ? assetUrl('', file, versions) : undefined;
 }
 const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
 
@@ -61,7 +59,7 @@ const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
  * page is read, beside its script, instead of once the script has run. The
  * page fetches them itself under the same address, which takes the preload.
  */
-function gameAssets(versions: Record<string, string>): Plugin {
+function gameAssets(versions: string): Plugin {
   return {
     name: 'crew-arcade:assets',
     generateBundle() {

@@ -33,7 +33,7 @@ describeBrowser('offline', (browser) => {
     expect(cached.filter((u) => /\/(headless|automation|logging|demo-adverts)-[\w-]+\.js$|-512\.png$/.test(u))).toEqual([]);
     // The resources keep their names across versions: the address carries the version, or an update never reaches them.
     const worker = await page.evaluate(async () => (await fetch('sw.js')).text());
-    expect(worker).toMatch(/url:"assets\/Rosso\.png\?v=[0-9a-f]{12}",revision:null/);
+    expect(worker).toMatch(/url:"assets\/Rosso\.png\?v=[\w-]{5}",revision:null/);
 
     // A player's game (the test driver's code is not kept offline: players never run it).
     await context.setOffline(true);

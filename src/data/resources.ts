@@ -79,9 +79,13 @@ export function imageResource(file: ImageFile): ImageResource {
 }
 
 /** App icons: square, used by the device and the installable page, never by a scene. */
+// (Marked pure: the page never reads them, and its script leaves them out.)
 export const appIcons = {
-  android: [36, 48, 72, 96, 144, 192].map((s) => ({ file: `android-icon-${s}.png`, size: s })),
-  ios: [29, 40, 50, 57, 58, 60, 72, 76, 80, 100, 114, 120, 144, 152, 167, 180].map((s) => ({ file: `ios-icon-${s}.png`, size: s })),
+  android: /* @__PURE__ */ [36, 48, 72, 96, 144, 192].map((s) => ({ file: `android-icon-${s}.png`, size: s })),
+  ios: /* @__PURE__ */ [29, 40, 50, 57, 58, 60, 72, 76, 80, 100, 114, 120, 144, 152, 167, 180].map((s) => ({
+    file: `ios-icon-${s}.png`,
+    size: s,
+  })),
   desktop: [{ file: 'desktop-icon-512.png', size: 512 }],
   maskable: [{ file: 'maskable-icon-512.png', size: 512 }],
 } as const;
@@ -123,17 +127,31 @@ export const audioSampleRate = 22050;
 
 export const font = { file: 'Fipps-Regular.otf', family: 'Fipps' } as const;
 
+/** Every file a version is kept for, in the order of the build's version string. */
+export const versionedFiles: readonly string[] = [...images.map((i) => i.file), ...audio.map((a) => a.file), font.file];
+
+/** Characters of each file's version: a changed file keeps its old one once in a billion. */
+export const VERSION_LENGTH = 5;
+
 /**
- * A short hash of each resource's content, put in by the build. The resources
- * keep the names the game gives them, so the address carries the version: the
- * page and the offline copy fetch the same address (one download), and a
- * changed picture or sound gets a new one, which an installed game then fetches.
+ * A short hash of each resource's content, put in by the build: one string,
+ * `VERSION_LENGTH` characters a file in the order above (a table keyed by name
+ * would carry every name a second time). The resources keep the names the
+ * game gives them, so the address carries the version: the page and the
+ * offline copy fetch the same address (one download), and a changed picture
+ * or sound gets a new one, which an installed game then fetches.
  */
-declare const __ASSET_VERSIONS__: Readonly<Record<string, string>> | undefined;
-const assetVersions: Readonly<Record<string, string>> = typeof __ASSET_VERSIONS__ === 'undefined' ? {} : __ASSET_VERSIONS__;
+declare const __ASSET_VERSIONS__: string | undefined;
+const assetVersions = typeof __ASSET_VERSIONS__ === 'undefined' ? '' : __ASSET_VERSIONS__;
+
+/** The versions string for files' versions, in the order the page reads them. */
+export function versionString(versionOf: (file: string) => string): string {
+  return versionedFiles.map((f) => versionOf(f).slice(0, VERSION_LENGTH).padEnd(VERSION_LENGTH, '0')).join('');
+}
 
 /** URL of a resource file as the page loads it: names keep their spaces and brackets. */
-export function assetUrl(base: string, file: string, versions: Readonly<Record<string, string>> = assetVersions): string {
-  const v = versions[file];
-  return `${base}assets/${encodeURIComponent(file)}${v === undefined ? '' : `?v=${v}`}`;
+export function assetUrl(base: string, file: string, versions = assetVersions): string {
+  const at = versionedFiles.indexOf(file) * VERSION_LENGTH;
+  const v = at < 0 ? '' : versions.slice(at, at + VERSION_LENGTH);
+  return `${base}assets/${encodeURIComponent(file)}${v === '' ? '' : `?v=${v}`}`;
 }
