@@ -5,6 +5,11 @@ import { median } from './stats';
 
 /** How the players' page's still-screen rows are named. */
 export const PLAYERS_PAGE = "the players' page";
+/** How the bare pages' wake-up rows are named. */
+export const BARE_WAKES = 'a blank page';
+/** The pairs board's rows on the players' page: the still screen the target names, and the same with its ticks in. */
+export const PAIRS_BETWEEN_TICKS = 'a pairs board between its clock’s ticks';
+export const PAIRS_TICKING = 'a pairs board, its clock ticking (not a still screen: each tick is drawn)';
 /** How long each still screen of the players' page is timed. */
 export const PLAYERS_STILL_SECONDS = 5;
 
@@ -80,7 +85,15 @@ function notes(feel: FeelResults): string {
   const looped = feel.touch.find((r) => r.label.startsWith('the bare page with'));
   const still = feel.idle.filter((r) => r.label.startsWith('the game'));
   const players = feel.idle.filter((r) => r.label.startsWith(PLAYERS_PAGE));
-  const peersAtRest = feel.idle.filter((r) => !r.label.startsWith('the game') && !r.label.startsWith('ours'));
+  const peersAtRest = feel.idle.filter(
+    (r) =>
+      !r.label.startsWith('the game') &&
+      !r.label.startsWith('ours') &&
+      !r.label.startsWith(BARE_WAKES) &&
+      !r.label.startsWith(PLAYERS_PAGE),
+  );
+  const wakes = feel.idle.filter((r) => r.label.startsWith(BARE_WAKES));
+  const between = players.find((r) => r.label.includes(PAIRS_BETWEEN_TICKS));
   return `### Notes on these figures
 
 - **The shared workload has text now.** Every engine sets a score and a clock on every frame (Phaser's and PixiJS's \`Text\`, BitmapText on the ParticleContainer page, ours two text instances drawn glyph by glyph from the atlas), so every workload figure carries text work earlier runs did not, and none can be compared with an earlier run's.
@@ -88,7 +101,7 @@ function notes(feel: FeelResults): string {
 - **Ratios judged on every measure.** A 6× median of a short step sits on the slowing's own step (see the fixed jobs above), so the workload's targets now hold only if ours is at most half of the engine's fastest page on the mean, the median and the p99, at full speed and at 6×. The full-speed frame table is new for the same reason.
 - **The peak as a player's phone runs it.** The game's page is timed with the drawing buffer the players' page has (not kept for read-back, as \`?automation\` keeps it), after a real touch that unlocks its audio, so the round's sounds really play.
 - **Culling and quads.** Our renderers skip whatever lies wholly off the picture; PixiJS and Phaser draw all 150 crewmates whether on it or not (the quads column). The workload's picture is the same in every engine; the GPU's work is not.
-- **Timed changes off the refreshes.** A resting page used to wake on a refresh for the next timed thing, and each wake cost it several whole frames of its own (style, paint, commit) even when the change showed nothing: the pairs board wakes twice a second, for PLAY AGAIN's blink above the picture. The next timed thing now runs on its timer, and the frames after it too while the game settles (a clock ticking over is drawn on the way); two drawn frames in a row go back to the refreshes. On the players' page: ${players.map((r) => `${r.label.replace(`${PLAYERS_PAGE}: `, '')} ${f2(r.meanMs)} ms a refresh`).join(', ')}, at ${feel.throttle.idle}×.
+- **Timed changes off the refreshes.** A resting page used to wake on a refresh for the next timed thing, and each wake cost it several whole frames of its own (style, paint, commit) even when the change showed nothing: the pairs board wakes twice a second, for PLAY AGAIN's blink above the picture. The next timed thing now runs on its timer, and the frames after it too while the game settles (a clock ticking over is drawn on the way); two drawn frames in a row go back to the refreshes. On the players' page: ${players.map((r) => `${r.label.replace(`${PLAYERS_PAGE}: `, '')} ${f2(r.meanMs)} ms a refresh`).join(', ')}, at ${feel.throttle.idle}×. ${between && wakes.length > 0 ? `Between the clock's ticks the board still wakes for its two timed changes a second, and here a wake costs the page about the same whatever it does: ${wakes.map((r) => `${r.label} ${f2(r.meanMs)} ms a refresh`).join(', ')}. The board's ${f2(between.meanMs)} ms is that floor, a few wakes a second, and the harness's own calls (the frozen title's figure).` : ''}
 - **Still screens cost no draw.** A frame that shows what the last one showed is not drawn again, in either renderer: ${still.map((r) => `${r.label.replace('the game: ', '')} ${f2(r.drawCalls)} draw calls a frame`).join(', ')}. A still scene also rests (${still.map((r) => `${pct(r.restedShare ?? Number.NaN)} of the frames`).join(' / ')}): a frame that changed nothing, called no service and left nothing moving is not run again while the input stays as it was; only time passes, and the rules that read a running clock run (the pairs board's clock, and at each of its ticks a redraw). What is left, ${still.map((r) => f2(r.meanMs)).join(' / ')} ms on average at ${feel.throttle.idle}×, is that, the page's draw finding nothing changed, and the frame's own wake-up; the peers' pages at rest keep drawing everything (${peersAtRest.map((r) => `${r.label.replace(', at rest', '')} ${f2(r.meanMs)} ms`).join(', ')}).
 - **Scene changes.** The glyphs of every text size are painted on the atlas ahead of the scenes that show them (the whole font for the HUD's sizes, their own texts for the larger ones): the first scene's once the font is in, the rest one size at a time in the page's idle moments after the first frame, so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, so what remains is the scene's own start: its instances made and its rules run for the first time, code the JavaScript engine has not yet compiled (a second visit's first frame, in the same table, costs a fraction of a first one's).
 - **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. The page's shape is most of it: the same bare page with a frame loop asking for every refresh and a touch listener that blocks the browser's gestures takes ${looped ? f1(looped.medianMs) : '–'} ms (the loop alone does that: in trials the touch waited a refresh longer before any handler ran). The game's page asks for no refreshes while its screen is still (its scene rests until a touch, the focus, the back button or its next timed thing), so a touch on the still title finds it idle, as on the bare page (it was 40 ms when the page asked for every refresh). The figure is one refresh or none above the bare page's from run to run on this machine, for the same build: Event Timing counts in 8 ms steps, and a touch's frame that ends a hair past its refresh is shown on the next. The title's YES and NO also start or pause the music.

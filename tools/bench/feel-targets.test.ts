@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FeelResults, IdleRow } from './feel';
-import { PLAYERS_PAGE } from './feel-report';
+import { PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE } from './feel-report';
 import { feelTargets } from './feel-targets';
 
 const row = (label: string, drawCalls: number, meanMs: number): IdleRow => ({ label, drawCalls, meanMs, p99Ms: Number.NaN });
@@ -20,6 +20,21 @@ describe('the still-screen target', () => {
     ['judged on the forced frames in a run without the players’ page', forced, false],
     ["the pairs clock's tick a second is not an idle draw", [row(`${PLAYERS_PAGE}: a pairs board, its clock ticking`, 1 / 60, 0.08)], true],
     ['any other draw is', [row(`${PLAYERS_PAGE}: the chooser`, 0.05, 0.01)], false],
+    [
+      'the board is judged between its ticks where that was timed, not with them in',
+      [row(`${PLAYERS_PAGE}: ${PAIRS_BETWEEN_TICKS}`, 0, 0.08), row(`${PLAYERS_PAGE}: ${PAIRS_TICKING}`, 1 / 60, 0.5)],
+      true,
+    ],
+    [
+      'a draw between the ticks is an idle draw',
+      [row(`${PLAYERS_PAGE}: ${PAIRS_BETWEEN_TICKS}`, 0.01, 0.05), row(`${PLAYERS_PAGE}: ${PAIRS_TICKING}`, 1 / 60, 0.05)],
+      false,
+    ],
+    [
+      'the board between its ticks costing too much',
+      [row(`${PLAYERS_PAGE}: ${PAIRS_BETWEEN_TICKS}`, 0, 0.3), row(`${PLAYERS_PAGE}: ${PAIRS_TICKING}`, 1 / 60, 0.05)],
+      false,
+    ],
   ] as const)('%s', (_, idle, ok) => {
     expect(stillTarget([...idle]).ok).toBe(ok);
   });

@@ -1,5 +1,5 @@
-import type { FeelResults, RefreshRow } from './feel';
-import { PLAYERS_PAGE } from './feel-report';
+import type { FeelResults, IdleRow, RefreshRow } from './feel';
+import { PAIRS_BETWEEN_TICKS, PLAYERS_PAGE } from './feel-report';
 import type { Target } from './targets';
 
 // What a player feels, judged from the feel rows and the refresh rows of the
@@ -16,9 +16,12 @@ export function feelTargets(feel: FeelResults | undefined, peakRefresh4: Refresh
   const worstScene = firstVisits.find((r) => r.worstMs === worstFirst)?.scene ?? '–';
   // What a player's phone does on a still screen: the players' page (runs before it was measured: the forced frames).
   const players = feel?.idle.filter((r) => r.label.startsWith(PLAYERS_PAGE)) ?? [];
-  const still = players.length > 0 ? players : (feel?.idle.filter((r) => r.label.startsWith('the game:')) ?? []);
-  // The pairs board draws once a second, when its clock ticks: that frame changes what is shown.
-  const stillCalls = worst(still.map((r) => (r.label.includes('pairs board') ? Math.max(0, r.drawCalls - 1 / 60) : r.drawCalls)));
+  // The board with its ticks in is judged only where nothing timed it between them (older runs).
+  const ticking = (r: IdleRow): boolean => r.label.includes('clock ticking');
+  const judged = players.some((r) => r.label.includes(PAIRS_BETWEEN_TICKS)) ? players.filter((r) => !ticking(r)) : players;
+  const still = judged.length > 0 ? judged : (feel?.idle.filter((r) => r.label.startsWith('the game:')) ?? []);
+  // A ticking pairs board draws once a second, when its clock ticks: that frame changes what is shown.
+  const stillCalls = worst(still.map((r) => (ticking(r) ? Math.max(0, r.drawCalls - 1 / 60) : r.drawCalls)));
   const stillMs = worst(still.map((r) => r.meanMs));
   const perWhat = players.length > 0 ? "a refresh on the players' page" : 'a frame';
   const game = feel?.touch.find((r) => r.label.startsWith('the game'));

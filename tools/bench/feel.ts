@@ -3,7 +3,7 @@ import type {} from '../../src/browser/automation';
 import type { Rested } from './pages/src/loop';
 import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
 import type { FrameRun, FrameSubject } from './frames';
-import { PLAYERS_PAGE, PLAYERS_STILL_SECONDS } from './feel-report';
+import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE, PLAYERS_STILL_SECONDS } from './feel-report';
 import { median, percentile } from './stats';
 
 // The frames a player feels, beside what a frame costs: how often the screen's
@@ -232,6 +232,11 @@ async function taskMs(p: BenchPage): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
 }
 
+/** A window between the pairs clock's ticks opens this long after one (its redraw, and the frame after it that finds the board still)… */
+const AFTER_TICK_MS = 120;
+/** …and lasts this long, closing before the next tick. */
+const BETWEEN_TICKS_MS = 700;
+
 /** Polling the page's watched state (read-only `?watch`) at its refreshes. */
 const WATCHING = { polling: 'raf', timeout: 60_000 } as const;
 
@@ -250,17 +255,48 @@ async function press(p: BenchPage, x: number, y: number): Promise<void> {
 export async function measurePlayersStill(browser: Browser, base: string, throttle: number, seconds: number): Promise<IdleRow[]> {
   const p = await openPage(browser, PHONE, DRAW_COUNTER);
   const rows: IdleRow[] = [];
-  const over = async (label: string): Promise<void> => {
-    await p.throttle(throttle);
-    const draws0 = await p.page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+  const draws = () => p.page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+  /** The page's task time, draw calls and 60 Hz refreshes over what `wait` waits. */
+  const timed = async (wait: () => Promise<void>) => {
+    const draws0 = await draws();
     const task0 = await taskMs(p);
     const t0 = performance.now();
-    await p.page.waitForTimeout(seconds * 1000);
+    await wait();
     const refreshes = ((performance.now() - t0) / 1000) * 60;
-    const task = (await taskMs(p)) - task0;
-    const draws = (await p.page.evaluate(() => (window as unknown as { __draws: number }).__draws)) - draws0;
+    return { task: (await taskMs(p)) - task0, draws: (await draws()) - draws0, refreshes };
+  };
+  const over = async (label: string): Promise<void> => {
+    await p.throttle(throttle);
+    const w = await timed(() => p.page.waitForTimeout(seconds * 1000));
     await p.throttle(1);
-    rows.push({ label, drawCalls: draws / refreshes, meanMs: task / refreshes, p99Ms: Number.NaN });
+    rows.push({ label, drawCalls: w.draws / w.refreshes, meanMs: w.task / w.refreshes, p99Ms: Number.NaN });
+  };
+  /**
+   * The board between its clock's ticks: windows that open a moment after a
+   * tick (its redraw, and the frame after it that finds the board still) and
+   * close before the next, as many as fill `seconds`. What is left in them is
+   * the board's own timed changes (PLAY AGAIN blinking above the picture).
+   */
+  const betweenTicks = async (label: string): Promise<void> => {
+    await p.throttle(throttle);
+    const clock = () => p.page.evaluate(() => window.watch!.instances('timer')[0]?.text);
+    let task = 0;
+    let drawn = 0;
+    let refreshes = 0;
+    for (let i = 0; i < Math.max(2, Math.round(seconds)); i++) {
+      const was = await clock();
+      await p.page.waitForFunction((t) => window.watch?.instances('timer')[0]?.text !== t, was, WATCHING);
+      await p.page.waitForTimeout(AFTER_TICK_MS);
+      const tick = await clock();
+      const w = await timed(() => p.page.waitForTimeout(BETWEEN_TICKS_MS));
+      // A window that a tick fell into (a slow moment of the harness) is not between ticks.
+      if ((await clock()) !== tick) continue;
+      task += w.task;
+      drawn += w.draws;
+      refreshes += w.refreshes;
+    }
+    await p.throttle(1);
+    rows.push({ label, drawCalls: drawn / refreshes, meanMs: task / refreshes, p99Ms: Number.NaN });
   };
   try {
     await p.cdp.send('Performance.enable');
@@ -286,8 +322,43 @@ export async function measurePlayersStill(browser: Browser, base: string, thrott
     await p.page.waitForFunction(() => window.watch?.scene === 'PAIRS', undefined, WATCHING);
     // The cards dealt onto the board.
     await p.page.waitForTimeout(5000);
-    await over(`${PLAYERS_PAGE}: a pairs board, its clock ticking`);
+    await betweenTicks(`${PLAYERS_PAGE}: ${PAIRS_BETWEEN_TICKS}`);
+    await over(`${PLAYERS_PAGE}: ${PAIRS_TICKING}`);
     if (p.errors.length > 0) throw new Error(`the players' page: ${p.errors.join('; ')}`);
+    return rows;
+  } finally {
+    await p.close();
+  }
+}
+
+/**
+ * What a wake costs the page whatever it does: a blank page doing nothing,
+ * then one whose only work is an empty timer task, at the pairs board's two
+ * timed changes a second and at four (each change and the frame after it). A
+ * still screen with timed changes cannot cost less than this.
+ */
+export async function measureWakeFloor(browser: Browser, throttle: number, seconds: number): Promise<IdleRow[]> {
+  const p = await openPage(browser, PHONE);
+  const rows: IdleRow[] = [];
+  try {
+    await p.cdp.send('Performance.enable');
+    await p.page.setContent('<canvas width="800" height="1360"></canvas>');
+    for (const perSecond of [0, 2, 4]) {
+      // A string: the page runs it as it stands, with nothing of the bench's build around it.
+      if (perSecond > 0)
+        await p.page.evaluate(
+          `clearTimeout(window.__wake); window.__run = function () { window.__wake = setTimeout(window.__run, ${1000 / perSecond}); }; window.__run();`,
+        );
+      await p.throttle(throttle);
+      const task0 = await taskMs(p);
+      const t0 = performance.now();
+      await p.page.waitForTimeout(seconds * 1000);
+      const refreshes = ((performance.now() - t0) / 1000) * 60;
+      const task = (await taskMs(p)) - task0;
+      await p.throttle(1);
+      const label = perSecond === 0 ? `${BARE_WAKES}, idle` : `${BARE_WAKES}, an empty timer task ${perSecond} times a second`;
+      rows.push({ label, drawCalls: 0, meanMs: task / refreshes, p99Ms: Number.NaN });
+    }
     return rows;
   } finally {
     await p.close();
@@ -439,6 +510,7 @@ export async function measureFeel(
   say(`still screens, CPU ${throttle.idle}× slower`);
   const idle = [
     ...(await measurePlayersStill(browser, base, throttle.idle, quick ? 2 : PLAYERS_STILL_SECONDS)),
+    ...(await measureWakeFloor(browser, throttle.idle, quick ? 2 : PLAYERS_STILL_SECONDS)),
     ...(await measureIdle(browser, base, peers, throttle.idle, quick ? 60 : 180)),
   ];
   say(`touch to the screen, CPU ${throttle.touch}× slower`);
