@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { FIRST_FRAME_MARK } from './pages/src/start-scene';
 import { PHONE, openPage } from './browser';
 import type { BenchServer } from './server';
-import { FIRST_FRAME_FALLBACK, STARTUP_SUBJECTS, type StartupSubject } from './startup';
+import { FIRST_FRAME_FALLBACK, MARK_WAIT, STARTUP_SUBJECTS, markMade, type StartupSubject } from './startup';
 
 // Start-up as a player feels it: a first visit (fresh context, empty cache),
 // CPU 4× slower, on a phone's network or on none, timed from navigation to
@@ -50,7 +50,7 @@ export async function measurePhoneStart(
   network: Network,
   throttle: number,
 ): Promise<PhoneRun> {
-  const p = await openPage(browser, PHONE, `${FIRST_FRAME_FALLBACK}\n${TOUCH_WATCH}`);
+  const p = await openPage(browser, PHONE, `${FIRST_FRAME_FALLBACK}\n${TOUCH_WATCH}\n${MARK_WAIT}`);
   try {
     await p.throttle(throttle);
     if (network === 'phone') {
@@ -58,20 +58,14 @@ export async function measurePhoneStart(
       await p.cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NETWORK });
     }
     await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
-    // Polled on every frame, so that the touch comes the moment the scene shows.
-    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_FRAME_MARK, {
-      polling: 'raf',
-      timeout: 180_000,
-    });
+    // Answered as the mark is made, so that the touch comes the moment the scene shows.
+    await markMade(p, FIRST_FRAME_MARK, 180_000);
     const { width, height } = PHONE.viewport;
     // The middle of the screen, away from any button that would open another scene.
     const point = { x: Math.round(width / 2), y: Math.round(height * 0.55) };
     await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, TOUCH_ANSWERED_MARK, {
-      polling: 50,
-      timeout: 60_000,
-    });
+    await markMade(p, TOUCH_ANSWERED_MARK, 60_000);
     const figures = await p.page.evaluate(
       ([frame, touch]) => {
         const answered = performance.getEntriesByName(touch)[0].startTime;

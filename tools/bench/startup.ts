@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { pageQuery } from '../../src/browser/page-options';
 import { FIRST_FRAME_MARK } from './pages/src/start-scene';
-import { PHONE, openPage } from './browser';
+import { type BenchPage, PHONE, openPage } from './browser';
 import { tally, type BenchServer, type Transferred } from './server';
 
 // Start-up: a first visit (fresh context, empty cache) from navigation to the
@@ -44,6 +44,42 @@ export const FIRST_FRAME_FALLBACK = `(() => {
   seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 })();`;
 
+/**
+ * Waiting for a mark from the page without the automation library's own
+ * script in it: its first call into a page evaluates a script of its own
+ * there (some 50 ms at 4×, on the page's thread, in the middle of a start-up
+ * that leaves no idle moment), and polling on every frame makes the page draw
+ * each refresh for it. The page instead answers a promise when the mark is
+ * made, awaited over the devtools protocol.
+ */
+export const MARK_WAIT = `window.__benchMark = (name) => new Promise((resolve) => {
+  const seen = () => {
+    const e = performance.getEntriesByName(name)[0];
+    if (e === undefined) return false;
+    resolve(e.startTime);
+    return true;
+  };
+  if (seen()) return;
+  const watch = new PerformanceObserver(() => {
+    if (seen()) watch.disconnect();
+  });
+  watch.observe({ entryTypes: ['mark'] });
+});`;
+
+/** Milliseconds from navigation to the page's mark `name`, once it is made (see MARK_WAIT). */
+export async function markMade(p: BenchPage, name: string, timeoutMs: number): Promise<number> {
+  const answer = (await p.cdp.send('Runtime.evaluate', {
+    expression: `window.__benchMark(${JSON.stringify(name)})`,
+    awaitPromise: true,
+    returnByValue: true,
+    timeout: timeoutMs,
+  })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+  const at = answer.result.value;
+  if (answer.exceptionDetails !== undefined || typeof at !== 'number')
+    throw new Error(`no mark ${name}: ${answer.exceptionDetails?.text ?? 'no answer'}`);
+  return at;
+}
+
 export interface StartupRun {
   /** Navigation start to the first scene frame drawn, ms. */
   readonly firstFrameMs: number;
@@ -74,17 +110,13 @@ export async function measureStartup(
   subject: StartupSubject,
   throttle: number,
 ): Promise<StartupRun> {
-  const p = await openPage(browser, PHONE, FIRST_FRAME_FALLBACK);
+  const p = await openPage(browser, PHONE, `${FIRST_FRAME_FALLBACK}\n${MARK_WAIT}`);
   try {
     await p.throttle(throttle);
     await networkQuiet(server, 300, 5000);
     server.resetLog();
     await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
-    await p.page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_FRAME_MARK, {
-      polling: 100,
-      timeout: 120_000,
-    });
-    const firstFrameMs = await p.page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, FIRST_FRAME_MARK);
+    const firstFrameMs = await markMade(p, FIRST_FRAME_MARK, 120_000);
     const ownMark = await p.page.evaluate(() => (window as { __benchFallbackMark?: boolean }).__benchFallbackMark !== true);
     const toFirstFrame = tally(server.log.filter((t) => !t.byServiceWorker));
     await networkQuiet(server, 2000, 30_000);
