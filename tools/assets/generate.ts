@@ -2,9 +2,10 @@
 // text metrics and contact sheet that go with them. The output is the same byte
 // for byte on every run: all randomness is seeded and no clock is read.
 //
-//   npm run assets                 writes assets/, docs/assets.png, src/data/fontMetrics.ts,
+//   npm run assets                 writes assets/, docs/assets.png, src/data/font-metrics.ts,
 //                                  and the app's launcher icon and splash into android/
 //   npm run assets -- --out DIR    writes the resource files into DIR only
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,7 +40,12 @@ function main(args: readonly string[]): void {
   for (const [file, data] of files) writeFileSync(join(out, file), data);
   let written = files.size;
   if (at < 0) {
-    writeFileSync(join(root, 'src/data/fontMetrics.ts'), fontMetricsModule());
+    const metrics = join(root, 'src/data/font-metrics.ts');
+    writeFileSync(metrics, fontMetricsModule());
+    // In the house style, as every other source file: the lint would fail it otherwise.
+    execFileSync(process.execPath, [join(root, 'node_modules/@biomejs/biome/bin/biome'), 'format', '--write', metrics], {
+      stdio: 'ignore',
+    });
     mkdirSync(join(root, 'docs'), { recursive: true });
     writeFileSync(join(root, 'docs/assets.png'), encodePng(contactSheet(pictures, icons)));
     written += 2;
