@@ -13,6 +13,7 @@ import { emblem } from './emblem';
 import { appIcon, appIconMaster, maskableIcon } from './icons';
 import { cameraButton, storeButton } from './links';
 import { encodeJpeg, encodePng } from './png';
+import { quantize } from './quantize';
 import { Bitmap } from './raster';
 import { spaceship } from './ship';
 import { videoButtonDim, videoButtonLit } from './videoButton';
@@ -30,7 +31,7 @@ export const imageBuilders: Readonly<Record<ImageFile, () => Bitmap>> = {
   ...perColour((c) => c.bodyImage, wholeCrewmate),
   ...perColour((c) => c.cardImage, cardFace),
   'RetroCarta.png': cardBack,
-  'sfondospazio.png': () => spaceBackdrop(411, 709),
+  'sfondospazio.png': () => quantize(spaceBackdrop(411, 709), 256),
   'SFONDO-BIANCO.jpg': () => Bitmap.filled(16, 16, WHITE),
   'Schermonero.jpg': () => Bitmap.filled(16, 16, BLACK),
   'Icona.png': emblem,
