@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { appIcons, assetUrl, font, versionedFiles, versionString } from './src/data/resources.js';
 import { firstScenePictures } from './src/data/first-scene.js';
 import { BACKDROP_DARK } from './src/data/theme.js';
+import { settingsFrom } from './src/settings.js';
 
 // The static game in dist/: relative paths throughout (`base: './'`) so it runs
 // from any folder, any host, and inside the phone app's web view.
@@ -182,6 +183,8 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     define: {
       __ASSET_VERSIONS__: JSON.stringify(versions),
+      // The same variables Vite hands the page (.env files and the environment, VITE_ ones).
+      __GAME_SETTINGS__: JSON.stringify(settingsFrom(loadEnv(mode, process.cwd(), 'VITE_'))),
       // The offline copy's worker, in the web build only.
       __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
     },

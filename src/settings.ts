@@ -41,6 +41,8 @@ export function settingsFrom(env: BuildEnv) {
 
 export type Settings = ReturnType<typeof settingsFrom>;
 
-const env: BuildEnv = (import.meta as unknown as { env?: BuildEnv }).env ?? {};
+/** The settings as the build worked them out from its variables (vite.config.ts): the page carries only the values. */
+declare const __GAME_SETTINGS__: Settings | undefined;
 
-export const settings: Settings = settingsFrom(env);
+export const settings: Settings =
+  typeof __GAME_SETTINGS__ === 'undefined' ? settingsFrom((import.meta as unknown as { env?: BuildEnv }).env ?? {}) : __GAME_SETTINGS__;
