@@ -1,5 +1,9 @@
+import { servedGame } from '../definition';
 import type { Game } from '../engine/game';
-import { view, type Driver, type InstanceView } from '../automation/headless';
+import { driveGame, view, type Driver, type InstanceView } from '../automation/headless';
+import { loggingServices } from '../services/logging';
+import type { Services } from '../services/types';
+import type { PageOptions } from './page-options';
 
 declare global {
   interface Window {
@@ -73,5 +77,36 @@ export function redrawingDriver(driver: Driver, redraw: () => void): Driver {
     instances: (object) => driver.instances(object),
     records: () => driver.records(),
     calls: () => driver.calls(),
+  };
+}
+
+/**
+ * The page's game for a test: driven frame by frame through `window.game`
+ * (from `begin` on), every device call logged on its way to the real services.
+ */
+export function automatedGame(
+  services: Services,
+  options: PageOptions,
+  sceneReady: (name: string) => boolean,
+  win: Window,
+  draw: () => unknown,
+): { game: Game; begin: () => void } {
+  const logged = loggingServices(services, servedGame.records);
+  const driver = driveGame(logged, logged, { seed: options.seed, scene: options.scene, sceneReady });
+  // A test may drive thousands of frames in one call: the picture is drawn
+  // once, on the next animation frame, which comes before any screenshot.
+  let drawPending = false;
+  return {
+    game: driver.game,
+    begin: () => {
+      win.game = redrawingDriver(driver, () => {
+        if (drawPending) return;
+        drawPending = true;
+        win.requestAnimationFrame(() => {
+          drawPending = false;
+          draw();
+        });
+      });
+    },
   };
 }

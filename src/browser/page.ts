@@ -153,29 +153,12 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   /** Ends a rest of the players' game loop (the driver never rests). */
   let wake = (): void => {};
   if (options.automation) {
-    // The clock moves only when the test drives it; every device call is logged
-    // on its way to the real services. Code only tests ask for: players never download it.
-    const [{ driveGame }, { redrawingDriver }, { loggingServices }] = await Promise.all([
-      import('../automation/headless'),
-      import('./automation'),
-      import('../services/logging'),
-    ]);
-    const logged = loggingServices(services, servedGame.records);
-    const driver = driveGame(logged, logged, { seed: options.seed, scene: options.scene, sceneReady });
-    game = driver.game;
-    // A test may drive thousands of frames in one call: the picture is drawn
-    // once, on the next animation frame, which comes before any screenshot.
-    let drawPending = false;
-    begin = () => {
-      win.game = redrawingDriver(driver, () => {
-        if (drawPending) return;
-        drawPending = true;
-        win.requestAnimationFrame(() => {
-          drawPending = false;
-          draw();
-        });
-      });
-    };
+    // The clock moves only when the test drives it; every device call is
+    // logged on its way to the real services. Code only tests ask for:
+    // players never download it.
+    const automated = await (await import('./automation')).automatedGame(services, options, sceneReady, win, draw);
+    game = automated.game;
+    begin = automated.begin;
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)), sceneReady });
     if (options.watch) {
