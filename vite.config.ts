@@ -185,6 +185,8 @@ export default defineConfig(({ mode, command }) => {
       __ASSET_VERSIONS__: JSON.stringify(versions),
       // The same variables Vite hands the page (.env files and the environment, VITE_ ones).
       __GAME_SETTINGS__: JSON.stringify(settingsFrom(loadEnv(mode, process.cwd(), 'VITE_'))),
+      // The app's own services, in the app build only.
+      __APP__: JSON.stringify(app),
       // The offline copy's worker, in the web build only.
       __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
     },

@@ -60,6 +60,14 @@ export function createServices(options: CreateServicesOptions): Promise<PageServ
   return servicesFor(browserEnvironment(options), options.game);
 }
 
+/**
+ * Whether this build may run inside the app (vite.config.ts): the web build
+ * never does, and leaves the app's side out of its script. Everywhere else
+ * (tests, tools) both sides are there.
+ */
+declare const __APP__: boolean | undefined;
+const APP_BUILD = typeof __APP__ === 'undefined' || __APP__;
+
 export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironment<E>, game: ServedGame): Promise<PageServices> {
   const audio = new WebAudioPlayer(env.audioContext, env.fetchFile);
   const { records, recordPrefix, links } = game;
@@ -68,7 +76,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
     closed: () => audio.setInterrupted('advert', false),
   };
 
-  if (env.native) {
+  if (APP_BUILD && env.native) {
     let plugins: NativePlugins | undefined;
     try {
       plugins = await env.loadPlugins();
@@ -104,7 +112,7 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
 function browserEnvironment(options: CreateServicesOptions): PageEnvironment<HTMLElement> {
   const nav = window.navigator;
   return {
-    native: isNativePlatform(window),
+    native: APP_BUILD && isNativePlatform(window),
     loadPlugins: loadNativePlugins,
     window,
     document,
