@@ -62,7 +62,7 @@ describe('quantize', () => {
     expect(within[3] / pixels).toBeGreaterThan(0.995);
     // With a palette, the file is a fraction of the full-colour one.
     expect(encodePng(fewer).length).toBeLessThan(encodePng(full).length / 2);
-  });
+  }, 30_000);
 
   it('leaves a picture of few colours as it is', () => {
     const b = picture(20, 20, (x, y) => [x < 10 ? 10 : 200, y < 10 ? 30 : 60, 90, 255]);

@@ -22,7 +22,7 @@ export function quantize(picture: Bitmap, size: number): Bitmap {
     const key = (d[i] << 16) | (d[i + 1] << 8) | d[i + 2];
     let c = nearest.get(key);
     if (c === undefined) {
-      c = closest(palette, d[i], d[i + 1], d[i + 2]);
+      c = palette[closest(palette, d[i], d[i + 1], d[i + 2])];
       nearest.set(key, c);
     }
     out.data.set([c[0], c[1], c[2], 255], i);
@@ -82,7 +82,7 @@ function refine(palette: number[][], colours: readonly Weighted[], rounds: numbe
   for (let round = 0; round < rounds; round++) {
     const sums = p.map(() => [0, 0, 0, 0]);
     for (const [r, g, b, n] of colours) {
-      const s = sums[p.indexOf(closest(p, r, g, b) as number[])];
+      const s = sums[closest(p, r, g, b)];
       s[0] += r * n;
       s[1] += g * n;
       s[2] += b * n;
@@ -93,14 +93,16 @@ function refine(palette: number[][], colours: readonly Weighted[], rounds: numbe
   return p;
 }
 
-function closest(palette: readonly number[][], r: number, g: number, b: number): readonly number[] {
-  let best = palette[0];
+/** Where in the palette the colour nearest (r, g, b) is. */
+function closest(palette: readonly number[][], r: number, g: number, b: number): number {
+  let best = 0;
   let bestDistance = Number.POSITIVE_INFINITY;
-  for (const p of palette) {
-    const distance = (p[0] - r) ** 2 + (p[1] - g) ** 2 + (p[2] - b) ** 2;
+  for (let i = 0; i < palette.length; i++) {
+    const p = palette[i];
+    const distance = (p[0] - r) * (p[0] - r) + (p[1] - g) * (p[1] - g) + (p[2] - b) * (p[2] - b);
     if (distance < bestDistance) {
       bestDistance = distance;
-      best = p;
+      best = i;
     }
   }
   return best;

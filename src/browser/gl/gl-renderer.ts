@@ -201,14 +201,14 @@ export class GlRenderer implements Renderer {
     const spot = this.#atlas.spotOf(file, image);
     if (spot === null) return;
     this.#use(spot.page.texture, spot.page.packer.width, spot.page.packer.height);
-    const alpha = inst.opacity / 255;
-    const nearest = spot.nearest;
-    if (inst.angle === 0) {
-      this.#batch.add(inst.x, inst.y, 1, 0, 0, 0, w, h, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
-      return;
+    const b = this.#batch;
+    if (inst.angle === 0) b.place(inst.x, inst.y, 1, 0, 0, 0, w, h);
+    else {
+      const t = turnBox(turned, inst.x, inst.y, w, h, inst.angle);
+      b.place(t.cx, t.cy, t.cos, t.sin, -t.hw, -t.hh, t.hw, t.hh);
     }
-    const t = turnBox(turned, inst.x, inst.y, w, h, inst.angle);
-    this.#batch.add(t.cx, t.cy, t.cos, t.sin, -t.hw, -t.hh, t.hw, t.hh, spot.u0, spot.v0, spot.u1, spot.v1, alpha, nearest, UNTINTED);
+    b.show(spot.u0, spot.v0, spot.u1, spot.v1, inst.opacity / 255, spot.nearest, UNTINTED);
+    b.push();
   }
 
   /** Each laid-out line on the engine's baseline, glyph by glyph at the font's advances (no kerning, as the engine measures). */
@@ -257,23 +257,10 @@ export class GlRenderer implements Renderer {
           if (glyph !== null) {
             this.#use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
             const x0 = pen - g;
-            this.#batch.add(
-              ox,
-              oy,
-              cos,
-              sin,
-              x0,
-              y0,
-              x0 + glyph.w,
-              y0 + glyph.h,
-              glyph.u0,
-              glyph.v0,
-              glyph.u1,
-              glyph.v1,
-              alpha,
-              true,
-              tint,
-            );
+            const b = this.#batch;
+            b.place(ox, oy, cos, sin, x0, y0, x0 + glyph.w, y0 + glyph.h);
+            b.show(glyph.u0, glyph.v0, glyph.u1, glyph.v1, alpha, true, tint);
+            b.push();
           }
         }
         pen += advance;

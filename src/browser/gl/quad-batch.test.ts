@@ -20,10 +20,24 @@ function sent(capacity = 8) {
   return { batch, draws };
 }
 
+/** One quad through the batch's three calls: placed, its texels, sent. */
+function add(
+  batch: QuadBatch,
+  [ox, oy, cos, sin, x0, y0, x1, y1]: readonly number[],
+  [u0, v0, u1, v1]: readonly number[],
+  alpha: number,
+  nearest: boolean,
+  tint: number,
+): void {
+  batch.place(ox, oy, cos, sin, x0, y0, x1, y1);
+  batch.show(u0, v0, u1, v1, alpha, nearest, tint);
+  batch.push();
+}
+
 describe('QuadBatch', () => {
   it('writes an upright quad corner by corner: top left, top right, bottom left, bottom right', () => {
     const { batch, draws } = sent();
-    batch.add(10, 20, 1, 0, 0, 0, 30, 40, 2, 3, 32, 43, 0.5, false, packRgb(12, 145, 0));
+    add(batch, [10, 20, 1, 0, 0, 0, 30, 40], [2, 3, 32, 43], 0.5, false, packRgb(12, 145, 0));
     batch.flush();
     expect(draws).toEqual([
       [
@@ -45,14 +59,14 @@ describe('QuadBatch', () => {
   ])('turns a quad by %i° about the point it is placed at', (degrees, tl, tr, bl, br) => {
     const { batch, draws } = sent();
     const t = turnBox(newTurnedBox(), 100, 200, 40, 20, degrees);
-    batch.add(t.cx, t.cy, t.cos, t.sin, -t.hw, -t.hh, t.hw, t.hh, 0, 0, 1, 1, 1, false, UNTINTED);
+    add(batch, [t.cx, t.cy, t.cos, t.sin, -t.hw, -t.hh, t.hw, t.hh], [0, 0, 1, 1], 1, false, UNTINTED);
     batch.flush();
     expect(draws[0][0].map((c) => c.slice(0, 2))).toEqual([tl, tr, bl, br]);
   });
 
   it('marks a quad that samples the nearest texel by a negative alpha', () => {
     const { batch, draws } = sent();
-    batch.add(0, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0.25, true, UNTINTED);
+    add(batch, [0, 0, 1, 0, 0, 0, 1, 1], [0, 0, 1, 1], 0.25, true, UNTINTED);
     batch.flush();
     expect(draws[0][0].map((c) => c[4])).toEqual([-0.25, -0.25, -0.25, -0.25]);
   });
@@ -61,7 +75,7 @@ describe('QuadBatch', () => {
     const { batch, draws } = sent(2);
     batch.flush();
     expect(draws).toHaveLength(0);
-    for (let i = 0; i < 5; i++) batch.add(i, 0, 1, 0, 0, 0, 1, 1, 0, 0, 1, 1, 1, false, UNTINTED);
+    for (let i = 0; i < 5; i++) add(batch, [i, 0, 1, 0, 0, 0, 1, 1], [0, 0, 1, 1], 1, false, UNTINTED);
     batch.flush();
     expect(draws.map((d) => d.map((q) => q[0][0]))).toEqual([[0, 1], [2, 3], [4]]);
   });

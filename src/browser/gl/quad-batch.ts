@@ -24,40 +24,61 @@ export class QuadBatch {
   }
 
   /**
-   * One quad: the local rectangle (x0, y0)–(x1, y1) turned by (cos, sin) and
-   * moved to (ox, oy), showing the texels (u0, v0)–(u1, v1) times `tint`.
-   * The corners go top left, top right, bottom left, bottom right.
+   * The next quad, written by `place` and `show` and sent by `push`: numbers
+   * handed to a function too large to be inlined are boxed on their way, and
+   * the garbage of thousands of quads a second brings collections into frames.
    */
-  add(
-    ox: number,
-    oy: number,
-    cos: number,
-    sin: number,
-    x0: number,
-    y0: number,
-    x1: number,
-    y1: number,
-    u0: number,
-    v0: number,
-    u1: number,
-    v1: number,
-    alpha: number,
-    nearest: boolean,
-    tint: number,
-  ): void {
+  readonly #next = new Float64Array(14);
+
+  /** The next quad's local rectangle (x0, y0)–(x1, y1), turned by (cos, sin) and moved to (ox, oy). */
+  place(ox: number, oy: number, cos: number, sin: number, x0: number, y0: number, x1: number, y1: number): void {
+    const q = this.#next;
+    q[0] = ox;
+    q[1] = oy;
+    q[2] = cos;
+    q[3] = sin;
+    q[4] = x0;
+    q[5] = y0;
+    q[6] = x1;
+    q[7] = y1;
+  }
+
+  /** The texels (u0, v0)–(u1, v1) the next quad shows, times `tint`. */
+  show(u0: number, v0: number, u1: number, v1: number, alpha: number, nearest: boolean, tint: number): void {
+    const q = this.#next;
+    q[8] = u0;
+    q[9] = v0;
+    q[10] = u1;
+    q[11] = v1;
+    q[12] = nearest ? -alpha : alpha;
+    q[13] = tint;
+  }
+
+  /** One quad as `place` and `show` said, its corners top left, top right, bottom left, bottom right. */
+  push(): void {
     if (this.quads === this.capacity) this.flush();
+    const q = this.#next;
     const v = this.vertices;
-    const a = nearest ? -alpha : alpha;
+    const ox = q[0];
+    const oy = q[1];
+    const cos = q[2];
+    const sin = q[3];
+    const u0 = q[8];
+    const v0 = q[9];
+    const u1 = q[10];
+    const v1 = q[11];
+    const a = q[12];
+    const tint = q[13];
     let i = this.quads * FLOATS_PER_QUAD;
     // Each corner is (ox + cos·x − sin·y, oy + sin·x + cos·y).
-    const cx0 = cos * x0;
-    const cx1 = cos * x1;
-    const sx0 = sin * x0;
-    const sx1 = sin * x1;
-    const cy0 = cos * y0;
-    const cy1 = cos * y1;
-    const sy0 = sin * y0;
-    const sy1 = sin * y1;
+    const cx0 = cos * q[4];
+    const cx1 = cos * q[6];
+    const sx0 = sin * q[4];
+    const sx1 = sin * q[6];
+    const cy0 = cos * q[5];
+    const cy1 = cos * q[7];
+    const sy0 = sin * q[5];
+    const sy1 = sin * q[7];
     v[i++] = ox + cx0 - sy0;
     v[i++] = oy + sx0 + cy0;
     v[i++] = u0;
