@@ -58,29 +58,35 @@ export class DrawnFrame {
     this.#put(scale);
     this.#put(width);
     this.#put(height);
-    for (let i = 0; i < n; i++) {
-      const inst = instances[i];
-      const sprite = inst.object.kind === 'sprite';
-      this.#ref(2 * i, inst);
-      this.#at = HEAD + i * SLOTS;
-      if (
-        !inst.visible ||
-        inst.opacity <= 0 ||
-        (sprite ? offScreen(inst.x, inst.y, inst.width, inst.height, inst.angle) : textOffScreen(inst))
-      ) {
-        this.#put(Number.NaN);
-        continue;
-      }
-      this.#ref(2 * i + 1, sprite ? inst.image : inst.layout());
-      this.#put(inst.x);
-      this.#put(inst.y);
-      this.#put(inst.angle);
-      this.#put(inst.opacity);
-      // A text's size lives in its layout.
-      this.#put(sprite ? inst.width : 0);
-      this.#put(sprite ? inst.height : 0);
-    }
+    for (let i = 0; i < n; i++) this.#keep(instances[i], i);
     return this.#dirty;
+  }
+
+  /**
+   * One instance's part of the record. (A method of its own, so that the
+   * optimiser inlines what it reads here: numbers that cross a call boxed are
+   * garbage, and the page's collections land in its frames.)
+   */
+  #keep(inst: Instance, i: number): void {
+    const sprite = inst.object.kind === 'sprite';
+    this.#ref(2 * i, inst);
+    this.#at = HEAD + i * SLOTS;
+    if (
+      !inst.visible ||
+      inst.opacity <= 0 ||
+      (sprite ? offScreen(inst.x, inst.y, inst.width, inst.height, inst.angle) : textOffScreen(inst))
+    ) {
+      this.#put(Number.NaN);
+      return;
+    }
+    this.#ref(2 * i + 1, sprite ? inst.image : inst.layout());
+    this.#put(inst.x);
+    this.#put(inst.y);
+    this.#put(inst.angle);
+    this.#put(inst.opacity);
+    // A text's size lives in its layout.
+    this.#put(sprite ? inst.width : 0);
+    this.#put(sprite ? inst.height : 0);
   }
 
   #ref(k: number, v: unknown): void {
