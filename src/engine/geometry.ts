@@ -91,8 +91,18 @@ export function overlaps(a: Box, b: Box): boolean {
   const reach = Math.sqrt(ahw * ahw + ahh * ahh) + Math.sqrt(bhw * bhw + bhh * bhh);
   if (dx * dx + dy * dy > reach * reach) return false;
   if (isUpright(a.angle) && isUpright(b.angle)) return overlapUpright(a, b);
-  const ta = turnBox(A, a.x, a.y, a.width, a.height, a.angle);
-  const tb = turnBox(B, b.x, b.y, b.width, b.height, b.angle);
+  return turnedOverlap(turnBox(A, a.x, a.y, a.width, a.height, a.angle), turnBox(B, b.x, b.y, b.width, b.height, b.angle));
+}
+
+/**
+ * The separating-axis test proper, of two turned boxes. A function of its
+ * own that takes only the boxes: the optimiser has room here to inline the
+ * axis tests, and numbers handed to a call it does not inline are boxed
+ * (garbage for every near pair, every frame).
+ */
+function turnedOverlap(ta: TurnedBox, tb: TurnedBox): boolean {
+  const dx = tb.cx - ta.cx;
+  const dy = tb.cy - ta.cy;
   return (
     !separated(ta.cos, ta.sin, dx, dy, ta, tb) &&
     !separated(-ta.sin, ta.cos, dx, dy, ta, tb) &&
@@ -101,12 +111,12 @@ export function overlaps(a: Box, b: Box): boolean {
   );
 }
 
-function overlapUpright(a: Box, b: Box): boolean {
-  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
-}
-
 /** Whether the axis (axX, axY) parts the two boxes, whose centres lie (dx, dy) apart. */
 function separated(axX: number, axY: number, dx: number, dy: number, a: TurnedBox, b: TurnedBox): boolean {
   // A hair of tolerance so edges that touch exactly still count after rounding.
   return Math.abs(dx * axX + dy * axY) > reachAlong(a, axX, axY) + reachAlong(b, axX, axY) + 1e-9;
+}
+
+function overlapUpright(a: Box, b: Box): boolean {
+  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 }
