@@ -51,7 +51,8 @@ function versionedUrl(entryUrl: string, versions: string): string | undefined {
   const file = decodeURIComponent(entryUrl.slice('assets/'.length));
   return versionedFiles.includes(file) ? assetUrl('', file, versions) : undefined;
 }
-const url = (file: string): string => `assets/${encodeURIComponent(file)}`;
+/** The address of a file of assets/ as the offline copy and the manifest name it, without a version. */
+const url = (file: string): string => assetUrl('', file, '');
 
 /**
  * assets/ as static files under assets/ in the build (the dev server serves the

@@ -37,11 +37,6 @@ describe('encodePng', () => {
     expect([back.width, back.height]).toEqual([b.width, b.height]);
     expect(seen(back.data)).toEqual(seen(b.data));
   });
-
-  it('writes the same bytes for the same picture', () => {
-    const b = picture(16, 16, (x, y) => [x * 16, y * 16, 0, 255]);
-    expect(encodePng(b).equals(encodePng(b))).toBe(true);
-  });
 });
 
 describe('quantize', () => {

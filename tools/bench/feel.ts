@@ -237,6 +237,15 @@ const AFTER_TICK_MS = 120;
 /** …and lasts this long, closing before the next tick. */
 const BETWEEN_TICKS_MS = 700;
 
+/** The page's main-thread task time and the 60 Hz refreshes over what `wait` waits. */
+async function taskOver(p: BenchPage, wait: () => Promise<void>): Promise<{ task: number; refreshes: number }> {
+  const task0 = await taskMs(p);
+  const t0 = performance.now();
+  await wait();
+  const refreshes = ((performance.now() - t0) / 1000) * 60;
+  return { task: (await taskMs(p)) - task0, refreshes };
+}
+
 /** Polling the page's watched state (read-only `?watch`) at its refreshes. */
 const WATCHING = { polling: 'raf', timeout: 60_000 } as const;
 
@@ -256,14 +265,11 @@ export async function measurePlayersStill(browser: Browser, base: string, thrott
   const p = await openPage(browser, PHONE, DRAW_COUNTER);
   const rows: IdleRow[] = [];
   const draws = () => p.page.evaluate(() => (window as unknown as { __draws: number }).__draws);
-  /** The page's task time, draw calls and 60 Hz refreshes over what `wait` waits. */
+  /** As `taskOver`, with the page's draw calls. */
   const timed = async (wait: () => Promise<void>) => {
     const draws0 = await draws();
-    const task0 = await taskMs(p);
-    const t0 = performance.now();
-    await wait();
-    const refreshes = ((performance.now() - t0) / 1000) * 60;
-    return { task: (await taskMs(p)) - task0, draws: (await draws()) - draws0, refreshes };
+    const w = await taskOver(p, wait);
+    return { ...w, draws: (await draws()) - draws0 };
   };
   const over = async (label: string): Promise<void> => {
     await p.throttle(throttle);
@@ -350,11 +356,7 @@ export async function measureWakeFloor(browser: Browser, throttle: number, secon
           `clearTimeout(window.__wake); window.__run = function () { window.__wake = setTimeout(window.__run, ${1000 / perSecond}); }; window.__run();`,
         );
       await p.throttle(throttle);
-      const task0 = await taskMs(p);
-      const t0 = performance.now();
-      await p.page.waitForTimeout(seconds * 1000);
-      const refreshes = ((performance.now() - t0) / 1000) * 60;
-      const task = (await taskMs(p)) - task0;
+      const { task, refreshes } = await taskOver(p, () => p.page.waitForTimeout(seconds * 1000));
       await p.throttle(1);
       const label = perSecond === 0 ? `${BARE_WAKES}, idle` : `${BARE_WAKES}, an empty timer task ${perSecond} times a second`;
       rows.push({ label, drawCalls: 0, meanMs: task / refreshes, p99Ms: Number.NaN });

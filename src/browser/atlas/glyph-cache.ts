@@ -154,18 +154,19 @@ export class GlyphCache {
       if (this.#ready.has(layout)) continue;
       // A new text of glyphs all painted (a score, a clock) is ready at once:
       // a drop below takes its readiness back with every other's.
-      let complete = true;
+      let chars: string[] | undefined;
       for (const line of layout.lines) {
         for (const c of line) {
           if (c === ' ' || glyphs.byChar.has(c)) continue;
-          complete = false;
-          missing ??= new Map();
-          let chars = missing.get(inst.size);
-          if (chars === undefined) missing.set(inst.size, (chars = []));
+          if (chars === undefined) {
+            missing ??= new Map();
+            chars = missing.get(inst.size);
+            if (chars === undefined) missing.set(inst.size, (chars = []));
+          }
           if (!chars.includes(c)) chars.push(c);
         }
       }
-      if (complete) this.#ready.add(layout);
+      if (chars === undefined) this.#ready.add(layout);
       else (layouts ??= []).push(layout);
     }
     if (missing === undefined || layouts === undefined) return false;

@@ -238,6 +238,7 @@ export class GlRenderer implements Renderer {
       oy = t.cy;
     }
     const byChar = glyphs.byChar;
+    const b = this.#batch;
     for (let i = 0; i < layout.lines.length; i++) {
       const y0 = top + i * layout.lineHeight - g;
       let pen = left;
@@ -257,7 +258,6 @@ export class GlRenderer implements Renderer {
           if (glyph !== null) {
             this.#use(glyph.page.texture, glyph.page.packer.width, glyph.page.packer.height);
             const x0 = pen - g;
-            const b = this.#batch;
             b.place(ox, oy, cos, sin, x0, y0, x0 + glyph.w, y0 + glyph.h);
             b.show(glyph.u0, glyph.v0, glyph.u1, glyph.v1, alpha, true, tint);
             b.push();
