@@ -1,6 +1,7 @@
 import { assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
 import { definition, servedGame } from '../definition';
 import { Game } from '../engine/game';
+import { rehearsal } from '../engine/rehearsal';
 import { scenesInPlayOrder } from '../engine/scene-files';
 import { createServices } from '../services/create';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
@@ -18,7 +19,7 @@ import type { LoadedImage, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { canvasSurfaceInstead, idleWork, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
+import { canvasSurfaceInstead, idleWork, openSurface, rendererFor, settleSurface, whenLostForGood, type IdleWork } from './surface';
 
 /** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -32,6 +33,14 @@ const CONTEXT_LOST_FOR_GOOD_MS = 3000;
 function early<T>(load: Promise<T>): Promise<T> {
   load.catch(() => {});
   return load;
+}
+
+/** Each step in an idle moment of its own, one after another. */
+function inIdleMoments(steps: Iterator<unknown>, later: IdleWork): void {
+  const step = (): void => {
+    if (!steps.next().done) later(step);
+  };
+  later(step);
 }
 
 function element<T extends HTMLElement>(doc: Document, id: string): T {
@@ -209,8 +218,19 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   );
   void fontLoad.then(() => renderer.prepareTexts(game.scene.drawOrder(), stage.scale));
   await loads.whenReady(first);
+  // The other scenes' opening frames, rehearsed unseen, so that a first visit
+  // runs code the browser has compiled already: a player's after the first
+  // frame, when the page is idle; a test's before it starts, as its glyphs.
+  const rehearse = rehearsal(
+    definition,
+    sceneOrder.map((s) => s.scene).filter((s) => s !== first),
+    device.isPhone(),
+  );
   // A test drives the game frame by frame and expects every scene to open when asked: it starts once every picture is in.
-  if (options.automation) await loads.allPictures;
+  if (options.automation) {
+    await loads.allPictures;
+    while (!rehearse.next().done);
+  }
   void loads.allSettled.then(() => {
     downloads.finish();
     registerOfflineCopy(win.navigator);
@@ -228,4 +248,5 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
+  if (!options.automation) inIdleMoments(rehearse, idleWork(win) ?? ((work) => win.setTimeout(work, 0)));
 }

@@ -1,4 +1,5 @@
 import { loggingServices, type LoggingServices } from './logging';
+import { silentServices } from './silent';
 import type { RecordTable, Services } from './types';
 import { recordKey } from './types';
 
@@ -26,10 +27,9 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
   let rewardedLoaded = false;
   /** Frame from which a watched video's reward can be claimed; the video ends after the frame that showed it. */
   let rewardFrom: number | undefined;
-  const nothing = (): void => {};
-
+  const base = silentServices(phone);
   const silent: Services = {
-    audio: { playMusic: nothing, pauseMusic: nothing, stopMusic: nothing, playSound: nothing, stopAll: nothing },
+    ...base,
     store: {
       read: (store, element) => {
         const v = stored.get(recordKey(store, element));
@@ -38,9 +38,8 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
       write: (store, element, value) => void stored.set(recordKey(store, element), value),
     },
     ads: {
-      // An interstitial changes nothing the game can see.
-      loadInterstitial: nothing,
-      showInterstitial: nothing,
+      // An interstitial changes nothing the game can see: the silent ones do.
+      ...base.ads,
       loadRewarded: () => {
         rewardedLoaded = adsLoad;
       },
@@ -54,7 +53,6 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
         return true;
       },
     },
-    device: { vibrate: nothing, stopVibration: nothing, fullscreen: nothing, openUrl: nothing, isPhone: () => phone, leaveApp: nothing },
   };
   const logged = loggingServices(silent, options.recordTable ?? {});
   return logged;
