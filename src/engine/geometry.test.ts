@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Random } from './random';
 import { containsPoint, newTurnedBox, overlaps, reachAlong, turnBox, type Box } from './geometry';
 
 const box = (x: number, y: number, width: number, height: number, angle = 0): Box => ({ x, y, width, height, angle });
@@ -51,6 +52,57 @@ describe('overlaps', () => {
     // Upright its left edge is at x 2: no contact; turned 45° its corner swings out past x -1.
     expect(overlaps(box(2, 300, 53, 64), bar)).toBe(false);
     expect(overlaps(box(2, 300, 53, 64, 45), bar)).toBe(true);
+  });
+});
+
+/** The corners of a turned box, worked out from scratch. */
+function corners(b: Box): [number, number][] {
+  const r = (b.angle * Math.PI) / 180;
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  return [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ].map(([sx, sy]): [number, number] => {
+    const x = (sx * b.width) / 2;
+    const y = (sy * b.height) / 2;
+    return [cx + x * Math.cos(r) - y * Math.sin(r), cy + x * Math.sin(r) + y * Math.cos(r)];
+  });
+}
+
+/** Two convex quadrilaterals overlap unless one of their four side directions parts their corners; `margin` > 0 asks for a clear gap. */
+function partedBy(a: Box, b: Box, margin: number): boolean {
+  const ca = corners(a);
+  const cb = corners(b);
+  return [a.angle, a.angle + 90, b.angle, b.angle + 90].some((deg) => {
+    const ax = Math.cos((deg * Math.PI) / 180);
+    const ay = Math.sin((deg * Math.PI) / 180);
+    const pa = ca.map(([x, y]) => x * ax + y * ay);
+    const pb = cb.map(([x, y]) => x * ax + y * ay);
+    return Math.min(...pa) > Math.max(...pb) + margin || Math.min(...pb) > Math.max(...pa) + margin;
+  });
+}
+
+describe('overlaps, against the corners worked out from scratch', () => {
+  // Regression: upright mirrored boxes (a negative width or height) were tested as if they reached forward from x and y,
+  // while turned ones were taken about their centres; and the turned test's algebra, written out axis by axis, is held here.
+  it('agrees on 20,000 random pairs of turned, mirrored and thin boxes', () => {
+    const rng = new Random(7);
+    const side = () => (rng.next() < 0.1 ? -1 : 1) * (1 + rng.next() * 80);
+    let checked = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const a = box(rng.next() * 100, rng.next() * 100, side(), side(), rng.next() < 0.2 ? 0 : rng.next() * 720 - 360);
+      const b = box(rng.next() * 100, rng.next() * 100, side(), side(), rng.next() < 0.2 ? 0 : rng.next() * 720 - 360);
+      // Pairs within a hair of touching may go either way after rounding: left out.
+      const clearlyApart = partedBy(a, b, 1e-6);
+      const clearlyOver = !partedBy(a, b, -1e-6);
+      if (clearlyApart === clearlyOver) continue;
+      expect(overlaps(a, b), JSON.stringify([a, b])).toBe(clearlyOver);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(19_000);
   });
 });
 

@@ -79,44 +79,64 @@ export function containsPoint(b: Box, px: number, py: number): boolean {
 
 /** Separating-axis test of two turned rectangles; no allocation. */
 export function overlaps(a: Box, b: Box): boolean {
-  if (a.angle === 0 && b.angle === 0) return overlapUpright(a, b);
-  const ahw = Math.abs(a.width) / 2;
-  const ahh = Math.abs(a.height) / 2;
-  const bhw = Math.abs(b.width) / 2;
-  const bhh = Math.abs(b.height) / 2;
-  const dx = b.x + b.width / 2 - (a.x + a.width / 2);
-  const dy = b.y + b.height / 2 - (a.y + a.height / 2);
-  // Quick reject on the circumscribed circles.
-  // (Math.sqrt, not Math.hypot: V8 boxes hypot's result, and this runs for every turned box every frame.)
-  const reach = Math.sqrt(ahw * ahw + ahh * ahh) + Math.sqrt(bhw * bhw + bhh * bhh);
-  if (dx * dx + dy * dy > reach * reach) return false;
-  if (isUpright(a.angle) && isUpright(b.angle)) return overlapUpright(a, b);
-  return turnedOverlap(turnBox(A, a.x, a.y, a.width, a.height, a.angle), turnBox(B, b.x, b.y, b.width, b.height, b.angle));
+  // Each side read once: the boxes are instances, whose sides are getters.
+  const aAngle = a.angle;
+  const bAngle = b.angle;
+  const ax = a.x;
+  const ay = a.y;
+  const aw = a.width;
+  const ah = a.height;
+  const bx = b.x;
+  const by = b.y;
+  const bw = b.width;
+  const bh = b.height;
+  if (aAngle !== 0 || bAngle !== 0) {
+    const ahw = Math.abs(aw) / 2;
+    const ahh = Math.abs(ah) / 2;
+    const bhw = Math.abs(bw) / 2;
+    const bhh = Math.abs(bh) / 2;
+    const dx = bx + bw / 2 - (ax + aw / 2);
+    const dy = by + bh / 2 - (ay + ah / 2);
+    // Quick reject on the circumscribed circles.
+    // (Math.sqrt, not Math.hypot: V8 boxes hypot's result, and this runs for every turned box every frame.)
+    const reach = Math.sqrt(ahw * ahw + ahh * ahh) + Math.sqrt(bhw * bhw + bhh * bhh);
+    if (dx * dx + dy * dy > reach * reach) return false;
+    if (!isUpright(aAngle) || !isUpright(bAngle))
+      return turnedOverlap(turnBox(A, ax, ay, aw, ah, aAngle), turnBox(B, bx, by, bw, bh, bAngle));
+  }
+  // Both upright. A mirrored box (a negative width or height) reaches back from its x or y, as the turned test takes it.
+  return (
+    Math.min(ax, ax + aw) <= Math.max(bx, bx + bw) &&
+    Math.min(bx, bx + bw) <= Math.max(ax, ax + aw) &&
+    Math.min(ay, ay + ah) <= Math.max(by, by + bh) &&
+    Math.min(by, by + bh) <= Math.max(ay, ay + ah)
+  );
 }
 
 /**
- * The separating-axis test proper, of two turned boxes. A function of its
- * own that takes only the boxes: the optimiser has room here to inline the
- * axis tests, and numbers handed to a call it does not inline are boxed
- * (garbage for every near pair, every frame).
+ * The separating-axis test proper, of two turned boxes: the four axes (each
+ * box's two sides) written out, with no call that takes or returns a number.
+ * A number handed across a call the optimiser does not inline is boxed, and
+ * this runs for every near pair, every frame.
  */
 function turnedOverlap(ta: TurnedBox, tb: TurnedBox): boolean {
   const dx = tb.cx - ta.cx;
   const dy = tb.cy - ta.cy;
-  return (
-    !separated(ta.cos, ta.sin, dx, dy, ta, tb) &&
-    !separated(-ta.sin, ta.cos, dx, dy, ta, tb) &&
-    !separated(tb.cos, tb.sin, dx, dy, ta, tb) &&
-    !separated(-tb.sin, tb.cos, dx, dy, ta, tb)
-  );
-}
-
-/** Whether the axis (axX, axY) parts the two boxes, whose centres lie (dx, dy) apart. */
-function separated(axX: number, axY: number, dx: number, dy: number, a: TurnedBox, b: TurnedBox): boolean {
+  const aw = Math.abs(ta.hw);
+  const ah = Math.abs(ta.hh);
+  const bw = Math.abs(tb.hw);
+  const bh = Math.abs(tb.hh);
+  // How the two boxes' axes lie to each other: cos and sin of the angle between them.
+  const c = ta.cos * tb.cos + ta.sin * tb.sin;
+  const s = ta.cos * tb.sin - ta.sin * tb.cos;
+  const ac = Math.abs(c);
+  const as = Math.abs(s);
   // A hair of tolerance so edges that touch exactly still count after rounding.
-  return Math.abs(dx * axX + dy * axY) > reachAlong(a, axX, axY) + reachAlong(b, axX, axY) + 1e-9;
-}
-
-function overlapUpright(a: Box, b: Box): boolean {
-  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
+  const e = 1e-9;
+  // Along a's sides: a reaches its half size, b its shadow on that side.
+  if (Math.abs(dx * ta.cos + dy * ta.sin) > aw + bw * ac + bh * as + e) return false;
+  if (Math.abs(-dx * ta.sin + dy * ta.cos) > ah + bw * as + bh * ac + e) return false;
+  // Along b's sides, the same the other way round.
+  if (Math.abs(dx * tb.cos + dy * tb.sin) > bw + aw * ac + ah * as + e) return false;
+  return Math.abs(-dx * tb.sin + dy * tb.cos) <= bh + aw * as + ah * ac + e;
 }
