@@ -111,7 +111,7 @@ function notes(feel: FeelResults): string {
 export function feelPrintout(feel: FeelResults | undefined, refresh: readonly RefreshTable[]): string {
   const lines: string[] = [];
   for (const t of refresh) {
-    lines.push(`refreshes, CPU $t.throttle× slower: median / p99 interval ms, missed, draw calls, quads a frame`);
+    lines.push(`refreshes, CPU ${t.throttle}× slower: median / p99 interval ms, missed, draw calls, quads a frame`);
     for (const { label, refresh: r } of t.rows)
       lines.push(`  ${label.padEnd(42)} ${f1(r.medianMs)} / ${f1(r.p99Ms)}  ${pct(r.missedShare)}  ${f2(r.drawCalls)}  ${f1(r.quads)}`);
   }
