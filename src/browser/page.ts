@@ -19,7 +19,8 @@ import type { LoadedImage, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { canvasSurfaceInstead, idleWork, openSurface, rendererFor, settleSurface, whenLostForGood, type IdleWork } from './surface';
+import { idleWork, inIdleMoments } from './idle';
+import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
 
 /** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -33,14 +34,6 @@ const CONTEXT_LOST_FOR_GOOD_MS = 3000;
 function early<T>(load: Promise<T>): Promise<T> {
   load.catch(() => {});
   return load;
-}
-
-/** Each step in an idle moment of its own, one after another. */
-function inIdleMoments(steps: Iterator<unknown>, later: IdleWork): void {
-  const step = (): void => {
-    if (!steps.next().done) later(step);
-  };
-  later(step);
 }
 
 function element<T extends HTMLElement>(doc: Document, id: string): T {
@@ -248,5 +241,5 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
-  if (!options.automation) inIdleMoments(rehearse, idleWork(win) ?? ((work) => win.setTimeout(work, 0)));
+  if (!options.automation) inIdleMoments(() => !rehearse.next().done, idleWork(win) ?? ((work) => win.setTimeout(work, 0)));
 }

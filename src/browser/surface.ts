@@ -3,6 +3,7 @@ import type { ImageTable, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { startQuadProgram, type QuadProgram } from './gl/gl-program';
 import type { GlyphPlan } from './atlas/glyph-plan';
+import type { IdleWork } from './idle';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call
 // for all the sprites of a frame), a 2D canvas where it has not, where this
@@ -113,15 +114,4 @@ export async function rendererFor(
     return new CanvasRenderer(surface.ctx, images);
   }
   return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs, whenIdle);
-}
-
-/** Work for an idle moment. */
-export type IdleWork = (work: () => void) => void;
-
-/** Longest wait for an idle moment: a page busy for longer still gets the work done. */
-const IDLE_WAIT_MS = 250;
-
-/** The page's idle moments; none where the browser cannot tell them (the work is then done at once). */
-export function idleWork(win: Window): IdleWork | undefined {
-  if (typeof win.requestIdleCallback === 'function') return (work) => win.requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
 }

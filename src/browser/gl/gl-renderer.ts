@@ -5,6 +5,7 @@ import { newTurnedBox, turnBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
 import { offScreen, textOffScreen, type ImageTable, type LoadedImage, type Renderer } from '../drawing';
 import { DrawnFrame } from '../drawn-frame';
+import { inIdleMoments, type IdleWork } from '../idle';
 import { Atlas } from '../atlas/atlas';
 import { GLYPH_MARGIN, GlyphCache, type GlyphSet } from '../atlas/glyph-cache';
 import type { GlyphPlan } from '../atlas/glyph-plan';
@@ -37,7 +38,7 @@ export class GlRenderer implements Renderer {
   readonly #last = new DrawnFrame();
   readonly #gl: WebGLRenderingContext;
   readonly #images: ImageTable;
-  readonly #whenIdle: ((work: () => void) => void) | undefined;
+  readonly #whenIdle: IdleWork | undefined;
   /** The plan's glyphs wait for the next frame drawn: until then the page's idle moments are the first scene's. */
   #planAfterDraw = false;
 
@@ -56,7 +57,7 @@ export class GlRenderer implements Renderer {
      * way after the first frame, which needs only its own. Without it they are
      * all painted once the font is in.
      */
-    whenIdle?: (work: () => void) => void,
+    whenIdle?: IdleWork,
   ) {
     this.#gl = gl;
     this.#images = images;
@@ -182,12 +183,7 @@ export class GlRenderer implements Renderer {
 
   /** A size an idle moment, until the plan is painted (or the context is gone): the scene on screen has its own already. */
   #paintPlanWhenIdle(): void {
-    const whenIdle = this.#whenIdle;
-    if (whenIdle === undefined) return;
-    const paint = (): void => {
-      if (!this.#lost && this.#glyphs.paintPlanned()) whenIdle(paint);
-    };
-    whenIdle(paint);
+    if (this.#whenIdle !== undefined) inIdleMoments(() => !this.#lost && this.#glyphs.paintPlanned(), this.#whenIdle);
   }
 
   #sprite(inst: Instance): void {
