@@ -44,6 +44,9 @@ function page(jitter = 0, seed = 1) {
     get refreshes() {
       return refreshes;
     },
+    get timers() {
+      return timeouts.size;
+    },
     /** The next refresh, and the timeouts due before it. */
     refresh() {
       // A screen keeps its beat: each refresh wanders about its own time, not away from it.
@@ -89,6 +92,34 @@ describe('runGameLoop', () => {
     p.refresh();
     // Refreshes 2 to 301 were the rest, passed frame by frame; the woken refresh's frame is the last of it.
     expect(g.log.slice(1)).toEqual([...Array(299).fill('pass 17'), 'frame 17']);
+  });
+
+  it('steps a press on a resting game at once, off the refreshes, the rest passed first', () => {
+    const p = page();
+    let quiet = Number.POSITIVE_INFINITY;
+    const g = fakeGame(() => quiet);
+    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    for (let i = 0; i < 10; i++) p.refresh();
+    // Pressed 5 ms after the tenth refresh; the press makes the game busy.
+    quiet = 0;
+    loop.stepNow(p.now + 5);
+    expect(g.log).toEqual(['frame 17', ...Array(8).fill('pass 17'), 'frame 22']);
+    // Busy: on the refreshes again, the next frame a whole one after the press's.
+    p.refresh();
+    p.refresh();
+    expect(g.log.slice(10)).toEqual(['frame 28']);
+  });
+
+  it('leaves one timer for the next timed thing when a press comes too soon for a frame of its own', () => {
+    // What went wrong: the press found the game still, and the rest's timer was set again beside the first.
+    const p = page();
+    const g = fakeGame(() => 1000);
+    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    p.refresh();
+    expect(p.timers).toBe(1);
+    loop.stepNow(p.now + 5);
+    expect(g.log).toEqual(['frame 17']);
+    expect(p.timers).toBe(1);
   });
 
   it('wakes itself a frame before the next timed thing', () => {

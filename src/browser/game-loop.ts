@@ -51,11 +51,13 @@ export function runGameLoop(
   /** The step running is a timer's; the timer's steps in a row that drew. */
   let timed = false;
   let timedDraws = 0;
+  const cancelAlarm = (): void => {
+    if (alarm === undefined) return;
+    win.clearTimeout(alarm);
+    alarm = undefined;
+  };
   const step = (realMs: number): void => {
-    if (alarm !== undefined) {
-      win.clearTimeout(alarm);
-      alarm = undefined;
-    }
+    cancelAlarm();
     let ms = realMs;
     if (resting) {
       resting = false;
@@ -85,6 +87,8 @@ export function runGameLoop(
     }
   };
   const canRest = (): boolean => {
+    // Asked again without a step between (a press too soon for a frame of its own): one timer, not two.
+    cancelAlarm();
     const quiet = game.quietForMs();
     if (quiet >= MIN_REST_MS) {
       resting = true;

@@ -24,8 +24,9 @@ export interface MainLoop {
   wake(): void;
   /**
    * A resting loop's step at `now` (on the refreshes' clock), off the
-   * refreshes: the rest goes on if `canRest` says so again, else the loop
-   * asks for refreshes. Nothing while running or hidden.
+   * refreshes (the next timed thing's timer, a press): the rest goes on if
+   * `canRest` says so again, else the loop asks for refreshes. Nothing while
+   * running or hidden.
    */
   stepNow(now: number): void;
 }

@@ -154,6 +154,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   let begin: () => void;
   /** Ends a rest of the players' game loop (the driver never rests). */
   let wake = (): void => {};
+  /** A press on a resting game: its frame run and drawn there and then. */
+  let pressed = (): void => {};
   if (options.automation) {
     // The clock moves only when the test drives it; every device call is
     // logged on its way to the real services. Code only tests ask for:
@@ -186,9 +188,13 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
         new BackingPacer(stage),
       );
       // What can end a rest reaches the game through these.
-      for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerout', 'blur', 'focus'])
+      for (const type of ['pointermove', 'pointerup', 'pointercancel', 'pointerout', 'blur', 'focus'])
         win.addEventListener(type, loop.wake, { passive: true });
       wake = loop.wake;
+      // A frame whose work starts on the refresh after a touch is shown a
+      // refresh later than one already drawn when that refresh comes: a
+      // press on a resting game runs its frame in the press's own handler.
+      pressed = () => loop.stepNow(win.performance.now());
     };
   }
   whenLostForGood(
@@ -234,6 +240,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
   device.onDisplayModeChange((mode) => stage.setMode(mode));
   wirePointer(win, game.input, stage.toLogical);
+  // After the pointer's own listener, so that the frame sees the press.
+  win.addEventListener('pointerdown', () => pressed(), { passive: true });
   wireFocus(win, game.input, element(doc, 'stage'));
   device.onBackButton(() => {
     game.input.pressBack();
