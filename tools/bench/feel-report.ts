@@ -59,7 +59,7 @@ export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly Re
     )}`,
   );
   parts.push(
-    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here.\n\n${table(
+    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here. Each page is visited three times, in turn with the others, 30 touches a visit (a median of one visit's 30 moved by a step from run to run).\n\n${table(
       ['', 'median ms', 'worst ms', 'touches (reported)'],
       feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), `${r.touches} (${r.reported ?? r.touches})`]),
     )}`,

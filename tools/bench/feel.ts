@@ -398,57 +398,73 @@ const onCanvas = (page: Page, x: number, y: number) =>
  * Touch to the frame that shows it, from the browser's Event Timing: on the
  * players' page (no `?automation`), the music's YES and NO on the title
  * touched in turn (each lights its choice, and the first unlocks the audio),
- * against the bare WebGL page.
+ * against the bare WebGL page. Each page is visited `rounds` times, the pages
+ * in turn, `touches` touches a visit: a median of 30 in 8 ms steps moved by
+ * a step from run to run.
  */
-export async function measureTouch(browser: Browser, base: string, throttle: number, touches: number): Promise<TouchRow[]> {
-  const rows: TouchRow[] = [];
-  {
-    const p = await openPage(browser, PHONE, EVENT_TIMING);
-    try {
-      await p.page.goto(`${base}game/?phone=1`);
-      await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
-      // The panel swings in and holds the title.
-      await p.page.waitForTimeout(5000);
-      const yes = await onCanvas(p.page, 210, 643);
-      const no = await onCanvas(p.page, 333, 644);
-      await p.throttle(throttle);
-      for (let i = 0; i < touches; i++) {
-        const at = i % 2 === 0 ? no : yes;
-        await touch(p, at.x, at.y);
-        await p.page.waitForTimeout(300);
+export async function measureTouch(browser: Browser, base: string, throttle: number, touches: number, rounds = 1): Promise<TouchRow[]> {
+  const subjects: { label: string; visit: (p: BenchPage) => Promise<void> }[] = [
+    {
+      label: 'the game’s players’ page, the title’s music YES / NO',
+      visit: async (p) => {
+        await p.page.goto(`${base}game/?phone=1`);
+        await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
+        // The panel swings in and holds the title.
+        await p.page.waitForTimeout(5000);
+        const yes = await onCanvas(p.page, 210, 643);
+        const no = await onCanvas(p.page, 333, 644);
+        await p.throttle(throttle);
+        for (let i = 0; i < touches; i++) {
+          const at = i % 2 === 0 ? no : yes;
+          await touch(p, at.x, at.y);
+          await p.page.waitForTimeout(300);
+        }
+      },
+    },
+    ...(
+      [
+        ['', 'a bare WebGL page (a clear on the next frame)'],
+        ['?game=1', 'the bare page with a frame loop and a gesture-blocking touch listener'],
+      ] as const
+    ).map(([query, label]) => ({
+      label,
+      visit: async (p: BenchPage) => {
+        await p.page.goto(`${base}pages/bare-webgl.html${query}`);
+        await p.page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady === true);
+        await p.throttle(throttle);
+        for (let i = 0; i < touches; i++) {
+          await touch(p, 100 + (i % 2) * 100, 400);
+          await p.page.waitForTimeout(300);
+        }
+      },
+    })),
+  ];
+  const durations = subjects.map(() => ({ all: [] as number[], reported: 0 }));
+  for (let round = 0; round < rounds; round++) {
+    for (const [k, subject] of subjects.entries()) {
+      const p = await openPage(browser, PHONE, EVENT_TIMING);
+      try {
+        await subject.visit(p);
+        const visit = await reportedTouches(p.page, touches);
+        durations[k].all.push(...visit.all);
+        durations[k].reported += visit.reported;
+      } finally {
+        await p.close();
       }
-      rows.push(await touchRow(p.page, 'the game’s players’ page, the title’s music YES / NO', touches));
-    } finally {
-      await p.close();
     }
   }
-  for (const [query, label] of [
-    ['', 'a bare WebGL page (a clear on the next frame)'],
-    ['?game=1', 'the bare page with a frame loop and a gesture-blocking touch listener'],
-  ] as const) {
-    const p = await openPage(browser, PHONE, EVENT_TIMING);
-    try {
-      await p.page.goto(`${base}pages/bare-webgl.html${query}`);
-      await p.page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady === true);
-      await p.throttle(throttle);
-      for (let i = 0; i < touches; i++) {
-        await touch(p, 100 + (i % 2) * 100, 400);
-        await p.page.waitForTimeout(300);
-      }
-      rows.push(await touchRow(p.page, label, touches));
-    } finally {
-      await p.close();
-    }
-  }
-  return rows;
+  return subjects.map((subject, k) => {
+    const { all, reported } = durations[k];
+    return { label: subject.label, medianMs: median(all), worstMs: Math.max(...all), touches: all.length, reported };
+  });
 }
 
-async function touchRow(page: Page, label: string, touches: number): Promise<TouchRow> {
+/** Event Timing's durations of a visit's touches; those it did not report (under 16 ms) count as 16. */
+async function reportedTouches(page: Page, touches: number): Promise<{ all: number[]; reported: number }> {
   // Event Timing reports after the frame it waited for: one more moment for the last one.
   await page.waitForTimeout(500);
   const reported = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
-  const all = [...reported, ...new Array<number>(Math.max(0, touches - reported.length)).fill(16)];
-  return { label, medianMs: median(all), worstMs: Math.max(...all), touches, reported: reported.length };
+  return { all: [...reported, ...new Array<number>(Math.max(0, touches - reported.length)).fill(16)], reported: reported.length };
 }
 
 /** The GPU process's CPU seconds so far (SystemInfo over the browser's own session). */
@@ -516,7 +532,7 @@ export async function measureFeel(
     ...(await measureIdle(browser, base, peers, throttle.idle, quick ? 60 : 180)),
   ];
   say(`touch to the screen, CPU ${throttle.touch}× slower`);
-  const touch = await measureTouch(browser, base, throttle.touch, quick ? 10 : 30);
+  const touch = await measureTouch(browser, base, throttle.touch, quick ? 10 : 30, quick ? 1 : 3);
   say('GPU process');
   const gpu = await measureGpu(browser, base, peers, quick ? 2 : 5);
   return { throttle, sceneChanges, idle, touch, gpu };
