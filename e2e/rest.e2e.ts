@@ -44,7 +44,8 @@ const askedOver = (page: Page, n: number) =>
   );
 
 describeBrowser('a resting page', (browser) => {
-  it('asks for no refreshes while the panel holds the title, and a touch on OK is answered', async () => {
+  /** The players' page with the title frozen behind the consent panel, found still. */
+  const stillTitle = async (refreshes: number): Promise<Page> => {
     const page = await browser.openGame({ automation: false, query: 'watch', init: countRequests });
     await page.waitForFunction(() => window.watch!.scene === 'PLAY' && window.watch!.timeScale() === 0, undefined, {
       polling: 'raf',
@@ -52,7 +53,12 @@ describeBrowser('a resting page', (browser) => {
     });
     // It may take a frame or two to find the scene still.
     await askedOver(page, 10);
-    expect(await askedOver(page, 60)).toBe(0);
+    expect(await askedOver(page, refreshes)).toBe(0);
+    return page;
+  };
+
+  it('asks for no refreshes while the panel holds the title, and a touch on OK is answered', async () => {
+    const page = await stillTitle(60);
     const frames = await page.evaluate(() => window.watch!.frameCount);
     await touchDown(page, 202, 538);
     expect(await askedOver(page, 6)).toBeGreaterThan(0);
@@ -65,13 +71,7 @@ describeBrowser('a resting page', (browser) => {
   });
 
   it('runs and draws the frame of a touch on the resting title within the touch itself', async () => {
-    const page = await browser.openGame({ automation: false, query: 'watch', init: countRequests });
-    await page.waitForFunction(() => window.watch!.scene === 'PLAY' && window.watch!.timeScale() === 0, undefined, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
-    await askedOver(page, 10);
-    expect(await askedOver(page, 10)).toBe(0);
+    const page = await stillTitle(10);
     // The frame count and the draws on either side of the game's own handling of the press:
     // heard first (capture on the window) and last (added after the game's own listener).
     await page.evaluate(() => {
