@@ -33,6 +33,11 @@ export class FramePacer {
     return elapsed;
   }
 
+  /** The earliest time a tick runs the next frame; NaN before the first. */
+  get nextStepAt(): number {
+    return this.due - EARLY_TOLERANCE_MS;
+  }
+
   /** Forget the last frame's time (the page was hidden): the next tick steps as from a fresh start. */
   reset(): void {
     this.due = Number.NaN;

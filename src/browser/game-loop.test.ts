@@ -47,6 +47,17 @@ function page(jitter = 0, seed = 1) {
     get timers() {
       return timeouts.size;
     },
+    /** Time passes to `t`, each timeout run at its own time. */
+    advanceTo(t: number) {
+      for (;;) {
+        const due = [...timeouts].filter(([, x]) => x.at <= t).sort((x, y) => x[1].at - y[1].at)[0];
+        if (due === undefined) break;
+        timeouts.delete(due[0]);
+        now = due[1].at;
+        due[1].run();
+      }
+      now = t;
+    },
     /** The next refresh, and the timeouts due before it. */
     refresh() {
       // A screen keeps its beat: each refresh wanders about its own time, not away from it.
@@ -92,6 +103,35 @@ describe('runGameLoop', () => {
     p.refresh();
     // Refreshes 2 to 301 were the rest, passed frame by frame; the woken refresh's frame is the last of it.
     expect(g.log.slice(1)).toEqual([...Array(299).fill('pass 17'), 'frame 17']);
+  });
+
+  it('runs a frame at every wake of a timed run of frames, its timers at their own times', () => {
+    // What went wrong: a timer a hair under a frame after a step that came early woke the page before the pacer would take a step.
+    const p = page();
+    let frames = 0;
+    const g = fakeGame(() => (frames === 1 ? 200 : frames < 6 ? 0 : Number.POSITIVE_INFINITY));
+    const game = {
+      ...g.game,
+      frame: (ms: number) => {
+        frames++;
+        g.game.frame(ms);
+      },
+    };
+    let wakes = 0;
+    const win = {
+      ...p.win,
+      setTimeout: (run: () => void, ms: number) =>
+        p.win.setTimeout(() => {
+          wakes++;
+          run();
+        }, ms),
+    };
+    runGameLoop(win, p.doc, game, () => false);
+    p.refresh();
+    p.advanceTo(1000);
+    // The timed thing at 200 ms and the four busy frames after it, each on a wake of its own.
+    expect(frames).toBe(6);
+    expect(wakes).toBe(5);
   });
 
   it('steps a press on a resting game at once, off the refreshes, the rest passed first', () => {

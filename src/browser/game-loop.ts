@@ -1,4 +1,4 @@
-import { EARLY_TOLERANCE_MS, FRAME_MS } from './frame-pacer';
+import { FRAME_MS } from './frame-pacer';
 import { type AnimationFrames, type LoopWatch, type MainLoop, type PageVisibility, runMainLoop } from './main-loop';
 
 // The players' game on the screen's refreshes, resting while nothing can
@@ -29,8 +29,6 @@ export interface Timeouts {
   readonly performance: { now(): number };
 }
 
-/** Frames on the timer come a hair under a frame apart: never a frame late, and each one a frame's worth. */
-export const TIMED_FRAME_MS = FRAME_MS - EARLY_TOLERANCE_MS;
 /** Shorter rests are not worth the wake-up. */
 export const MIN_REST_MS = 4 * FRAME_MS;
 /** Up to a minute of a rest passes frame by frame, each quiet frame as it would have run; more than that, in one step first. */
@@ -97,9 +95,14 @@ export function runGameLoop(
       return true;
     }
     if (!timed || timedDraws > 1) return false;
-    // Its next frames follow on the timer.
+    // Its next frames follow on the timer, each when the pacer takes its step:
+    // a timer a hair under a frame after a step that came early (as the pacer
+    // allows) woke the page for no frame at all, and one a frame after it may
+    // come a refresh after the one that frame is due at. Whole milliseconds up:
+    // a timer's delay is cut to whole ones.
     resting = true;
-    alarm = win.setTimeout(stepNow, TIMED_FRAME_MS);
+    const at = loop.nextStepAt();
+    alarm = win.setTimeout(stepNow, Number.isNaN(at) ? 0 : Math.max(0, Math.ceil(at - win.performance.now())));
     return true;
   };
   const loop = runMainLoop(win, doc, step, watch, canRest);

@@ -29,6 +29,8 @@ export interface MainLoop {
    * running or hidden.
    */
   stepNow(now: number): void;
+  /** The earliest time (on the refreshes' clock) a step runs the next frame; NaN before the first. */
+  nextStepAt(): number;
 }
 
 /**
@@ -108,5 +110,5 @@ export function runMainLoop(
     if (!canRest()) wake();
   };
   ask();
-  return { wake, stepNow };
+  return { wake, stepNow, nextStepAt: () => pacer.nextStepAt };
 }
