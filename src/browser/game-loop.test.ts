@@ -90,6 +90,26 @@ function fakeGame(quiet: () => number, passes = true) {
   return { game, log };
 }
 
+/** A game quiet for 200 ms after its first frame, busy for its next `busy` frames, then still for good; it counts its frames. */
+function timedRun(busy: number) {
+  let frames = 0;
+  const g = fakeGame(() => (frames === 1 ? 200 : frames <= 1 + busy ? 0 : Number.POSITIVE_INFINITY));
+  const game = {
+    ...g.game,
+    frame: (ms: number) => {
+      frames++;
+      g.game.frame(ms);
+    },
+  };
+  return {
+    game,
+    log: g.log,
+    get frames() {
+      return frames;
+    },
+  };
+}
+
 describe('runGameLoop', () => {
   it('rests while the game is quiet, and a wake passes the rest at once before the next frame', () => {
     const p = page();
@@ -108,15 +128,7 @@ describe('runGameLoop', () => {
   it('runs a frame at every wake of a timed run of frames, its timers at their own times', () => {
     // What went wrong: a timer a hair under a frame after a step that came early woke the page before the pacer would take a step.
     const p = page();
-    let frames = 0;
-    const g = fakeGame(() => (frames === 1 ? 200 : frames < 6 ? 0 : Number.POSITIVE_INFINITY));
-    const game = {
-      ...g.game,
-      frame: (ms: number) => {
-        frames++;
-        g.game.frame(ms);
-      },
-    };
+    const run = timedRun(4);
     let wakes = 0;
     const win = {
       ...p.win,
@@ -126,11 +138,11 @@ describe('runGameLoop', () => {
           run();
         }, ms),
     };
-    runGameLoop(win, p.doc, game, () => false);
+    runGameLoop(win, p.doc, run.game, () => false);
     p.refresh();
     p.advanceTo(1000);
     // The timed thing at 200 ms and the four busy frames after it, each on a wake of its own.
-    expect(frames).toBe(6);
+    expect(run.frames).toBe(6);
     expect(wakes).toBe(5);
   });
 
@@ -179,21 +191,13 @@ describe('runGameLoop', () => {
     expect(g.log.slice(1 + passes)).toHaveLength(121 - 1 - passes);
   });
 
-  /** A game quiet for 200 ms after its first frame, busy for its next two, then still for good; `drawsAt` says which frames draw. */
+  /** `timedRun(2)` on the refreshes for a second; `drawsAt` says which frames draw. */
   function timedGame(drawsAt: (frame: number) => boolean) {
     const p = page();
-    let frames = 0;
-    const g = fakeGame(() => (frames === 1 ? 200 : frames < 4 ? 0 : Number.POSITIVE_INFINITY));
-    const game = {
-      ...g.game,
-      frame: (ms: number) => {
-        frames++;
-        g.game.frame(ms);
-      },
-    };
-    runGameLoop(p.win, p.doc, game, () => drawsAt(frames));
+    const run = timedRun(2);
+    runGameLoop(p.win, p.doc, run.game, () => drawsAt(run.frames));
     for (let i = 0; i < 60; i++) p.refresh();
-    return { p, log: g.log };
+    return { p, log: run.log };
   }
 
   it('steps the next timed thing on a timer, and the frames after it that show nothing new, asking for no refresh', () => {
