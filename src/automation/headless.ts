@@ -1,6 +1,6 @@
 import { definition, servedGame } from '../definition';
 import type { VarValue } from '../engine/scene-program';
-import { Game } from '../engine/game';
+import { FRAME_MS, Game } from '../engine/game';
 import type { Instance } from '../engine/instance';
 import type { CallLog, ServiceCall } from '../services/logging';
 import { recordingServices } from '../services/recording';
@@ -87,7 +87,7 @@ export function driveGame(
   const game = new Game(definition, services, { seed: seed ?? 1, startScene: scene, sceneReady });
   const phone = game.isPhone;
 
-  function frame(ms = 1000 / 60): void {
+  function frame(ms = FRAME_MS): void {
     recording.frame = game.frameCount;
     game.frame(ms);
     recording.frame = game.frameCount;

@@ -5,7 +5,9 @@
 // (two ticks of every three) and a 120 Hz screen every other tick; a small
 // tolerance lets a tick that comes a hair early on a 60 Hz screen count.
 
-export const FRAME_MS = 1000 / 60;
+import { FRAME_MS } from '../engine/game';
+
+export { FRAME_MS };
 /** Well under half a 120 Hz tick (8.3 ms), so that tick can never pass for a frame. */
 export const EARLY_TOLERANCE_MS = 2;
 

@@ -16,6 +16,7 @@ function page(jitter = 0, seed = 1) {
   let count = 0;
   let pending: ((t: number) => void) | undefined;
   let refreshes = 0;
+  let timersRun = 0;
   const timeouts = new Map<number, { at: number; run: () => void }>();
   let next = 1;
   const win = {
@@ -47,6 +48,10 @@ function page(jitter = 0, seed = 1) {
     get timers() {
       return timeouts.size;
     },
+    /** Timeouts that have run: the page's wakes off the refreshes. */
+    get timersRun() {
+      return timersRun;
+    },
     /** Time passes to `t`, each timeout run at its own time. */
     advanceTo(t: number) {
       for (;;) {
@@ -54,6 +59,7 @@ function page(jitter = 0, seed = 1) {
         if (due === undefined) break;
         timeouts.delete(due[0]);
         now = due[1].at;
+        timersRun++;
         due[1].run();
       }
       now = t;
@@ -66,6 +72,7 @@ function page(jitter = 0, seed = 1) {
       for (const [id, t] of [...timeouts]) {
         if (t.at > now) continue;
         timeouts.delete(id);
+        timersRun++;
         t.run();
       }
       const cb = pending;
@@ -129,21 +136,12 @@ describe('runGameLoop', () => {
     // What went wrong: a timer a hair under a frame after a step that came early woke the page before the pacer would take a step.
     const p = page();
     const run = timedRun(4);
-    let wakes = 0;
-    const win = {
-      ...p.win,
-      setTimeout: (run: () => void, ms: number) =>
-        p.win.setTimeout(() => {
-          wakes++;
-          run();
-        }, ms),
-    };
-    runGameLoop(win, p.doc, run.game, () => false);
+    runGameLoop(p.win, p.doc, run.game, () => false);
     p.refresh();
     p.advanceTo(1000);
     // The timed thing at 200 ms and the four busy frames after it, each on a wake of its own.
     expect(run.frames).toBe(6);
-    expect(wakes).toBe(5);
+    expect(p.timersRun).toBe(5);
   });
 
   it('steps a press on a resting game at once, off the refreshes, the rest passed first', () => {

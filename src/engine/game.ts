@@ -7,6 +7,8 @@ import { Random } from './random';
 import { Scene, type SceneHost } from './scene';
 import type { FontMetrics } from './text';
 
+/** The game runs 60 frames a second. */
+export const FRAME_MS = 1000 / 60;
 /** The longest step a frame may count: below 20 fps game time runs slower than real time. */
 export const MAX_STEP_MS = 50;
 

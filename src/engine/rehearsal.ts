@@ -1,5 +1,5 @@
 import { silentServices } from '../services/silent';
-import { Game, type GameDefinition } from './game';
+import { FRAME_MS, Game, type GameDefinition } from './game';
 
 // The first time a scene opens, its rules and everything they call run for the
 // first time too: the browser compiles them and learns their shapes in that
@@ -11,7 +11,6 @@ import { Game, type GameDefinition } from './game';
 
 /** Frames each scene rehearses: the worst of a first visit comes among these. */
 export const REHEARSED_FRAMES = 10;
-const FRAME_MS = 1000 / 60;
 
 /** The opening frames of each of `scenes`, one frame a step (named by its scene), for the page's idle moments. */
 export function* rehearsal(definition: GameDefinition, scenes: readonly string[], isPhone: boolean): Generator<string, void, void> {
