@@ -160,16 +160,39 @@ describe('runGameLoop', () => {
     expect(g.log.slice(10)).toEqual(['frame 28']);
   });
 
-  it('leaves one timer for the next timed thing when a press comes too soon for a frame of its own', () => {
-    // What went wrong: the press found the game still, and the rest's timer was set again beside the first.
+  it('runs a press too soon for a frame of its own on the next refresh, with one timer for the next timed thing', () => {
+    // What went wrong: the press found the game still and the loop rested on, its frame left for whatever woke it next.
     const p = page();
     const g = fakeGame(() => 1000);
     const loop = runGameLoop(p.win, p.doc, g.game, () => true);
     p.refresh();
-    expect(p.timers).toBe(1);
     loop.stepNow(p.now + 5);
     expect(g.log).toEqual(['frame 17']);
+    p.refresh();
+    expect(g.log).toEqual(['frame 17', 'frame 17']);
     expect(p.timers).toBe(1);
+  });
+
+  it('a tap on the chooser right after a frame is seen, however soon it ends', () => {
+    // What went wrong: a finger down within a frame of the last step was not seen before it lifted, and the tap was lost.
+    const p = page();
+    const game = new Game(definition, recordingServices({ phone: true, records: {}, recordTable: servedGame.records }), {
+      startScene: 'CHOOSE',
+    });
+    const loop = runGameLoop(p.win, p.doc, game, () => true);
+    for (let i = 0; i < 300; i++) p.refresh();
+    // A mouse moved over the page wakes a still chooser for one frame.
+    game.input.movePointer(5, 5);
+    loop.wake();
+    p.refresh();
+    const pairs = game.scene.instances('HitTT')[0];
+    game.input.touchStart(0, pairs.x + pairs.width / 2, pairs.y + pairs.height / 2);
+    loop.stepNow(p.now + 5);
+    p.refresh();
+    game.input.touchEnd(0);
+    loop.wake();
+    for (let i = 0; i < 5; i++) p.refresh();
+    expect(game.scene.name).toBe('PAIRS');
   });
 
   it('wakes itself a frame before the next timed thing', () => {

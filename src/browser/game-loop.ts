@@ -85,8 +85,6 @@ export function runGameLoop(
     }
   };
   const canRest = (): boolean => {
-    // Asked again without a step between (a press too soon for a frame of its own): one timer, not two.
-    cancelAlarm();
     const quiet = game.quietForMs();
     if (quiet >= MIN_REST_MS) {
       resting = true;

@@ -25,8 +25,9 @@ export interface MainLoop {
   /**
    * A resting loop's step at `now` (on the refreshes' clock), off the
    * refreshes (the next timed thing's timer, a press): the rest goes on if
-   * `canRest` says so again, else the loop asks for refreshes. Nothing while
-   * running or hidden.
+   * `canRest` says so again, else the loop asks for refreshes; too soon after
+   * the last step for a frame, the next refresh steps. Nothing while running
+   * or hidden.
    */
   stepNow(now: number): void;
   /** The earliest time (on the refreshes' clock) a step runs the next frame; NaN before the first. */
@@ -100,8 +101,15 @@ export function runMainLoop(
   const stepNow = (now: number): void => {
     if (!resting || doc.hidden) return;
     const ms = pacer.tick(now);
+    // Too soon after the last step for a frame of its own: the next refresh
+    // runs it. Resting on instead would leave what woke the loop (a finger
+    // down) unseen until something else does, and a tap ended by then is lost.
+    if (ms === undefined) {
+      wake();
+      return;
+    }
     try {
-      if (ms !== undefined) step(ms);
+      step(ms);
     } catch (error) {
       // A step that throws leaves the game running on the refreshes, as a thrown frame does.
       wake();
