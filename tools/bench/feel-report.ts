@@ -1,4 +1,4 @@
-import type { FeelResults, RefreshRow } from './feel';
+import type { FeelResults, RefreshRow, TouchRow } from './feel';
 import { median } from './stats';
 
 // The feel rows of docs/performance.md and of the printout.
@@ -59,7 +59,7 @@ export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly Re
     )}`,
   );
   parts.push(
-    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here. Each page is visited three times, in turn with the others, 30 touches a visit (a median of one visit's 30 moved by a step from run to run).\n\n${table(
+    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here. ${visitsLine(feel.touch[0])} (a median of one visit's 30 moved by a step from run to run).\n\n${table(
       ['', 'median ms', 'worst ms', 'touches (reported)'],
       feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), `${r.touches} (${r.reported ?? r.touches})`]),
     )}`,
@@ -127,4 +127,11 @@ export function feelPrintout(feel: FeelResults | undefined, refresh: readonly Re
   lines.push('GPU process, cores busy');
   for (const r of feel.gpu) lines.push(`  ${r.label.padEnd(58)} ${f2(r.cores)}`);
   return lines.join('\n');
+}
+
+/** How the touches of the table were spread over visits to each page. */
+function visitsLine(row: TouchRow | undefined): string {
+  const visits = row?.visits ?? 3;
+  const each = row === undefined ? 30 : Math.round(row.touches / visits);
+  return `Each page is visited ${visits === 1 ? 'once' : `${visits} times`}, in turn with the others, ${each} touches a visit`;
 }

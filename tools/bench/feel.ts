@@ -68,6 +68,8 @@ export interface TouchRow {
   readonly touches: number;
   /** Touches the browser reported (the others took under 16 ms). */
   readonly reported: number;
+  /** Visits to the page the touches were spread over (runs saved before it was kept: three). */
+  readonly visits?: number;
 }
 
 export interface GpuRow {
@@ -455,7 +457,7 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
   }
   return subjects.map((subject, k) => {
     const { all, reported } = durations[k];
-    return { label: subject.label, medianMs: median(all), worstMs: Math.max(...all), touches: all.length, reported };
+    return { label: subject.label, medianMs: median(all), worstMs: Math.max(...all), touches: all.length, reported, visits: rounds };
   });
 }
 
