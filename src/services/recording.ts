@@ -28,7 +28,8 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
   /** Frame from which a watched video's reward can be claimed; the video ends after the frame that showed it. */
   let rewardFrom: number | undefined;
   const base = silentServices(phone);
-  const silent: Services = {
+  /** The silent services with records kept and a rewarded video that can be watched: what the log wraps. */
+  const scripted: Services = {
     ...base,
     store: {
       read: (store, element) => {
@@ -54,6 +55,6 @@ export function recordingServices(options: RecordingOptions = {}): RecordingServ
       },
     },
   };
-  const logged = loggingServices(silent, options.recordTable ?? {});
+  const logged = loggingServices(scripted, options.recordTable ?? {});
   return logged;
 }
