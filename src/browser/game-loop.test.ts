@@ -1,87 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { definition, servedGame } from '../definition';
-import { Game } from '../engine/game';
-import type { Instance } from '../engine/instance';
-import { Random } from '../engine/random';
-import { recordingServices } from '../services/recording';
-import { DrawnFrame } from './drawn-frame';
 import { FRAME_MS } from './frame-pacer';
 import { MAX_MAKE_UP_FRAMES, MAX_QUIET_FRAMES, type QuietGame, runGameLoop } from './game-loop';
-import { runMainLoop } from './main-loop';
-
-/** A page whose screen refreshes every FRAME_MS (give or take `jitter` ms), with timeouts on the same clock. */
-function page(jitter = 0, seed = 1) {
-  const rng = new Random(seed);
-  let now = 0;
-  let count = 0;
-  let pending: ((t: number) => void) | undefined;
-  let refreshes = 0;
-  let timersRun = 0;
-  const timeouts = new Map<number, { at: number; run: () => void }>();
-  let next = 1;
-  const win = {
-    requestAnimationFrame: (cb: (t: number) => void) => {
-      pending = cb;
-    },
-    cancelAnimationFrame: () => {
-      pending = undefined;
-    },
-    setTimeout: (run: () => void, ms: number) => {
-      timeouts.set(next, { at: now + ms, run });
-      return next++;
-    },
-    clearTimeout: (id: unknown) => {
-      timeouts.delete(id as number);
-    },
-    performance: { now: () => now },
-  };
-  const doc = { hidden: false, addEventListener: () => {} };
-  return {
-    win,
-    doc,
-    get now() {
-      return now;
-    },
-    get refreshes() {
-      return refreshes;
-    },
-    get timers() {
-      return timeouts.size;
-    },
-    /** Timeouts that have run: the page's wakes off the refreshes. */
-    get timersRun() {
-      return timersRun;
-    },
-    /** Time passes to `t`, each timeout run at its own time. */
-    advanceTo(t: number) {
-      for (;;) {
-        const due = [...timeouts].filter(([, x]) => x.at <= t).sort((x, y) => x[1].at - y[1].at)[0];
-        if (due === undefined) break;
-        timeouts.delete(due[0]);
-        now = due[1].at;
-        timersRun++;
-        due[1].run();
-      }
-      now = t;
-    },
-    /** The next refresh, and the timeouts due before it. */
-    refresh() {
-      // A screen keeps its beat: each refresh wanders about its own time, not away from it.
-      count++;
-      now = count * FRAME_MS + (jitter === 0 ? 0 : (rng.next() - 0.5) * 2 * jitter);
-      for (const [id, t] of [...timeouts]) {
-        if (t.at > now) continue;
-        timeouts.delete(id);
-        timersRun++;
-        t.run();
-      }
-      const cb = pending;
-      pending = undefined;
-      if (cb !== undefined) refreshes++;
-      cb?.(now);
-    },
-  };
-}
+import { refreshingPage as page } from './testing/refreshing-page';
 
 /** A game that may be quiet for `quiet` ms after each frame, and logs what it is asked. */
 function fakeGame(quiet: () => number, passes = true) {
@@ -173,29 +93,8 @@ describe('runGameLoop', () => {
     expect(p.timers).toBe(1);
   });
 
-  it('a tap on the chooser right after a frame is seen, however soon it ends', () => {
-    // What went wrong: a finger down within a frame of the last step was not seen before it lifted, and the tap was lost.
-    const p = page();
-    const game = new Game(definition, recordingServices({ phone: true, records: {}, recordTable: servedGame.records }), {
-      startScene: 'CHOOSE',
-    });
-    const loop = runGameLoop(p.win, p.doc, game, () => true);
-    for (let i = 0; i < 300; i++) p.refresh();
-    // A mouse moved over the page wakes a still chooser for one frame.
-    game.input.movePointer(5, 5);
-    loop.wake();
-    p.refresh();
-    const pairs = game.scene.instances('HitTT')[0];
-    game.input.touchStart(0, pairs.x + pairs.width / 2, pairs.y + pairs.height / 2);
-    loop.stepNow(p.now + 5);
-    p.refresh();
-    game.input.touchEnd(0);
-    loop.wake();
-    for (let i = 0; i < 5; i++) p.refresh();
-    expect(game.scene.name).toBe('PAIRS');
-  });
-
-  it('wakes itself a frame before the next timed thing', () => {
+  it('wakes itself when the next timed thing comes due, and runs it in the woken frame', () => {
+    // What went wrong: the page woke a frame early, for a frame of its own before the timed thing's: a wake for nothing.
     const p = page();
     let quiet = 1000;
     const g = fakeGame(() => quiet);
@@ -203,13 +102,46 @@ describe('runGameLoop', () => {
     p.refresh();
     quiet = 0;
     for (let i = 0; i < 120; i++) p.refresh();
-    // Rested from the first frame to the one before the quiet ran out (1,017 ms), then ran on.
-    const passes = g.log.findIndex((x, i) => i > 0 && x !== 'pass 17') - 1;
-    expect(g.log[0]).toBe('frame 17');
-    expect(passes).toBeGreaterThanOrEqual(58);
-    expect(passes).toBeLessThanOrEqual(59);
-    expect(g.log.slice(1 + passes).every((x) => x === 'frame 17')).toBe(true);
-    expect(g.log.slice(1 + passes)).toHaveLength(121 - 1 - passes);
+    // Rested from the first frame (17 ms) until the quiet ran out (1,017 ms); the frame of that refresh ends the rest.
+    expect(g.log.slice(0, 62)).toEqual(['frame 17', ...Array(59).fill('pass 17'), 'frame 17', 'frame 17']);
+    expect(g.log).toHaveLength(1 + 59 + 61);
+  });
+
+  it("takes a timed thing due in a frame's last moments in the frame it wakes for, not in one the rest stood for", () => {
+    // What went wrong: the wake came on a refresh a hair late, and the timed thing ran in a frame of the rest, a refresh before its own.
+    let now = 0;
+    let refresh: ((t: number) => void) | undefined;
+    let alarm: (() => void) | undefined;
+    const win = {
+      requestAnimationFrame: (cb: (t: number) => void) => void (refresh = cb),
+      cancelAnimationFrame: () => void (refresh = undefined),
+      setTimeout: (run: () => void) => void (alarm = run),
+      clearTimeout: () => {},
+      performance: { now: () => now },
+    };
+    // Game time in ms; the timed thing comes 0.5 ms before the end of the 29th frame after the first.
+    let clock = 0;
+    const due = FRAME_MS + 29 * FRAME_MS - 0.5;
+    const log: string[] = [];
+    const game: QuietGame = {
+      frame: (ms) => {
+        clock += ms;
+        log.push(clock >= due ? 'timed' : 'frame');
+      },
+      quietForMs: () => (clock < due ? due - clock : 0),
+      passQuietly: (ms) => {
+        if (clock + ms >= due) return false;
+        clock += ms;
+        log.push('pass');
+        return true;
+      },
+    };
+    runGameLoop(win, { hidden: false, addEventListener: () => {} }, game, () => true);
+    now = FRAME_MS;
+    refresh?.(now);
+    now = FRAME_MS + 30 * FRAME_MS - 0.3;
+    alarm?.();
+    expect(log).toEqual(['frame', ...Array(29).fill('pass'), 'timed']);
   });
 
   /** `timedRun(2)` on the refreshes for a second; `drawsAt` says which frames draw. */
@@ -283,76 +215,5 @@ describe('runGameLoop', () => {
     for (let i = 0; i < 30; i++) p.refresh();
     expect(g.log).toHaveLength(30);
     expect(g.log.every((x) => x === 'frame 17')).toBe(true);
-  });
-});
-
-// The page's rest must never show: a game whose page rests and one whose
-// page asks for every refresh, played by the same player, hold the same
-// state whenever the resting one draws, and call the same services.
-
-function state(game: Game): string {
-  const s = game.scene;
-  const inst = (i: Instance) => [i.name, i.x, i.y, i.angle, i.opacity, i.visible, i.z, i.width, i.height, i.text, i.animation, i.vars];
-  // The scene's clocks too: a rest that lost its time would show only later, when a rule reads one.
-  const timers = [...(s.timers as unknown as { map: Map<string, { seconds: number }> }).map].map(([n, t]) => [n, t.seconds.toFixed(6)]);
-  return JSON.stringify([s.name, s.timeScale, s.vars, game.vars, timers, s.drawOrder().map(inst)]);
-}
-
-function playBoth(scene: string, seed: number, refreshes: number) {
-  // A real screen's refreshes wander a little: the frames a rest stood for are not the ones a running page would have had.
-  const pages = [page(0.4, seed), page(0.4, seed)];
-  const logs = pages.map(() => recordingServices({ phone: true, records: {}, recordTable: servedGame.records }));
-  const games = logs.map((log, i) => new Game(definition, log, { seed, startScene: scene, rest: i === 0 }));
-  const drawn: string[] = [];
-  // What the renderers say of a frame: whether its picture is another than the last drawn.
-  const picture = new DrawnFrame();
-  const resting = runGameLoop(pages[0].win, pages[0].doc, games[0], () => {
-    drawn.push(state(games[0]));
-    return picture.changed(games[0].scene.drawOrder(), 1, 400, 680);
-  });
-  runMainLoop(pages[1].win, pages[1].doc, (ms) => games[1].frame(ms));
-  const rng = new Random(seed * 31 + 7);
-  let idle = 0;
-  for (let r = 0; r < refreshes; r++) {
-    if (idle > 0) idle--;
-    else if (rng.next() < 0.2) idle = rng.int(30, 900);
-    else {
-      const list = games[1].scene.drawOrder();
-      const t = list.length > 0 ? list[rng.int(0, list.length - 1)] : undefined;
-      const x = t !== undefined ? t.x + t.width / 2 : 200;
-      const y = t !== undefined ? t.y + t.height / 2 : 300;
-      const what = rng.next();
-      for (const g of games) {
-        if (what < 0.5) g.input.touchStart(0, x, y);
-        else if (what < 0.7) g.input.touchMove(0, x, y);
-        else g.input.touchEnd(0);
-      }
-      resting.wake();
-    }
-    pages[0].refresh();
-    pages[1].refresh();
-    if (drawn.length > 0) {
-      const got = drawn.pop()!;
-      drawn.length = 0;
-      const want = state(games[1]);
-      if (got !== want) expect.fail(`refresh ${r} of ${scene} (seed ${seed}) differs:\nresting ${got}\nrunning ${want}`);
-    }
-  }
-  const calls = (i: number) => logs[i].calls.map((c) => ({ ...c, frame: 0 }));
-  expect(calls(0)).toEqual(calls(1));
-  return { asked: pages[0].refreshes, all: pages[1].refreshes };
-}
-
-describe("the page's rest never shows", () => {
-  it.each(['PLAY', 'CHOOSE', 'PAIRS', 'TUTORIAL'])('%s, over random players with long still spells', (scene) => {
-    let asked = 0;
-    let all = 0;
-    for (const seed of [1, 2, 3]) {
-      const r = playBoth(scene, seed, 6000);
-      asked += r.asked;
-      all += r.all;
-    }
-    // Worth something only if the page did rest.
-    if (scene === 'PLAY' || scene === 'CHOOSE') expect(asked).toBeLessThan(all * 0.8);
   });
 });

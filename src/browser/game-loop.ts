@@ -1,4 +1,4 @@
-import { FRAME_MS } from './frame-pacer';
+import { EARLY_TOLERANCE_MS, FRAME_MS } from './frame-pacer';
 import { type AnimationFrames, type LoopWatch, type MainLoop, type PageVisibility, runMainLoop } from './main-loop';
 
 // The players' game on the screen's refreshes, resting while nothing can
@@ -33,6 +33,8 @@ export interface Timeouts {
 export const MIN_REST_MS = 4 * FRAME_MS;
 /** Up to a minute of a rest passes frame by frame, each quiet frame as it would have run; more than that, in one step first. */
 export const MAX_QUIET_FRAMES = 3600;
+/** How far before a timed thing a frame the rest stood for may end, so that it is still before it. */
+const TURN_MARGIN_MS = 1e-3;
 /** A rest that turned out not quiet (a timer came due late) is made up by at most this many frames; the rest of it is lost, as a long pause's is. */
 export const MAX_MAKE_UP_FRAMES = 120;
 
@@ -64,11 +66,19 @@ export function runGameLoop(
       if (bulk > 0 && game.passQuietly(bulk)) ms -= bulk;
       let madeUp = 0;
       while (ms > 1.5 * FRAME_MS && madeUp < MAX_MAKE_UP_FRAMES) {
+        let passed = FRAME_MS;
         if (!game.passQuietly(FRAME_MS)) {
-          game.frame(FRAME_MS);
-          madeUp++;
+          // The timed thing that ended the rest comes due in this frame's last
+          // moments: a screen's refreshes wander by that much, so it belongs
+          // to the frame this step runs, not to one the rest stood for.
+          const quiet = game.quietForMs() - TURN_MARGIN_MS;
+          if (quiet > FRAME_MS - EARLY_TOLERANCE_MS && game.passQuietly(quiet)) passed = quiet;
+          else {
+            game.frame(FRAME_MS);
+            madeUp++;
+          }
         }
-        ms -= FRAME_MS;
+        ms -= passed;
       }
     }
     game.frame(ms);
@@ -88,8 +98,11 @@ export function runGameLoop(
     const quiet = game.quietForMs();
     if (quiet >= MIN_REST_MS) {
       resting = true;
-      // The next timed thing (a timer a rule waits on) comes a frame early, to run on a frame of its own.
-      if (Number.isFinite(quiet)) alarm = win.setTimeout(stepNow, quiet - FRAME_MS);
+      // The next timed thing (a timer a rule waits on) wakes the page when it
+      // comes due, and runs in that step's own frame. The browser cuts the
+      // delay to whole milliseconds: a wake a hair early runs it on the
+      // pacer's next step instead.
+      if (Number.isFinite(quiet)) alarm = win.setTimeout(stepNow, quiet);
       return true;
     }
     if (!timed || timedDraws > 1) return false;
