@@ -93,6 +93,34 @@ describe('runGameLoop', () => {
     expect(p.timers).toBe(1);
   });
 
+  it('takes a timed thing a few frames after another on a wake of its own, with no frame between', () => {
+    // What went wrong: the frames between went on on the pacer's steps, each one only passing the time.
+    const p = page();
+    // Game time in ms, and the two timed things: 200 and 240 ms after the first frame.
+    let clock = 0;
+    const due = [FRAME_MS + 200, FRAME_MS + 240];
+    const log: string[] = [];
+    const game: QuietGame = {
+      frame: (ms) => {
+        clock += ms;
+        const timed = due.length > 0 && clock >= due[0];
+        if (timed) due.shift();
+        log.push(timed ? 'timed' : 'frame');
+      },
+      quietForMs: () => (due.length > 0 ? Math.max(0, due[0] - clock) : Number.POSITIVE_INFINITY),
+      passQuietly: (ms) => {
+        if (due.length > 0 && clock + ms >= due[0]) return false;
+        clock += ms;
+        return true;
+      },
+    };
+    runGameLoop(p.win, p.doc, game, () => false);
+    p.refresh();
+    p.advanceTo(1000);
+    expect(log).toEqual(['frame', 'timed', 'timed']);
+    expect(p.refreshes).toBe(1);
+  });
+
   it('wakes itself when the next timed thing comes due, and runs it in the woken frame', () => {
     // What went wrong: the page woke a frame early, for a frame of its own before the timed thing's: a wake for nothing.
     const p = page();

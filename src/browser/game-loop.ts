@@ -48,6 +48,8 @@ export function runGameLoop(
 ): MainLoop {
   let resting = false;
   let alarm: unknown;
+  /** When the alarm is meant for (the refreshes' clock). */
+  let alarmAt = 0;
   /** The step running is a timer's; the timer's steps in a row that drew. */
   let timed = false;
   let timedDraws = 0;
@@ -85,8 +87,19 @@ export function runGameLoop(
     const drew = draw();
     timedDraws = timed && drew ? timedDraws + 1 : 0;
   };
+  const setAlarm = (ms: number): void => {
+    alarmAt = win.performance.now() + ms;
+    alarm = win.setTimeout(stepNow, ms);
+  };
   const stepNow = (): void => {
     alarm = undefined;
+    // A timer's delay is cut to whole milliseconds: one that comes a hair
+    // early waits out the rest instead of running a frame that only passes time.
+    const early = alarmAt - win.performance.now();
+    if (early > 0) {
+      setAlarm(Math.ceil(early));
+      return;
+    }
     timed = true;
     try {
       loop.stepNow(win.performance.now());
@@ -99,10 +112,8 @@ export function runGameLoop(
     if (quiet >= MIN_REST_MS) {
       resting = true;
       // The next timed thing (a timer a rule waits on) wakes the page when it
-      // comes due, and runs in that step's own frame. The browser cuts the
-      // delay to whole milliseconds: a wake a hair early runs it on the
-      // pacer's next step instead.
-      if (Number.isFinite(quiet)) alarm = win.setTimeout(stepNow, quiet);
+      // comes due, and runs in that step's own frame.
+      if (Number.isFinite(quiet)) setAlarm(quiet);
       return true;
     }
     if (!timed || timedDraws > 1) return false;
@@ -110,10 +121,13 @@ export function runGameLoop(
     // a timer a hair under a frame after a step that came early (as the pacer
     // allows) woke the page for no frame at all, and one a frame after it may
     // come a refresh after the one that frame is due at. Whole milliseconds up:
-    // a timer's delay is cut to whole ones.
+    // a timer's delay is cut to whole ones. A timed thing due later than that
+    // (a blink a few frames after a clock's tick) sets the time itself: a
+    // step before it would only pass the time.
     resting = true;
     const at = loop.nextStepAt();
-    alarm = win.setTimeout(stepNow, Number.isNaN(at) ? 0 : Math.max(0, Math.ceil(at - win.performance.now())));
+    const pacer = Number.isNaN(at) ? 0 : Math.max(0, Math.ceil(at - win.performance.now()));
+    setAlarm(Math.max(pacer, quiet));
     return true;
   };
   const loop = runMainLoop(win, doc, step, watch, canRest);
