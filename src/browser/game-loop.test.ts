@@ -121,6 +121,16 @@ describe('runGameLoop', () => {
     expect(p.refreshes).toBe(1);
   });
 
+  it('wakes for a timed thing at its time, not that long after the frame before it ended', () => {
+    // What went wrong: the timer counted from the end of a frame that took 3 ms, and the timed thing ran 3 ms late.
+    const p = page();
+    const g = fakeGame(() => (g.log.length === 1 ? 200 : Number.POSITIVE_INFINITY));
+    runGameLoop(p.win, p.doc, { ...g.game, frame: (ms) => (g.game.frame(ms), p.spend(3)) }, () => false);
+    p.refresh();
+    p.advanceTo(1000);
+    expect(g.log.filter((x) => x.startsWith('frame'))).toEqual(['frame 17', 'frame 17']);
+  });
+
   it('wakes itself when the next timed thing comes due, and runs it in the woken frame', () => {
     // What went wrong: the page woke a frame early, for a frame of its own before the timed thing's: a wake for nothing.
     const p = page();

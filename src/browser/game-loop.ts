@@ -48,8 +48,9 @@ export function runGameLoop(
 ): MainLoop {
   let resting = false;
   let alarm: unknown;
-  /** When the alarm is meant for (the refreshes' clock). */
+  /** When the alarm is meant for, and when the last step began (the refreshes' clock). */
   let alarmAt = 0;
+  let stepAt = 0;
   /** The step running is a timer's; the timer's steps in a row that drew. */
   let timed = false;
   let timedDraws = 0;
@@ -59,6 +60,7 @@ export function runGameLoop(
     alarm = undefined;
   };
   const step = (realMs: number): void => {
+    stepAt = win.performance.now();
     cancelAlarm();
     let ms = realMs;
     if (resting) {
@@ -87,9 +89,9 @@ export function runGameLoop(
     const drew = draw();
     timedDraws = timed && drew ? timedDraws + 1 : 0;
   };
-  const setAlarm = (ms: number): void => {
-    alarmAt = win.performance.now() + ms;
-    alarm = win.setTimeout(stepNow, ms);
+  const setAlarm = (at: number, ms = at - win.performance.now()): void => {
+    alarmAt = at;
+    alarm = win.setTimeout(stepNow, Math.max(0, ms));
   };
   const stepNow = (): void => {
     alarm = undefined;
@@ -97,7 +99,7 @@ export function runGameLoop(
     // early waits out the rest instead of running a frame that only passes time.
     const early = alarmAt - win.performance.now();
     if (early > 0) {
-      setAlarm(Math.ceil(early));
+      setAlarm(alarmAt, Math.ceil(early));
       return;
     }
     timed = true;
@@ -113,7 +115,7 @@ export function runGameLoop(
       resting = true;
       // The next timed thing (a timer a rule waits on) wakes the page when it
       // comes due, and runs in that step's own frame.
-      if (Number.isFinite(quiet)) setAlarm(quiet);
+      if (Number.isFinite(quiet)) setAlarm(stepAt + quiet);
       return true;
     }
     if (!timed || timedDraws > 1) return false;
@@ -125,9 +127,10 @@ export function runGameLoop(
     // (a blink a few frames after a clock's tick) sets the time itself: a
     // step before it would only pass the time.
     resting = true;
+    const due = stepAt + quiet;
     const at = loop.nextStepAt();
-    const pacer = Number.isNaN(at) ? 0 : Math.max(0, Math.ceil(at - win.performance.now()));
-    setAlarm(Math.max(pacer, quiet));
+    if (Number.isNaN(at) || due > at) setAlarm(due);
+    else setAlarm(at, Math.ceil(at - win.performance.now()));
     return true;
   };
   const loop = runMainLoop(win, doc, step, watch, canRest);

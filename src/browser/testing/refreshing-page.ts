@@ -45,6 +45,10 @@ export function refreshingPage(jitter = 0, seed = 1) {
     get timersRun() {
       return timersRun;
     },
+    /** The page's thread is busy for `ms`: its clock moves on, and nothing else runs meanwhile. */
+    spend(ms: number) {
+      now += ms;
+    },
     /** Time passes to `t`, each timeout run at its own time. */
     advanceTo(t: number) {
       for (;;) {
