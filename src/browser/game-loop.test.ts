@@ -125,7 +125,14 @@ describe('runGameLoop', () => {
     // What went wrong: the timer counted from the end of a frame that took 3 ms, and the timed thing ran 3 ms late.
     const p = page();
     const g = fakeGame(() => (g.log.length === 1 ? 200 : Number.POSITIVE_INFINITY));
-    runGameLoop(p.win, p.doc, { ...g.game, frame: (ms) => (g.game.frame(ms), p.spend(3)) }, () => false);
+    const slow: QuietGame = {
+      ...g.game,
+      frame: (ms) => {
+        g.game.frame(ms);
+        p.spend(3);
+      },
+    };
+    runGameLoop(p.win, p.doc, slow, () => false);
     p.refresh();
     p.advanceTo(1000);
     expect(g.log.filter((x) => x.startsWith('frame'))).toEqual(['frame 17', 'frame 17']);
