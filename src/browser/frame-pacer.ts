@@ -35,6 +35,11 @@ export class FramePacer {
     return elapsed;
   }
 
+  /** When the last frame's step began (the tick's time); NaN before the first. */
+  get lastStepAt(): number {
+    return this.last;
+  }
+
   /** The earliest time a tick runs the next frame; NaN before the first. */
   get nextStepAt(): number {
     return this.due - EARLY_TOLERANCE_MS;

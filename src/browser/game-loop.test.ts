@@ -138,6 +138,43 @@ describe('runGameLoop', () => {
     expect(g.log.filter((x) => x.startsWith('frame'))).toEqual(['frame 17', 'frame 17']);
   });
 
+  it('runs a timed thing whose timer came a hair early (its delay cut to whole milliseconds) on that wake', () => {
+    // What went wrong: the wake ran a frame that only passed the time, and the timed thing waited for another.
+    let now = 0;
+    let refresh: ((t: number) => void) | undefined;
+    const alarms: { at: number; run: () => void }[] = [];
+    const win = {
+      requestAnimationFrame: (cb: (t: number) => void) => void (refresh = cb),
+      cancelAnimationFrame: () => void (refresh = undefined),
+      setTimeout: (run: () => void, ms: number) => void alarms.push({ at: now + Math.trunc(ms), run }),
+      clearTimeout: () => {},
+      performance: { now: () => now },
+    };
+    let clock = 0;
+    const due = FRAME_MS + 200.5;
+    const log: string[] = [];
+    const game: QuietGame = {
+      frame: (ms) => {
+        clock += ms;
+        log.push(clock >= due ? 'timed' : 'frame');
+      },
+      quietForMs: () => (clock < due ? due - clock : Number.POSITIVE_INFINITY),
+      passQuietly: (ms) => {
+        if (clock + ms >= due) return false;
+        clock += ms;
+        return true;
+      },
+    };
+    runGameLoop(win, { hidden: false, addEventListener: () => {} }, game, () => false);
+    now = FRAME_MS;
+    refresh?.(now);
+    // The timer, cut to 200 ms, comes half a millisecond before the timed thing.
+    now = alarms[0].at;
+    alarms[0].run();
+    expect(log).toEqual(['frame', 'timed']);
+    expect(alarms).toHaveLength(1);
+  });
+
   it('wakes itself when the next timed thing comes due, and runs it in the woken frame', () => {
     // What went wrong: the page woke a frame early, for a frame of its own before the timed thing's: a wake for nothing.
     const p = page();

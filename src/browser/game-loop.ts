@@ -48,9 +48,8 @@ export function runGameLoop(
 ): MainLoop {
   let resting = false;
   let alarm: unknown;
-  /** When the alarm is meant for, and when the last step began (the refreshes' clock). */
+  /** When the alarm is meant for (the refreshes' clock). */
   let alarmAt = 0;
-  let stepAt = 0;
   /** The step running is a timer's; the timer's steps in a row that drew. */
   let timed = false;
   let timedDraws = 0;
@@ -60,7 +59,6 @@ export function runGameLoop(
     alarm = undefined;
   };
   const step = (realMs: number): void => {
-    stepAt = win.performance.now();
     cancelAlarm();
     let ms = realMs;
     if (resting) {
@@ -95,16 +93,19 @@ export function runGameLoop(
   };
   const stepNow = (): void => {
     alarm = undefined;
-    // A timer's delay is cut to whole milliseconds: one that comes a hair
-    // early waits out the rest instead of running a frame that only passes time.
-    const early = alarmAt - win.performance.now();
-    if (early > 0) {
+    const now = win.performance.now();
+    // A timer's delay is cut to whole milliseconds, so it may come up to one
+    // early: its step is the one due then, shown on the same refresh (a frame
+    // that only passed the time would cost a wake more). Earlier than that,
+    // it waits out the rest.
+    const early = alarmAt - now;
+    if (early >= 1) {
       setAlarm(alarmAt, Math.ceil(early));
       return;
     }
     timed = true;
     try {
-      loop.stepNow(win.performance.now());
+      loop.stepNow(Math.max(now, alarmAt));
     } finally {
       timed = false;
     }
@@ -115,7 +116,7 @@ export function runGameLoop(
       resting = true;
       // The next timed thing (a timer a rule waits on) wakes the page when it
       // comes due, and runs in that step's own frame.
-      if (Number.isFinite(quiet)) setAlarm(stepAt + quiet);
+      if (Number.isFinite(quiet)) setAlarm(loop.lastStepAt() + quiet);
       return true;
     }
     if (!timed || timedDraws > 1) return false;
@@ -127,7 +128,7 @@ export function runGameLoop(
     // (a blink a few frames after a clock's tick) sets the time itself: a
     // step before it would only pass the time.
     resting = true;
-    const due = stepAt + quiet;
+    const due = loop.lastStepAt() + quiet;
     const at = loop.nextStepAt();
     if (Number.isNaN(at) || due > at) setAlarm(due);
     else setAlarm(at, Math.ceil(at - win.performance.now()));

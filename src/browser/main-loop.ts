@@ -32,6 +32,8 @@ export interface MainLoop {
   stepNow(now: number): void;
   /** The earliest time (on the refreshes' clock) a step runs the next frame; NaN before the first. */
   nextStepAt(): number;
+  /** The time (on the refreshes' clock) the last step was given; the game's time stands there after it. */
+  lastStepAt(): number;
 }
 
 /**
@@ -118,5 +120,5 @@ export function runMainLoop(
     if (!canRest()) wake();
   };
   ask();
-  return { wake, stepNow, nextStepAt: () => pacer.nextStepAt };
+  return { wake, stepNow, nextStepAt: () => pacer.nextStepAt, lastStepAt: () => pacer.lastStepAt };
 }

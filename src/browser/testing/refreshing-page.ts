@@ -18,9 +18,8 @@ export function refreshingPage(jitter = 0, seed = 1) {
     cancelAnimationFrame: () => {
       pending = undefined;
     },
-    // As a browser does, the delay is cut to whole milliseconds.
     setTimeout: (run: () => void, ms: number) => {
-      timeouts.set(next, { at: now + Math.max(0, Math.trunc(ms)), run });
+      timeouts.set(next, { at: now + ms, run });
       return next++;
     },
     clearTimeout: (id: unknown) => {
