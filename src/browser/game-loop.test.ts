@@ -275,6 +275,8 @@ describe('runGameLoop', () => {
     p.refresh();
     // The made-up frames, then the woken one.
     expect(g.log.filter((x) => x.startsWith('frame'))).toHaveLength(MAX_MAKE_UP_FRAMES + 1);
+    // A game that stays quiet for good is never asked to pass all time at once.
+    expect(g.log.filter((x) => x.startsWith('pass') && x !== 'pass 17')).toEqual([]);
   });
 
   it('passes a rest longer than a minute in one step first, then frame by frame', () => {

@@ -74,7 +74,7 @@ export function runGameLoop(
           // moments: a screen's refreshes wander by that much, so it belongs
           // to the frame this step runs, not to one the rest stood for.
           const quiet = game.quietForMs() - TURN_MARGIN_MS;
-          if (quiet > FRAME_MS - EARLY_TOLERANCE_MS && game.passQuietly(quiet)) passed = quiet;
+          if (quiet > FRAME_MS - EARLY_TOLERANCE_MS && quiet < FRAME_MS && game.passQuietly(quiet)) passed = quiet;
           else {
             game.frame(FRAME_MS);
             madeUp++;
