@@ -37,6 +37,60 @@ function timedRun(busy: number) {
   };
 }
 
+/**
+ * A game with a clock of its own (ms of game time) and timed things due at
+ * `dues` on it: each frame is logged as 'timed' when one came due in it, else
+ * 'frame', and each quiet pass as 'pass'.
+ */
+function clockedGame(...dues: number[]) {
+  let clock = 0;
+  const log: string[] = [];
+  const game: QuietGame = {
+    frame: (ms) => {
+      clock += ms;
+      const timed = dues.length > 0 && clock >= dues[0];
+      if (timed) dues.shift();
+      log.push(timed ? 'timed' : 'frame');
+    },
+    quietForMs: () => (dues.length > 0 ? Math.max(0, dues[0] - clock) : Number.POSITIVE_INFINITY),
+    passQuietly: (ms) => {
+      if (dues.length > 0 && clock + ms >= dues[0]) return false;
+      clock += ms;
+      log.push('pass');
+      return true;
+    },
+  };
+  return { game, log, frames: () => log.filter((x) => x !== 'pass') };
+}
+
+/** A page driven by hand: each refresh and timer runs when the test says, on the clock it sets; timers cut their delay to whole ms, as a browser's do. */
+function handPage() {
+  let now = 0;
+  let refresh: ((t: number) => void) | undefined;
+  const alarms: { at: number; run: () => void }[] = [];
+  const win = {
+    requestAnimationFrame: (cb: (t: number) => void) => void (refresh = cb),
+    cancelAnimationFrame: () => void (refresh = undefined),
+    setTimeout: (run: () => void, ms: number) => void alarms.push({ at: now + Math.trunc(ms), run }),
+    clearTimeout: () => {},
+    performance: { now: () => now },
+  };
+  return {
+    win,
+    doc: { hidden: false, addEventListener: () => {} },
+    alarms,
+    refreshAt(t: number) {
+      now = t;
+      refresh?.(t);
+    },
+    /** The last timer set, run at `t`. */
+    alarmAt(t: number) {
+      now = t;
+      alarms[alarms.length - 1].run();
+    },
+  };
+}
+
 describe('runGameLoop', () => {
   it('rests while the game is quiet, and a wake passes the rest at once before the next frame', () => {
     const p = page();
@@ -96,31 +150,14 @@ describe('runGameLoop', () => {
   it('takes a timed thing a few frames after another on a wake of its own, with no frame between', () => {
     // What went wrong: the frames between went on on the pacer's steps, each one only passing the time.
     const p = page();
-    // Game time in ms, and the two timed things: 200 and 240 ms after the first frame.
-    let clock = 0;
-    const due = [FRAME_MS + 200, FRAME_MS + 240];
-    const log: string[] = [];
-    const game: QuietGame = {
-      frame: (ms) => {
-        clock += ms;
-        const timed = due.length > 0 && clock >= due[0];
-        if (timed) due.shift();
-        log.push(timed ? 'timed' : 'frame');
-      },
-      quietForMs: () => (due.length > 0 ? Math.max(0, due[0] - clock) : Number.POSITIVE_INFINITY),
-      passQuietly: (ms) => {
-        if (due.length > 0 && clock + ms >= due[0]) return false;
-        clock += ms;
-        return true;
-      },
-    };
-    runGameLoop(p.win, p.doc, game, () => false);
+    // The two timed things: 200 and 240 ms after the first frame.
+    const g = clockedGame(FRAME_MS + 200, FRAME_MS + 240);
+    runGameLoop(p.win, p.doc, g.game, () => false);
     p.refresh();
     p.advanceTo(1000);
-    expect(log).toEqual(['frame', 'timed', 'timed']);
+    expect(g.frames()).toEqual(['frame', 'timed', 'timed']);
     expect(p.refreshes).toBe(1);
   });
-
   it('wakes for a timed thing at its time, not that long after the frame before it ended', () => {
     // What went wrong: the timer counted from the end of a frame that took 3 ms, and the timed thing ran 3 ms late.
     const p = page();
@@ -140,41 +177,15 @@ describe('runGameLoop', () => {
 
   it('runs a timed thing whose timer came a hair early (its delay cut to whole milliseconds) on that wake', () => {
     // What went wrong: the wake ran a frame that only passed the time, and the timed thing waited for another.
-    let now = 0;
-    let refresh: ((t: number) => void) | undefined;
-    const alarms: { at: number; run: () => void }[] = [];
-    const win = {
-      requestAnimationFrame: (cb: (t: number) => void) => void (refresh = cb),
-      cancelAnimationFrame: () => void (refresh = undefined),
-      setTimeout: (run: () => void, ms: number) => void alarms.push({ at: now + Math.trunc(ms), run }),
-      clearTimeout: () => {},
-      performance: { now: () => now },
-    };
-    let clock = 0;
-    const due = FRAME_MS + 200.5;
-    const log: string[] = [];
-    const game: QuietGame = {
-      frame: (ms) => {
-        clock += ms;
-        log.push(clock >= due ? 'timed' : 'frame');
-      },
-      quietForMs: () => (clock < due ? due - clock : Number.POSITIVE_INFINITY),
-      passQuietly: (ms) => {
-        if (clock + ms >= due) return false;
-        clock += ms;
-        return true;
-      },
-    };
-    runGameLoop(win, { hidden: false, addEventListener: () => {} }, game, () => false);
-    now = FRAME_MS;
-    refresh?.(now);
+    const p = handPage();
+    const g = clockedGame(FRAME_MS + 200.5);
+    runGameLoop(p.win, p.doc, g.game, () => false);
+    p.refreshAt(FRAME_MS);
     // The timer, cut to 200 ms, comes half a millisecond before the timed thing.
-    now = alarms[0].at;
-    alarms[0].run();
-    expect(log).toEqual(['frame', 'timed']);
-    expect(alarms).toHaveLength(1);
+    p.alarmAt(p.alarms[0].at);
+    expect(g.frames()).toEqual(['frame', 'timed']);
+    expect(p.alarms).toHaveLength(1);
   });
-
   it('wakes itself when the next timed thing comes due, and runs it in the woken frame', () => {
     // What went wrong: the page woke a frame early, for a frame of its own before the timed thing's: a wake for nothing.
     const p = page();
@@ -191,41 +202,14 @@ describe('runGameLoop', () => {
 
   it("takes a timed thing due in a frame's last moments in the frame it wakes for, not in one the rest stood for", () => {
     // What went wrong: the wake came on a refresh a hair late, and the timed thing ran in a frame of the rest, a refresh before its own.
-    let now = 0;
-    let refresh: ((t: number) => void) | undefined;
-    let alarm: (() => void) | undefined;
-    const win = {
-      requestAnimationFrame: (cb: (t: number) => void) => void (refresh = cb),
-      cancelAnimationFrame: () => void (refresh = undefined),
-      setTimeout: (run: () => void) => void (alarm = run),
-      clearTimeout: () => {},
-      performance: { now: () => now },
-    };
-    // Game time in ms; the timed thing comes 0.5 ms before the end of the 29th frame after the first.
-    let clock = 0;
-    const due = FRAME_MS + 29 * FRAME_MS - 0.5;
-    const log: string[] = [];
-    const game: QuietGame = {
-      frame: (ms) => {
-        clock += ms;
-        log.push(clock >= due ? 'timed' : 'frame');
-      },
-      quietForMs: () => (clock < due ? due - clock : 0),
-      passQuietly: (ms) => {
-        if (clock + ms >= due) return false;
-        clock += ms;
-        log.push('pass');
-        return true;
-      },
-    };
-    runGameLoop(win, { hidden: false, addEventListener: () => {} }, game, () => true);
-    now = FRAME_MS;
-    refresh?.(now);
-    now = FRAME_MS + 30 * FRAME_MS - 0.3;
-    alarm?.();
-    expect(log).toEqual(['frame', ...Array(29).fill('pass'), 'timed']);
+    const p = handPage();
+    // The timed thing comes 0.5 ms before the end of the 29th frame after the first.
+    const g = clockedGame(FRAME_MS + 29 * FRAME_MS - 0.5);
+    runGameLoop(p.win, p.doc, g.game, () => true);
+    p.refreshAt(FRAME_MS);
+    p.alarmAt(FRAME_MS + 30 * FRAME_MS - 0.3);
+    expect(g.log).toEqual(['frame', ...Array(29).fill('pass'), 'timed']);
   });
-
   /** `timedRun(2)` on the refreshes for a second; `drawsAt` says which frames draw. */
   function timedGame(drawsAt: (frame: number) => boolean) {
     const p = page();
