@@ -196,6 +196,9 @@ export default defineConfig(({ mode, command }) => {
     worker: { rolldownOptions: { output: { minify: true } } },
     // Nothing is copied as it is except the resources (above).
     publicDir: false,
+    // The dev server looks for the game's dependencies from its own page only;
+    // the bench's pages import peers that only the bench's own package installs.
+    optimizeDeps: { entries: ['index.html'] },
     build: {
       outDir: 'dist',
       emptyOutDir: true,
