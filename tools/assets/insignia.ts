@@ -2,7 +2,9 @@
 // apart by shape as well as by colour: by players who see colour another way,
 // and by anyone at a glance on a busy screen. Ten silhouettes, each unlike the
 // others even at two screen pixels per art pixel, in a tone far lighter or darker
-// than the suit so the mark stays when the hue is lost.
+// than the suit so the mark stays when the hue is lost. The colours that can look
+// alike (red, brown and green; orange, yellow and pink; blue and purple) wear
+// shapes that stay unlike when the crewmate spins: no heart beside a triangle.
 import type { ColourName } from '../../src/data/colours';
 import { mix, type RGBA } from './colour';
 import { crewColours, ink } from './palette';
@@ -43,12 +45,12 @@ const SHAPES: Readonly<Record<ColourName, readonly string[]>> = {
     '...#...',
   ],
   blu: [
-    // a plus
+    // a triangle
     '...#...',
-    '...#...',
+    '..###..',
+    '..###..',
+    '.#####.',
     '#######',
-    '...#...',
-    '...#...',
   ],
   marrone: [
     // a ring
@@ -67,12 +69,12 @@ const SHAPES: Readonly<Record<ColourName, readonly string[]>> = {
     '..###..',
   ],
   verde: [
-    // a triangle
+    // a plus
     '...#...',
-    '..###..',
-    '..###..',
-    '.#####.',
+    '...#...',
     '#######',
+    '...#...',
+    '...#...',
   ],
   viola: [
     // a square
