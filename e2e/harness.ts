@@ -156,11 +156,17 @@ export async function run(page: Page, seconds: number): Promise<void> {
  * `file` itself (docs/screenshots/…) to be looked at and committed.
  */
 export async function screenshot(page: Page, file: string): Promise<void> {
-  const path = process.env.SCREENSHOTS === 'docs' ? resolve(ROOT, file) : resolve(ROOT, 'test-results', file);
-  mkdirSync(dirname(path), { recursive: true });
+  const path = screenshotPath(file);
   // The page draws the frames a test drove on its next animation frame: wait for it.
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
   await page.screenshot({ path });
+}
+
+/** Where a screenshot named `file` is written (see `screenshot`), its folder made. */
+export function screenshotPath(file: string): string {
+  const path = process.env.SCREENSHOTS === 'docs' ? resolve(ROOT, file) : resolve(ROOT, 'test-results', file);
+  mkdirSync(dirname(path), { recursive: true });
+  return path;
 }
 
 /** Where logical (x, y) is on the page right now, from the canvas's own box. */

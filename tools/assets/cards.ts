@@ -38,6 +38,8 @@ export function cardFace(name: ColourName): Bitmap {
     and(cardInner, (_x, y) => y > SIZE - 3),
     ink.cardEdge,
   );
+  // The portrait's feet reach the card's bottom row: the border goes back over them.
+  b.fillWhere(and(cardShape, not(cardInner)), ink.outline);
   return b;
 }
 

@@ -4,6 +4,7 @@
 import { colours } from '../../src/data/colours';
 import { imageResource, type ImageFile } from '../../src/data/resources';
 import { hex, mix, withAlpha, type RGBA } from './colour';
+import { colourBlindnesses, simulatePixels } from './colour-vision';
 import { drawText, lineHeight, textWidth } from './font/bitmapText';
 import { ink } from './palette';
 import { Bitmap } from './raster';
@@ -119,6 +120,22 @@ export function contactSheet(pictures: ReadonlyMap<ImageFile, Bitmap>, icons: Re
   );
   title(sheet, 'CARDS');
   gallery(sheet, pictures, [...colours.map((c) => c.cardImage), 'RetroCarta.png', 'placeH.png']);
+  title(sheet, 'AS COLOUR-BLIND PLAYERS SEE THEM');
+  for (const vision of colourBlindnesses) {
+    const seen = [...colours.map((c) => c.bodyImage), ...colours.map((c) => c.cardImage)].map((file) => {
+      const pic = shown(pictures, file);
+      simulatePixels(pic.data, vision);
+      return pic;
+    });
+    sheet.add(lineHeight(LABEL) + 4 + Math.max(...seen.map((p) => p.height)), (b, y) => {
+      name(b, vision.toUpperCase(), GAP, y);
+      let x = GAP;
+      for (const pic of seen) {
+        b.draw(pic, x, y + lineHeight(LABEL) + 4);
+        x += pic.width + 8;
+      }
+    });
+  }
   title(sheet, 'BUTTONS AND SIGNS');
   gallery(sheet, pictures, [
     'Icona.png',

@@ -3,6 +3,7 @@
 // Drawn once as pixel maps and coloured per crewmate.
 import type { ColourName } from '../../src/data/colours';
 import type { RGBA } from './colour';
+import { paintInsignia } from './insignia';
 import { crewColours, highlightOf, ink } from './palette';
 import { fromMap, type Bitmap } from './raster';
 
@@ -95,10 +96,18 @@ export function paletteFor(name: ColourName, onLight: boolean): Record<string, R
   };
 }
 
+/** Where the insignia sits: centred on the chest, between the visor and the belt. */
+const WHOLE_CHEST = { x: 12, y: 17 };
+const BUST_CHEST = { x: 9, y: 17 };
+
 export function wholeCrewmate(name: ColourName): Bitmap {
-  return fromMap(WHOLE, paletteFor(name, false));
+  const b = fromMap(WHOLE, paletteFor(name, false));
+  paintInsignia(b, name, WHOLE_CHEST.x, WHOLE_CHEST.y);
+  return b;
 }
 
 export function bustCrewmate(name: ColourName, onLight = false): Bitmap {
-  return fromMap(BUST, paletteFor(name, onLight));
+  const b = fromMap(BUST, paletteFor(name, onLight));
+  paintInsignia(b, name, BUST_CHEST.x, BUST_CHEST.y);
+  return b;
 }
