@@ -137,7 +137,13 @@ export class NativeSide {
   /** Until `check` holds, looked at after each message: a state the page reports, whatever the machine's load. */
   until(check: () => boolean): Promise<void> {
     if (check()) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.push(() => (check() ? (resolve(), true) : false)));
+    return new Promise((resolve) => {
+      this.waiters.push(() => {
+        if (!check()) return false;
+        resolve();
+        return true;
+      });
+    });
   }
 
   private wakeWaiters(): void {
