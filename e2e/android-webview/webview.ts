@@ -57,8 +57,32 @@ function watchMissingMethods(): void {
   });
 }
 
-/** Opens the app build over `native` (a second call over the same side is a relaunch: its preferences are kept). */
-export async function openApp(session: BrowserSession, native: NativeSide, query = ''): Promise<AppPage> {
+/**
+ * The audio contexts the page makes, kept where a test can read their state
+ * (`window.audioContexts`): the phone's audio is the web view's own.
+ */
+function keepAudioContexts(): void {
+  const Original = window.AudioContext;
+  const made: AudioContext[] = [];
+  (window as unknown as { audioContexts: AudioContext[] }).audioContexts = made;
+  window.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      made.push(this);
+    }
+  };
+}
+
+/** The state of the page's audio, as its one audio context reports it. */
+export const audioState = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => (window as unknown as { audioContexts: AudioContext[] }).audioContexts[0]?.state);
+
+/**
+ * Opens the app build over `native` (a second call over the same side is a
+ * relaunch: its preferences are kept). With `automation` false, the
+ * ordinary game on its own clock, watched through `window.watch`.
+ */
+export async function openApp(session: BrowserSession, native: NativeSide, query = '', automation = true): Promise<AppPage> {
   const context = await session.newContext({ phone: true });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -74,10 +98,15 @@ export async function openApp(session: BrowserSession, native: NativeSide, query
   const appUrl = inject('appUrl');
   const bridge = 'window.androidBridge = { postMessage: (json) => window.__androidBridgePost(json), onmessage: null };';
   await page.addInitScript({
-    content: `${injectedScript(HEADERS, appUrl.replace(/\/$/, ''), bridge)}\n;(${watchMissingMethods.toString()})();`,
+    content: [
+      injectedScript(HEADERS, appUrl.replace(/\/$/, ''), bridge),
+      `(${watchMissingMethods.toString()})();`,
+      `(${keepAudioContexts.toString()})();`,
+    ].join('\n;'),
   });
-  await page.goto(new URL(`?automation${query ? `&${query}` : ''}`, appUrl).href);
-  await waitForGame(page);
+  const ask = [automation ? 'automation' : 'watch', query].filter((q) => q !== '').join('&');
+  await page.goto(new URL(`?${ask}`, appUrl).href);
+  await waitForGame(page, automation);
   return { page, errors };
 }
 
