@@ -19,7 +19,6 @@ import type { LoadedImage, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { PrivacyEntry } from './privacy-entry';
 import { idleWork, inIdleMoments } from './idle';
 import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
 
@@ -137,7 +136,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
-  const privacy = services.privacy ? new PrivacyEntry(doc, element(doc, 'stage'), services.privacy) : undefined;
+  // Only the app ever offers it: a browser never downloads its code.
+  const privacy = services.privacy
+    ? new (await import('./privacy-entry')).PrivacyEntry(doc, element(doc, 'stage'), services.privacy)
+    : undefined;
   const draw = (): boolean => {
     showWaiting(game.waitingFor);
     privacy?.follow(titleMoment(game), stage.placement);
