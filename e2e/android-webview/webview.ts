@@ -96,6 +96,7 @@ export async function openApp(session: BrowserSession, native: NativeSide, query
     native.faults.push(`${name} called, but the app has no such plugin method`);
   });
   const appUrl = inject('appUrl');
+  if (appUrl === '') throw new Error('no app build in dist-app/: run `npm run build:app-under-test` first (`npm run test:e2e` does)');
   const bridge = 'window.androidBridge = { postMessage: (json) => window.__androidBridgePost(json), onmessage: null };';
   await page.addInitScript({
     content: [
