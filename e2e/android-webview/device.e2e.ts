@@ -111,9 +111,13 @@ describeBrowser('the phone around the game', (browser) => {
     const native = nativeSide({ preferencesFail: true });
     const first = await openApp(browser, native);
     await titleSettled(first.page, native);
-    await acceptPanel(finger(first.page), native).catch(() => {});
+    await tapObject(finger(first.page), 'bottoneOk');
+    await run(first.page, 1.2);
     await native.settled();
-    expect(native.named('Preferences', 'set')).toContainEqual({ key: `${recordPrefix}gdpr/gdpr`, value: '1' });
+    // The write was tried and refused; the panel has gone for this session all the same.
+    expect(native.named('Preferences', 'set')).toEqual([{ key: `${recordPrefix}gdpr/gdpr`, value: '1' }]);
+    expect(native.preferences.size).toBe(0);
+    expect(await count(first.page, 'gdpr')).toBe(0);
     await tapObject(finger(first.page), 'PLAY');
     expect(await scene(first.page)).toBe('CHOOSE');
     expect(first.errors).toEqual([]);
