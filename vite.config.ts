@@ -94,7 +94,8 @@ function gameAssets(versions: string): Plugin {
 /**
  * Code a player never runs, left out of the offline copy: the test driver and
  * what it alone uses, the stand-in adverts of the test pages, and the phone
- * app's services and plugins (the app carries its own files and has no service worker).
+ * app's services, plugins and privacy options entry (the app carries its own
+ * files and has no service worker).
  */
 const NOT_FOR_PLAYERS = [
   /\/src\/automation\/headless\.ts$/,
@@ -102,6 +103,7 @@ const NOT_FOR_PLAYERS = [
   /\/src\/services\/logging\.ts$/,
   /\/src\/services\/web\/demo-adverts\.ts$/,
   /\/src\/services\/native\/services\.ts$/,
+  /\/src\/browser\/privacy-entry\.ts$/,
   /\/node_modules\/@capacitor/,
 ];
 

@@ -8,12 +8,14 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Where the built game is served, ending in "/". */
     baseUrl: string;
+    /** Where the app build (dist-app/) is served, ending in "/"; empty when it was not built. */
+    appUrl: string;
     /** The browser to drive; empty when none was found (the tests then skip). */
     chromium: string;
   }
 }
 
-/** Serves dist/ for the whole run, and finds the browser once. */
+/** Serves dist/ (and the app build, dist-app/, where it was built) for the whole run, and finds the browser once. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dist = resolve(import.meta.dirname, '..', 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) {
@@ -31,9 +33,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const server = await serveStatic(dist);
   project.provide('baseUrl', server.url);
+  const distApp = resolve(import.meta.dirname, '..', 'dist-app');
+  const appServer = existsSync(resolve(distApp, 'index.html')) ? await serveStatic(distApp) : undefined;
+  project.provide('appUrl', appServer?.url ?? '');
   project.provide('chromium', chromium ?? '');
   return async () => {
     await server.close();
+    await appServer?.close();
     // Said again at the end, where it cannot scroll out of sight.
     if (warning) console.warn(warning);
   };

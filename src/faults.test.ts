@@ -62,6 +62,7 @@ function plugins(how: { load?: boolean; show?: boolean; closeEarly?: boolean; wa
       addListener: async (name, fn) => void listeners.set(name, fn as (info?: unknown) => void),
       requestConsentInfo: () => Promise.reject(new Error('no network')),
       showConsentForm: () => Promise.reject(new Error('no form')),
+      showPrivacyOptionsForm: async () => {},
     },
     app: { exitApp: () => Promise.reject(new Error('no activity')), addListener: () => Promise.reject(new Error('no bridge')) },
     haptics: { vibrate: () => Promise.reject(new Error('no vibrator')) },

@@ -6,10 +6,10 @@ function page() {
   let pending: ((now: number) => void) | undefined;
   let requests = 0;
   let cancels = 0;
-  let onVisibility = () => {};
+  const listeners = new Map<string, () => void>();
   const doc = {
     hidden: false,
-    addEventListener: (_: 'visibilitychange', l: () => void) => (onVisibility = l),
+    addEventListener: (type: 'visibilitychange' | 'pause' | 'resume', l: () => void) => listeners.set(type, l),
   };
   const win = {
     requestAnimationFrame: (cb: (now: number) => void) => {
@@ -39,7 +39,11 @@ function page() {
     cancels: () => cancels,
     setHidden(hidden: boolean) {
       doc.hidden = hidden;
-      onVisibility();
+      listeners.get('visibilitychange')?.();
+    },
+    /** The app shell's document event as Capacitor fires it. */
+    app(event: 'pause' | 'resume') {
+      listeners.get(event)?.();
     },
   };
 }
@@ -72,6 +76,35 @@ describe('runMainLoop', () => {
     p.refresh(30_000);
     p.refresh(30_000 + FRAME_MS);
     expect(steps.slice(2)).toEqual([expect.closeTo(FRAME_MS, 6), expect.closeTo(FRAME_MS, 6)]);
+  });
+
+  // Back from the background, a resting board passed the whole time away as game time: its clock jumped.
+  it.each([
+    ['a refresh', (_: MainLoop, p: ReturnType<typeof page>, now: number) => p.refresh(now)],
+    ["a resting loop's late timer", (loop: MainLoop, _: ReturnType<typeof page>, now: number) => loop.stepNow(now)],
+  ])('runs nothing while the app is paused, even on %s, and resumes with an ordinary step', (_, late) => {
+    const p = page();
+    const steps: number[] = [];
+    let rest = false;
+    const loop = runMainLoop(
+      p.win,
+      p.doc,
+      (ms) => void steps.push(ms),
+      undefined,
+      () => rest,
+    );
+    p.refresh(0);
+    p.refresh(FRAME_MS);
+    rest = true;
+    p.refresh(2 * FRAME_MS);
+    p.app('pause');
+    late(loop, p, 5000);
+    expect(steps).toHaveLength(3);
+    rest = false;
+    p.app('resume');
+    p.refresh(60_000);
+    p.refresh(60_000 + FRAME_MS);
+    expect(steps.slice(3)).toEqual([expect.closeTo(FRAME_MS, 6), expect.closeTo(FRAME_MS, 6)]);
   });
 
   it('keeps running after a frame that throws', () => {

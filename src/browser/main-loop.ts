@@ -7,7 +7,8 @@ export interface AnimationFrames {
 
 export interface PageVisibility {
   readonly hidden: boolean;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  /** "pause" and "resume" come from the phone app's shell (Capacitor), when the app leaves the screen and comes back. */
+  addEventListener(type: 'visibilitychange' | 'pause' | 'resume', listener: () => void): void;
 }
 
 export interface LoopWatch {
@@ -38,8 +39,8 @@ export interface MainLoop {
 
 /**
  * Runs `step(realMs)` on screen refreshes, at most 60 times a second. A hidden
- * page runs nothing, and when it shows again the first step is an ordinary
- * one, not the time it was away.
+ * page (or a paused app) runs nothing, and when it shows again the first step
+ * is an ordinary one, not the time it was away.
  *
  * When `canRest` says, after a step, that nothing can change until something
  * from outside happens, the loop asks for no more refreshes until woken (a
@@ -59,6 +60,12 @@ export function runMainLoop(
   let asked = false;
   let request: unknown;
   let resting = false;
+  /**
+   * The app is in the background. Its web view may stay "visible" while the
+   * system stops its timers and refreshes; the late timer or refresh that
+   * comes back with it must not pass the time away as game time.
+   */
+  let away = false;
   const ask = (): void => {
     if (asked) return;
     asked = true;
@@ -69,7 +76,7 @@ export function runMainLoop(
     if (resting) return;
     // Ask for the next refresh first, so a frame that throws does not stop the game for good.
     ask();
-    if (doc.hidden) {
+    if (doc.hidden || away) {
       pacer.reset();
       return;
     }
@@ -88,10 +95,18 @@ export function runMainLoop(
     }
     watch?.rest?.(now);
   };
-  doc.addEventListener('visibilitychange', () => {
+  const shownAgain = (): void => {
     pacer.reset();
     watch?.reset();
     wake();
+  };
+  doc.addEventListener('visibilitychange', shownAgain);
+  doc.addEventListener('pause', () => {
+    away = true;
+  });
+  doc.addEventListener('resume', () => {
+    away = false;
+    shownAgain();
   });
   const wake = (): void => {
     if (!resting) return;
@@ -101,7 +116,7 @@ export function runMainLoop(
     ask();
   };
   const stepNow = (now: number): void => {
-    if (!resting || doc.hidden) return;
+    if (!resting || doc.hidden || away) return;
     const ms = pacer.tick(now);
     // Too soon after the last step for a frame of its own: the next refresh
     // runs it. Resting on instead would leave what woke the loop (a finger

@@ -136,8 +136,13 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // A scene shows once its first frame has run, so what that frame hides or
   // deletes (the slot markers, a tutorial skipped at once) is never seen; until
   // then the last picture stays.
+  // Only the app ever offers it: a browser never downloads its code.
+  const privacy = services.privacy
+    ? new (await import('./privacy-entry')).PrivacyEntry(doc, element(doc, 'stage'), services.privacy)
+    : undefined;
   const draw = (): boolean => {
     showWaiting(game.waitingFor);
+    privacy?.follow(titleMoment(game), stage.placement);
     return game.scene.frameIndex >= 0 && renderer.draw(game.scene.drawOrder(), stage.scale);
   };
   // A scene asked for before its pictures are in: the loading screen until they are.
@@ -250,4 +255,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
   if (!options.automation) inIdleMoments(() => !rehearse.next().done, idleWork(win) ?? ((work) => win.setTimeout(work, 0)));
+}
+
+/** Whether the title screen is showing, its opening cover gone. */
+function titleMoment(game: Game): { onTitle: boolean; uncovered: boolean } {
+  const onTitle = game.scene.name === 'PLAY' && game.scene.frameIndex >= 0;
+  return { onTitle, uncovered: onTitle && (game.scene.instances('sfondoopaco')[0]?.opacity ?? 0) === 0 };
 }

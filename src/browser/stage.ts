@@ -54,6 +54,11 @@ export class Stage {
     this.#relayout();
   }
 
+  /** Where the picture is in the safe area, in CSS pixels. */
+  get placement(): Placement {
+    return this.#placement;
+  }
+
   /** Client coordinates (pointer events) as logical coordinates, through the same numbers the canvas was placed with. */
   readonly toLogical = (clientX: number, clientY: number): { x: number; y: number } => {
     const r = this.area.getBoundingClientRect();

@@ -27,6 +27,7 @@ function fakePlugins(stored: Record<string, string>) {
         return { status: 'NOT_REQUIRED', canRequestAds: true };
       },
       showConsentForm: async () => ({ status: 'OBTAINED', canRequestAds: true }),
+      showPrivacyOptionsForm: async () => {},
     },
     app: {
       exitApp: async () => void calls.push(['app.exitApp']),

@@ -1,5 +1,5 @@
 import type { AudioFile } from '../engine/files';
-import type { Adverts, AudioPlayer, Device, RecordStore, ServedGame, Services } from './types';
+import type { Adverts, AudioPlayer, Device, PrivacyOptions, RecordStore, ServedGame, Services } from './types';
 import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
@@ -21,6 +21,8 @@ export interface PageServices extends Services {
   readonly audio: AudioPlayer & AudioPreloader;
   /** The renderer follows `device.displayMode()` / `device.onDisplayModeChange()`. */
   readonly device: Device & DisplayModeSource & BackButtonSource;
+  /** Inside the app: the way back to the advert consent, offered where the law asks for it. */
+  readonly privacy?: PrivacyOptions;
 }
 
 /** Where the page hears the system's back button; a browser's is its own, so only the app has one. */

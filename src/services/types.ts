@@ -56,6 +56,15 @@ export interface Adverts {
   claimReward(): boolean;
 }
 
+/** A way back to the advert consent the law where the player is asks for (the app's privacy options). */
+export interface PrivacyOptions {
+  /** Whether the entry must be offered now. */
+  required(): boolean;
+  onRequiredChange(listener: (required: boolean) => void): void;
+  /** Shows the form where the player changes their answer. */
+  open(): void;
+}
+
 export interface Device {
   vibrate(ms: number): void;
   stopVibration(): void;

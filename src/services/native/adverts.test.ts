@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { recordingServices } from '../recording';
 import { flush } from '../shared/testing/flush';
 import { testRecords } from '../testing/served-game';
-import { AD_EVENTS, AdMobAdverts, type AdEventName, type AdMobApi, type AdRequest, type ConsentInfo } from './adverts';
+import { AD_EVENTS, AdMobAdverts, type AdEventName, type AdMobApi, type AdRequest } from './adverts';
+import type { ConsentInfo } from './consent';
 
 type Call = [name: string, arg?: unknown];
 
@@ -32,6 +33,9 @@ class FakeAdMob implements AdMobApi {
   }
   showConsentForm() {
     return this.consent('showConsentForm', this.formResult);
+  }
+  showPrivacyOptionsForm() {
+    return this.call('showPrivacyOptionsForm', undefined, undefined);
   }
   initialize(options?: { initializeForTesting?: boolean }) {
     return this.call('initialize', options, undefined);
@@ -108,23 +112,45 @@ describe('AdMob adverts', () => {
 
   const required = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } as const;
   const obtained = { status: 'OBTAINED', canRequestAds: true } as const;
+  // Adverts were asked for (and the SDK started) while Google's flow said canRequestAds was false.
   it.each([
     ['not required (outside the EEA and the UK)', { consentInfo: { status: 'NOT_REQUIRED', canRequestAds: true } }, [], false],
     ['obtained on an earlier launch', { consentInfo: obtained }, [], false],
     ['required: the form is shown and answered', { consentInfo: required, formResult: obtained }, ['showConsentForm'], false],
-    ['required: the form is dismissed unanswered', { consentInfo: required, formResult: required }, ['showConsentForm'], true],
-    ['required: the form fails', { consentInfo: required, formResult: 'reject' }, ['showConsentForm'], true],
-    ['required, but no form is available', { consentInfo: { ...required, isConsentFormAvailable: false } }, [], true],
-    ['unknown', { consentInfo: { status: 'UNKNOWN', canRequestAds: false } }, [], true],
+    ['required: the form is dismissed unanswered', { consentInfo: required, formResult: required }, ['showConsentForm'], 'none'],
+    ['required: the form fails', { consentInfo: required, formResult: 'reject' }, ['showConsentForm'], 'none'],
+    ['required, but no form is available', { consentInfo: { ...required, isConsentFormAvailable: false } }, [], 'none'],
+    ['unknown', { consentInfo: { status: 'UNKNOWN', canRequestAds: false } }, [], 'none'],
     ['failing: no answer at all', { consentInfo: 'reject' }, [], true],
   ] as const)("Google's consent %s, with the game's consent accepted: form %j, npa %s", async (_, consent, form, npa) => {
     const { admob, ads } = await setUp({ 'gdpr/gdpr': 1 }, consent);
     ads.loadInterstitial('u');
+    ads.loadRewarded('v');
     await flush();
     expect(admob.named('showConsentForm').map(([n]) => n)).toEqual(form);
-    // The SDK starts and the advert is asked for whatever the flow said.
+    if (npa === 'none') {
+      // Nothing reaches Google while its flow forbids it: no start, no request, no show.
+      expect(admob.calls.filter(([n]) => n !== 'requestConsentInfo' && n !== 'showConsentForm').map(([n]) => n)).toEqual([]);
+      admob.emit(AD_EVENTS.interstitialLoaded);
+      ads.showInterstitial();
+      expect(admob.named('showInterstitial')).toEqual([]);
+      return;
+    }
     expect(admob.named('initialize')).toHaveLength(1);
     expect(admob.named('prepareInterstitial')[0][1]).toMatchObject({ npa });
+    expect(admob.named('prepareRewardVideoAd')[0][1]).toMatchObject({ npa });
+  });
+
+  it('asks the flow again at the next launch, and requests once it allows them', async () => {
+    const first = await setUp({}, { consentInfo: required, formResult: required });
+    first.ads.loadInterstitial('u');
+    await flush();
+    expect(first.admob.named('prepareInterstitial')).toEqual([]);
+    const next = await setUp({}, { consentInfo: obtained });
+    next.ads.loadInterstitial('u');
+    await flush();
+    expect(next.admob.named('requestConsentInfo')).toHaveLength(1);
+    expect(next.admob.named('prepareInterstitial')).toHaveLength(1);
   });
 
   it("Google's consent alone does not make adverts personalised before the game's panel is accepted", async () => {

@@ -1,40 +1,17 @@
-import type { AdmobConsentStatus, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import type { InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import { quietly, settled } from '../shared/quietly';
+import { type ConsentApi, GoogleConsent } from './consent';
 import type { Adverts, RecordEntry, RecordStore } from '../types';
 import type { AdvertHooks } from '../shared/advert-hooks';
 
 /** The calls of @capacitor-community/admob the adverts use. */
-export interface AdMobApi {
+export interface AdMobApi extends ConsentApi {
   initialize(options?: { initializeForTesting?: boolean }): Promise<void>;
   prepareInterstitial(options: AdRequest): Promise<unknown>;
   showInterstitial(): Promise<void>;
   prepareRewardVideoAd(options: AdRequest): Promise<unknown>;
   showRewardVideoAd(): Promise<unknown>;
   addListener(eventName: AdEventName, listener: () => void): Promise<unknown>;
-  /** Google's User Messaging Platform: what the law where the player is asks of adverts. */
-  requestConsentInfo(): Promise<ConsentInfo>;
-  showConsentForm(): Promise<ConsentInfo>;
-}
-
-export interface ConsentInfo {
-  status: `${AdmobConsentStatus}`;
-  isConsentFormAvailable?: boolean;
-  canRequestAds: boolean;
-}
-
-/**
- * Google's consent flow, once at start: the form only where the law asks for it
- * (it says so by "REQUIRED"). Resolves to whether it allows personalised
- * adverts; never rejects, since a failure only keeps them non-personalised.
- */
-export async function consentAllowsPersonalised(admob: AdMobApi): Promise<boolean> {
-  try {
-    let info = await admob.requestConsentInfo();
-    if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) info = await admob.showConsentForm();
-    return info.canRequestAds === true && (info.status === 'OBTAINED' || info.status === 'NOT_REQUIRED');
-  } catch {
-    return false;
-  }
 }
 
 export interface AdRequest {
@@ -85,9 +62,9 @@ type Kind = 'interstitial' | 'rewarded';
 export class AdMobAdverts implements Adverts {
   private readonly loaded = new Set<Kind>();
   private reward = false;
-  /** Until Google's consent flow has answered, and wherever it fails, adverts are non-personalised. */
-  private personalisedAllowed = false;
-  private readonly ready: Promise<void>;
+  /** Google's consent flow: asked before the SDK starts, and what every request follows. */
+  readonly privacy: GoogleConsent;
+  private started: Promise<void> | undefined;
 
   constructor(
     private readonly admob: AdMobApi,
@@ -114,12 +91,20 @@ export class AdMobAdverts implements Adverts {
     on(AD_EVENTS.rewardedReward, () => {
       this.reward = true;
     });
-    // Consent comes before the SDK starts, as Google asks, and requests wait for
-    // both; a failed start still lets them try.
-    this.ready = consentAllowsPersonalised(admob).then((allowed) => {
-      this.personalisedAllowed = allowed;
-      return settled(() => admob.initialize({ initializeForTesting: false }));
-    });
+    this.privacy = new GoogleConsent(admob);
+    // Consent comes before the SDK starts, as Google asks; where the flow
+    // allows no request the SDK waits, until a later answer allows one.
+    void this.whenAllowed();
+  }
+
+  /** Resolves true once the SDK has started, where Google's flow allows adverts now. */
+  private async whenAllowed(): Promise<boolean> {
+    await this.privacy.answered();
+    if (!this.privacy.canRequestAds()) return false;
+    // A failed start still lets the requests try.
+    this.started ??= settled(() => this.admob.initialize({ initializeForTesting: false }));
+    await this.started;
+    return this.privacy.canRequestAds();
   }
 
   loadInterstitial(unit: string): void {
@@ -127,7 +112,7 @@ export class AdMobAdverts implements Adverts {
   }
 
   showInterstitial(): void {
-    if (!this.loaded.delete('interstitial')) return;
+    if (!this.loaded.delete('interstitial') || !this.privacy.canRequestAds()) return;
     quietly(() => this.admob.showInterstitial());
   }
 
@@ -136,7 +121,7 @@ export class AdMobAdverts implements Adverts {
   }
 
   showRewarded(): void {
-    if (!this.loaded.delete('rewarded')) return;
+    if (!this.loaded.delete('rewarded') || !this.privacy.canRequestAds()) return;
     quietly(() => this.admob.showRewardVideoAd());
   }
 
@@ -149,9 +134,10 @@ export class AdMobAdverts implements Adverts {
   private load(kind: Kind, unit: string): void {
     // A new request replaces the advert the plugin held, loaded or not.
     this.loaded.delete(kind);
-    void this.ready.then(() => {
+    void this.whenAllowed().then((allowed) => {
+      if (!allowed) return;
       // Personalised only when both the player's answer in the game and Google's flow allow it.
-      const personalised = this.personalisedAllowed && this.records.read(this.consent.store, this.consent.element) === 1;
+      const personalised = this.privacy.allowsPersonalised() && this.records.read(this.consent.store, this.consent.element) === 1;
       const request: AdRequest = { adId: unit, isTesting: false, npa: !personalised };
       quietly(() => (kind === 'interstitial' ? this.admob.prepareInterstitial(request) : this.admob.prepareRewardVideoAd(request)));
     });

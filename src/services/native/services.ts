@@ -22,11 +22,13 @@ export async function nativeServices(
   wireAudioLifecycle(audio, env.window, env.document, { appPauseEvents: true });
   const store = await WriteThroughRecords.open(preferencesBackend(plugins.preferences, game.recordPrefix), game.records);
   const screen = new ScreenRequests('stretch', systemBarsSwitch(plugins.systemBars));
+  const ads = new AdMobAdverts(plugins.admob, store, game.consent, advertHooks);
   return {
     platform: 'native',
     audio,
     store,
-    ads: new AdMobAdverts(plugins.admob, store, game.consent, advertHooks),
+    ads,
+    privacy: ads.privacy,
     device: new NativeDevice({ haptics: plugins.haptics, launcher: plugins.launcher, app: plugins.app, screen, links: game.links }),
   };
 }
