@@ -22,6 +22,7 @@ describe('pointerHandlers', () => {
     expect(input.touches).toEqual([{ id: 5, x: 100, y: 200 }]);
     h.move(ev(type, 230, 440, 5));
     expect(input.touches).toEqual([{ id: 5, x: 110, y: 210 }]);
+    input.frameSeen();
     h.up(ev(type, 230, 440, 5));
     expect(input.touches).toEqual([]);
     expect(input.pointerPresent).toBe(false);
@@ -32,6 +33,7 @@ describe('pointerHandlers', () => {
     const h = pointerHandlers(input, toLogical);
     h.down(ev('touch', 10, 20, 1));
     h.down(ev('touch', 30, 40, 2));
+    input.frameSeen();
     h.up(ev('touch', 10, 20, 1));
     expect(input.touches).toEqual([{ id: 2, x: 10, y: 10 }]);
   });
@@ -86,6 +88,7 @@ describe('pointerHandlers', () => {
     wirePointer(target, input, toLogical);
     target.dispatchEvent(Object.assign(new Event('pointerdown'), at(5, 6)));
     expect(input.touches).toHaveLength(1);
+    input.frameSeen();
     target.dispatchEvent(Object.assign(new Event('pointercancel'), at(5, 6)));
     expect(input.touches).toHaveLength(0);
   });
