@@ -4,6 +4,7 @@ import { colours } from '../src/data/colours';
 import { recordPrefix } from '../src/data/game';
 import { cardNames } from '../src/scenes/PAIRS/objects';
 import { describeBrowser } from './harness';
+import { instantTap } from './instant-tap';
 
 // The ordinary game on its own clock, touched by taps whose press and lift
 // both land between two of its frames (a quick finger on a slow phone): each
@@ -13,39 +14,6 @@ import { describeBrowser } from './harness';
 const watchState = { polling: 'raf', timeout: 15_000 } as const;
 /** A loaded machine runs the game's clock slower: room for that, not a wait. */
 const REAL_TIME_CAP_MS = 120_000;
-
-/**
- * A finger down and up again on the centre of `object`'s instance as the game
- * last showed it, both in one task of the page, so no frame can run between
- * them. Returns where it touched and the instance as it was.
- */
-function instantTap(page: Page, object: string, index = 0) {
-  return page.evaluate(
-    ([name, i]) => {
-      const seen = window.watch!.instances(name)[i];
-      if (seen === undefined) throw new Error(`no ${name} in ${window.watch!.scene}`);
-      const canvas = document.getElementById('game-canvas')!;
-      const r = canvas.getBoundingClientRect();
-      const x = seen.x + seen.width / 2;
-      const y = seen.y + seen.height / 2;
-      const w = window as unknown as { __finger?: number };
-      w.__finger = (w.__finger ?? 100) + 1;
-      const init: PointerEventInit = {
-        pointerId: w.__finger,
-        pointerType: 'touch',
-        isPrimary: true,
-        bubbles: true,
-        cancelable: true,
-        clientX: r.left + (x / 400) * r.width,
-        clientY: r.top + (y / 680) * r.height,
-      };
-      canvas.dispatchEvent(new PointerEvent('pointerdown', init));
-      canvas.dispatchEvent(new PointerEvent('pointerup', init));
-      return seen;
-    },
-    [object, index] as const,
-  );
-}
 
 const opacityOf = (page: Page, object: string) => page.evaluate((o) => window.watch!.instances(o)[0]?.opacity, object);
 
