@@ -272,6 +272,32 @@ describe('a best that storage refused once', () => {
     },
   );
 
+  // A board of Find the Pairs: its best time read at the end, the new one saved, read again to show it.
+  it.each([...[1, 2, 3].map((n) => ({ fails: 'read', n })), { fails: 'save', n: 1 }])(
+    '$fails $n of a board failing, storage holds the best time shown once the page is hidden',
+    async ({ fails, n }) => {
+      class OnceFailingTimes extends FakeStorage {
+        reads = 0;
+        saves = 0;
+        override getItem(key: string): string | null {
+          if (key === 'test-game:BT/1' && fails === 'read' && ++this.reads === n) throw new DOMException('busy', 'UnknownError');
+          return super.getItem(key);
+        }
+        override setItem(key: string, value: string): void {
+          if (key === 'test-game:BT/1' && fails === 'save' && ++this.saves === n) throw new DOMException('full', 'QuotaExceededError');
+          super.setItem(key, value);
+        }
+      }
+      const storage = new OnceFailingTimes({ 'test-game:BT/1': '60' });
+      const records = await open(() => storage);
+      const stored = records.read('BT', '1');
+      if (stored === undefined || 45 < stored) records.write('BT', '1', 45);
+      expect(records.read('BT', '1')).toBe(45);
+      records.flush();
+      expect(storage.items.get('test-game:BT/1')).toBe('45');
+    },
+  );
+
   it.each([
     ['all reads at the start', { failRead: 0, failStart: true }],
     ['the read before the last save', { failRead: 3, failStart: false }],
