@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { describeBrowser, run, screenshot } from './harness';
+import { describeBrowser, run, screenshot, touchDown, touchUp } from './harness';
 import { scene } from './journey-steps';
 
 // What the phone app adds to the page, checked in the browser: the back button
@@ -41,6 +41,31 @@ describeBrowser('the page inside the app', (browser) => {
       root.setProperty('--safe-area-inset-right', '0px');
     });
     expect(await stage()).toMatchObject({ top: 44, left: 0, width: 390, height: 844 - 44 - 34 });
+    expect(browser.errors(page)).toEqual([]);
+  });
+
+  it('a finger on the system bars, round the stretched picture, touches nothing of the game', async () => {
+    const page = await browser.openGame();
+    await page.evaluate(() => {
+      const root = document.documentElement.style;
+      root.setProperty('--safe-area-inset-top', '44px');
+      root.setProperty('--safe-area-inset-bottom', '34px');
+    });
+    await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().top === 44);
+    await run(page, 0.1);
+    const touches = () => page.evaluate(() => window.game!.game.input.touches.length);
+    // Logical y: above the picture is the status bar, below it the navigation bar.
+    for (const [y, on] of [
+      [-20, false],
+      [5, true],
+      [675, true],
+      [700, false],
+    ] as const) {
+      await touchDown(page, 200, y);
+      expect(await touches(), `a finger at y ${y}`).toBe(on ? 1 : 0);
+      await touchUp(page);
+      await run(page, 0.05);
+    }
     expect(browser.errors(page)).toEqual([]);
   });
 });

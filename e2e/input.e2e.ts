@@ -41,6 +41,8 @@ describeBrowser('touch and pointer', (browser) => {
       expect(seen.touches).toHaveLength(1);
       near(seen.touches[0], { x, y }, 0.6);
       await touchUp(page);
+      // Lifted before any frame saw it, the touch stays for the next frame.
+      await page.evaluate(() => window.game!.frame());
       expect((await input(page)).touches).toEqual([]);
     }
     // Touches do not move the pointer in this game.
@@ -78,6 +80,49 @@ describeBrowser('touch and pointer', (browser) => {
       await page.context().close();
     },
   );
+
+  // A sideways phone letterboxes the picture (x 307–536 of 844): a finger in the
+  // right margin stored the consent before its panel came, one in the left
+  // margin opened Falling Astronauts before its line slid in.
+  it.each([
+    { what: "the consent's OK, waiting right of the picture", query: 'scene=PLAY', at: { x: 600, y: 538 } },
+    { what: 'Falling Astronauts, waiting left of the picture', query: 'scene=CHOOSE', at: { x: -100, y: 280 } },
+    { what: 'Find the Pairs, waiting left of the picture', query: 'scene=CHOOSE', at: { x: -60, y: 400 } },
+  ])('a finger in the margin of a phone held sideways reaches nothing: $what', async ({ query, at }) => {
+    const page = await browser.openGame({ phone: true, viewport: { width: 844, height: 390 }, query });
+    await page.evaluate(() => window.game!.frame());
+    const box = await canvasBox(page);
+    const client = await clientPoint(page, at.x, at.y);
+    // In the margin, on the screen.
+    expect(client.x < box.left || client.x > box.left + box.width).toBe(true);
+    expect(client.x).toBeGreaterThan(0);
+    expect(client.x).toBeLessThan(844);
+    const scene = await page.evaluate(() => window.game!.scene);
+    await touchDown(page, at.x, at.y);
+    expect((await input(page)).touches).toEqual([]);
+    await page.evaluate(() => window.game!.run(0.5));
+    await touchUp(page);
+    await page.evaluate(() => window.game!.run(0.5));
+    expect(await page.evaluate(() => window.game!.scene)).toBe(scene);
+    expect(await page.evaluate(() => window.game!.records())).toEqual({});
+    expect(await page.evaluate(() => window.game!.calls().filter((c) => c.name === 'store.write'))).toEqual([]);
+    expect(browser.errors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a mouse press in the margin of a desktop window reaches nothing', async () => {
+    const page = await browser.openGame({ phone: false, viewport: { width: 1280, height: 800 }, query: 'scene=CHOOSE' });
+    await page.evaluate(() => window.game!.frame());
+    const p = await clientPoint(page, -100, 280);
+    expect(p.x).toBeGreaterThan(0);
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.evaluate(() => window.game!.run(0.5));
+    await page.mouse.up();
+    expect((await input(page)).pointer).toBeUndefined();
+    expect(await page.evaluate(() => window.game!.scene)).toBe('CHOOSE');
+    await page.context().close();
+  });
 
   it('a tap on a choice of the chooser opens it (phone, a real touch)', async () => {
     const page = await browser.openGame({ phone: true, query: 'scene=CHOOSE' });

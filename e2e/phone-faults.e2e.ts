@@ -84,6 +84,37 @@ describeBrowser('faults a real phone meets', (browser) => {
     await context.close();
   });
 
+  it.each([
+    ['the page is left', async (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('pagehide')))],
+    [
+      'the next round reads it',
+      async (page: Page) => {
+        await toResults(page);
+        await tryAgain(finger(page));
+      },
+    ],
+  ])('a best whose read failed just before its save is stored once %s', async (_, then) => {
+    // The read before saving 2 threw once: the panel showed 2, storage kept 1, and nothing tried again.
+    const context = await browser.newContext();
+    await context.addInitScript((key) => {
+      const getItem = Storage.prototype.getItem;
+      let reads = 0;
+      Storage.prototype.getItem = function (this: Storage, k: string) {
+        if (k === key && ++reads === 2) throw new DOMException('busy', 'UnknownError');
+        return getItem.call(this, k);
+      };
+    }, `${RECORD_PREFIX}HS/1`);
+    const page = await browser.openGame({ context, query: 'scene=HOME&seed=4' });
+    await run(page, 0.5);
+    await playSaves(finger(page), 2);
+    await run(page, 0.1);
+    expect(await text(page, 'hscore')).toBe('2');
+    await then(page);
+    expect((await stored(page))['HS/1']).toBe('2');
+    expect(browser.errors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('audio suspended by the system while the page stays visible comes back at the next touch', async () => {
     // The touch listeners went once audio had run, so the game stayed silent for the rest of the session.
     const page = await browser.openGame({ init: watchAudio, query: 'seed=2' });

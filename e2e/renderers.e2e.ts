@@ -227,6 +227,8 @@ describeBrowser('the two renderers', (browser) => {
     // The backdrop is there: a dark picture, not an empty canvas.
     expect(new Set(pixels.map((p) => p.join())).size).toBeGreaterThan(50);
     const before = await page.evaluate(() => window.game!.scene);
+    // Once its line has slid onto the picture: off it, a finger touches nothing.
+    await run(page, 1.5);
     await tapObject(page, 'HitTT');
     await run(page, 2);
     expect(before).toBe('CHOOSE');

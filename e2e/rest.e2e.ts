@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { recordPrefix } from '../src/data/game';
 import { describeBrowser, touchDown, touchUp } from './harness';
+import { instantTap } from './instant-tap';
 
 // A still screen asks the browser for nothing: the title held by the consent
 // panel asks for no refreshes at all, and a touch is answered at once, its
@@ -95,6 +97,16 @@ describeBrowser('a resting page', (browser) => {
     expect(after![0]).toBeGreaterThan(before[0]);
     expect(after![1]).toBeGreaterThan(before[1]);
     expect(await page.evaluate(() => window.watch!.instances('NO2')[0].opacity)).toBe(255);
+    expect(browser.errors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('counts a tap whose press and lift both come before the rest is over', async () => {
+    const page = await stillTitle(10);
+    await instantTap(page, 'NO2');
+    await page.waitForFunction(() => window.watch!.instances('NO2')[0].opacity === 255, undefined, { polling: 'raf', timeout: 10_000 });
+    await instantTap(page, 'bottoneOk');
+    await page.waitForFunction((key) => localStorage.getItem(key) === '1', `${recordPrefix}gdpr/gdpr`, { polling: 'raf', timeout: 10_000 });
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });

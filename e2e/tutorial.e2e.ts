@@ -73,7 +73,8 @@ describeBrowser('the tutorial', (browser) => {
 
     // The record outlives the page: the next visit goes straight into the game.
     const again = await browser.openGame({ context: page.context(), query: 'scene=CHOOSE' });
-    await run(again, 0.5);
+    // Once its line has slid onto the picture: off it, a finger touches nothing.
+    await run(again, 2.5);
     await tapObject(again, 'FallingAst');
     await again.evaluate(() => window.game!.frame());
     expect(await scene(again)).toBe('HOME');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Input } from '../engine/input';
+import { place, toLogical as toLogicalPoint } from './layout';
 import { pointerHandlers, wireFocus, wirePointer, type PointerEventLike } from './pointer-input';
 
 // Client coordinates are the logical ones doubled, shifted by (10, 20).
@@ -22,6 +23,7 @@ describe('pointerHandlers', () => {
     expect(input.touches).toEqual([{ id: 5, x: 100, y: 200 }]);
     h.move(ev(type, 230, 440, 5));
     expect(input.touches).toEqual([{ id: 5, x: 110, y: 210 }]);
+    input.frameSeen();
     h.up(ev(type, 230, 440, 5));
     expect(input.touches).toEqual([]);
     expect(input.pointerPresent).toBe(false);
@@ -32,6 +34,7 @@ describe('pointerHandlers', () => {
     const h = pointerHandlers(input, toLogical);
     h.down(ev('touch', 10, 20, 1));
     h.down(ev('touch', 30, 40, 2));
+    input.frameSeen();
     h.up(ev('touch', 10, 20, 1));
     expect(input.touches).toEqual([{ id: 2, x: 10, y: 10 }]);
   });
@@ -70,6 +73,71 @@ describe('pointerHandlers', () => {
     if (on) expect([input.pointerX, input.pointerY]).toEqual([x, y]);
   });
 
+  // A touch in a sideways phone's right margin stored the consent before its panel was ever shown.
+  it.each([
+    [-0.5, 100, false],
+    [0, 0, true],
+    [400, 680, true],
+    [400.5, 300, false],
+    [200, -3, false],
+    [200, 681, false],
+  ])('a finger down at logical (%d, %d) is on the picture: %s', (x, y, on) => {
+    const input = new Input();
+    input.touchMovesPointer = false;
+    pointerHandlers(input, toLogical).down(at(x, y));
+    expect(input.touches).toEqual(on ? [{ id: 1, x, y }] : []);
+  });
+
+  it('a finger that slides off the picture touches nothing there, and touches again when it comes back', () => {
+    const input = new Input();
+    input.touchMovesPointer = false;
+    const h = pointerHandlers(input, toLogical);
+    h.down(at(390, 300));
+    input.frameSeen();
+    h.move(at(430, 300));
+    expect(input.touches).toEqual([]);
+    h.move(at(450, 320));
+    expect(input.touches).toEqual([]);
+    h.move(at(395, 310));
+    expect(input.touches).toEqual([{ id: 1, x: 395, y: 310 }]);
+    input.frameSeen();
+    h.up(at(395, 310));
+    expect(input.touches).toEqual([]);
+    // Lifted in the margin, then down again on the picture: a fresh touch.
+    h.down(at(-20, 300));
+    h.up(at(-20, 300));
+    h.down(at(10, 300));
+    expect(input.touches).toEqual([{ id: 1, x: 10, y: 300 }]);
+  });
+
+  it.each([
+    ['a phone held sideways (letterboxed)', 'stretch', 844, 390],
+    ['a desktop window', 'fit', 1280, 800],
+    ['a portrait phone (stretched)', 'stretch', 390, 844],
+  ] as const)('on %s only a point on the drawn picture reaches the game', (_, mode, width, height) => {
+    const placement = place(mode, width, height);
+    const input = new Input();
+    input.touchMovesPointer = false;
+    const h = pointerHandlers(input, (cx, cy) => toLogicalPoint(placement, cx, cy));
+    const { left, top, width: w, height: hh } = placement;
+    const points: Array<[number, number, boolean]> = [
+      [left + w / 2, top + hh / 2, true],
+      [left + 1, top + 1, true],
+      [left - 1, top + hh / 2, false],
+      [left + w + 1, top + hh / 2, false],
+      [left + w / 2, top - 1, false],
+      [left + w / 2, top + hh + 1, false],
+    ];
+    for (const [cx, cy, on] of points) {
+      h.down({ pointerType: 'touch', pointerId: 1, clientX: cx, clientY: cy });
+      expect(input.touches.length, `touch at (${cx}, ${cy})`).toBe(on ? 1 : 0);
+      input.frameSeen();
+      h.up({ pointerType: 'touch', pointerId: 1, clientX: cx, clientY: cy });
+      h.down({ pointerType: 'mouse', pointerId: 2, clientX: cx, clientY: cy });
+      expect(input.pointerPresent, `mouse at (${cx}, ${cy})`).toBe(on);
+    }
+  });
+
   it('the mouse leaving the page rests on nothing; moving between elements keeps it', () => {
     const input = new Input();
     const h = pointerHandlers(input, toLogical);
@@ -86,6 +154,7 @@ describe('pointerHandlers', () => {
     wirePointer(target, input, toLogical);
     target.dispatchEvent(Object.assign(new Event('pointerdown'), at(5, 6)));
     expect(input.touches).toHaveLength(1);
+    input.frameSeen();
     target.dispatchEvent(Object.assign(new Event('pointercancel'), at(5, 6)));
     expect(input.touches).toHaveLength(0);
   });

@@ -4,6 +4,9 @@ import type { Input } from '../engine/input';
 // Pointer events (mouse, touch, pen) into the engine's pointer and fingers.
 // A mouse is a pointer that counts wherever it rests, button or not (that is
 // how the game plays on a desktop); a finger or a pen counts while it is down.
+// Either counts only on the picture: in the margins round it (a phone held
+// sideways, a desktop window) lie things that wait off screen, buttons and
+// lines about to slide in, and nothing there may be touched.
 
 export interface PointerEventLike {
   readonly pointerId: number;
@@ -21,29 +24,55 @@ export interface EventSource {
   addEventListener(type: string, listener: (event: Event) => void, options?: AddEventListenerOptions): void;
 }
 
+/** On the drawn picture, its edges included. */
+const onPicture = (p: { x: number; y: number }): boolean => p.x >= 0 && p.x <= display.width && p.y >= 0 && p.y <= display.height;
+
 export function pointerHandlers(input: Input, toLogical: ToLogical) {
   const isMouse = (e: PointerEventLike): boolean => e.pointerType === 'mouse';
-  // A mouse in the margin round the picture rests on nothing of the game: things
-  // waiting off screen (cards flying in, buttons above the top) must not see it.
   const mouseAt = (p: { x: number; y: number }): void => {
-    if (p.x >= 0 && p.x <= display.width && p.y >= 0 && p.y <= display.height) input.movePointer(p.x, p.y);
+    if (onPicture(p)) input.movePointer(p.x, p.y);
     else input.clearPointer();
+  };
+  /** Fingers and pens down now, on the picture or off it. */
+  const down = new Set<number>();
+  /** Of those, the ones off the picture: the game holds them as lifted until they come back onto it. */
+  const off = new Set<number>();
+  const fingerAt = (id: number, p: { x: number; y: number }): void => {
+    if (onPicture(p)) {
+      if (off.delete(id)) input.touchStart(id, p.x, p.y);
+      else input.touchMove(id, p.x, p.y);
+    } else if (!off.has(id)) {
+      off.add(id);
+      input.touchEnd(id);
+    }
   };
   return {
     down(e: PointerEventLike): void {
       const p = toLogical(e.clientX, e.clientY);
-      if (isMouse(e)) mouseAt(p);
-      else input.touchStart(e.pointerId, p.x, p.y);
+      if (isMouse(e)) {
+        mouseAt(p);
+        return;
+      }
+      down.add(e.pointerId);
+      if (onPicture(p)) {
+        off.delete(e.pointerId);
+        input.touchStart(e.pointerId, p.x, p.y);
+      } else off.add(e.pointerId);
     },
     move(e: PointerEventLike): void {
       const p = toLogical(e.clientX, e.clientY);
-      // A hovering pen is not a finger on the screen: the engine ignores moves of fingers it does not hold.
       if (isMouse(e)) mouseAt(p);
-      else input.touchMove(e.pointerId, p.x, p.y);
+      // A hovering pen is not a finger on the screen.
+      else if (down.has(e.pointerId)) fingerAt(e.pointerId, p);
     },
     up(e: PointerEventLike): void {
-      if (isMouse(e)) mouseAt(toLogical(e.clientX, e.clientY));
-      else input.touchEnd(e.pointerId);
+      if (isMouse(e)) {
+        mouseAt(toLogical(e.clientX, e.clientY));
+        return;
+      }
+      down.delete(e.pointerId);
+      off.delete(e.pointerId);
+      input.touchEnd(e.pointerId);
     },
     /** The mouse left the page: it rests on nothing any more. */
     out(e: PointerEventLike): void {

@@ -23,9 +23,13 @@ export const display = {
 export const recordPrefix = 'crew-arcade:';
 
 export const records = {
-  consent: { store: 'gdpr', element: 'gdpr' },
-  tutorialPassed: { store: 'skip', element: 'skip' },
+  consent: { store: 'gdpr', element: 'gdpr', least: 1, most: 1 },
+  tutorialPassed: { store: 'skip', element: 'skip', least: 1, most: 1 },
+  /** Penalties can take a round below 0, so any whole number can be a best. */
   bestScore: { store: 'HS', element: '1', keeps: 'higher' },
-  /** Whole seconds of the fastest cleared board in Find the Pairs; never written means no best yet. */
-  bestTime: { store: 'BT', element: '1', keeps: 'lower' },
+  /**
+   * Whole seconds of the fastest cleared board in Find the Pairs; never
+   * written means no best yet. A stored 0 or less no board could ever beat.
+   */
+  bestTime: { store: 'BT', element: '1', keeps: 'lower', least: 1 },
 } as const satisfies Record<string, RecordEntry>;

@@ -53,6 +53,8 @@ export class Game implements SceneHost {
   #pending: string | undefined;
   /** The scene asked for could not open at the end of the last frame. */
   #held = false;
+  /** The last frame saw a tap that had ended already: the next one, which sees it gone, may change something. */
+  #tapEnded = false;
   readonly #programs = new Map<string, SceneProgram>();
   readonly #behaviourTypes = new Map<string, BehaviourType>();
 
@@ -83,16 +85,21 @@ export class Game implements SceneHost {
     // biome-ignore lint/complexity/useMathMinMax: Math.max would let NaN through; this counts it as 0.
     const ms = realMs > MAX_STEP_MS ? MAX_STEP_MS : realMs > 0 ? realMs : 0;
     // A scene that had to wait opens, and runs its first frame, on the first frame it can.
-    if (this.#held && !this.#openPending()) return;
+    if (this.#held && !this.#openPending()) {
+      // A tap during the wait belonged to the scene that is closing.
+      this.#tapEnded = this.input.frameSeen();
+      return;
+    }
     if (this.scene.frame(ms / 1000)) this.restedFrames++;
     this.input.backPressed = false;
+    this.#tapEnded = this.input.frameSeen();
     this.frameCount++;
     this.#held = !this.#openPending();
   }
 
   /** How long (real ms) the game can go on with only time passing; 0 when a frame may change something. */
   quietForMs(): number {
-    if (this.#pending !== undefined || this.input.backPressed) return 0;
+    if (this.#pending !== undefined || this.input.backPressed || this.#tapEnded) return 0;
     return this.scene.quietFor() * 1000;
   }
 

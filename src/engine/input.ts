@@ -16,6 +16,10 @@ export class Input {
   #pointerByTouch = false;
   focused = true;
   readonly touches: Touch[] = [];
+  /** Fingers put down since the last frame ended (no frame has seen them yet), with where each went down. */
+  readonly #unseen = new Map<Touch, readonly [x: number, y: number]>();
+  /** Of those, the ones already lifted: each stays for the one frame that sees it. */
+  readonly #liftedUnseen = new Set<Touch>();
   /** The system's back button was pressed since the last frame (Android's, in the app). */
   backPressed = false;
   /** Counts the calls that change the input: a resting scene wakes at the next one. */
@@ -54,29 +58,63 @@ export class Input {
     this.#pointerByTouch = false;
   }
 
+  /** The finger `id` that is still down; a lifted one waiting for its frame is not. */
+  #held(id: number): Touch | undefined {
+    const touches = this.touches;
+    for (let i = 0; i < touches.length; i++) if (touches[i].id === id && !this.#liftedUnseen.has(touches[i])) return touches[i];
+    return undefined;
+  }
+
   touchStart(id: number, x: number, y: number): void {
     this.changes++;
-    const t = this.touches.find((t) => t.id === id);
+    const t = this.#held(id);
     if (t) {
       t.x = x;
       t.y = y;
-    } else this.touches.push({ id, x, y });
+    } else {
+      const touch = { id, x, y };
+      this.touches.push(touch);
+      this.#unseen.set(touch, [x, y]);
+    }
     if (this.#_touchMovesPointer) this.#pointerFollowsFinger(x, y);
   }
 
   touchMove(id: number, x: number, y: number): void {
     this.changes++;
-    const t = this.touches.find((t) => t.id === id);
+    const t = this.#held(id);
     if (!t) return;
     t.x = x;
     t.y = y;
     if (this.#_touchMovesPointer) this.#pointerFollowsFinger(x, y);
   }
 
+  /**
+   * A finger lifted before any frame saw it (a quick tap between two frames
+   * of a busy screen, a slow phone) still touches, at its press point, for
+   * the next frame: a press is never lost, however short.
+   */
   touchEnd(id: number): void {
     this.changes++;
-    const i = this.touches.findIndex((t) => t.id === id);
-    if (i >= 0) this.touches.splice(i, 1);
+    const t = this.#held(id);
+    if (t === undefined) return;
+    const pressedAt = this.#unseen.get(t);
+    if (pressedAt === undefined) {
+      this.touches.splice(this.touches.indexOf(t), 1);
+      return;
+    }
+    t.x = pressedAt[0];
+    t.y = pressedAt[1];
+    this.#liftedUnseen.add(t);
+  }
+
+  /** A frame has seen every finger: those lifted before it go now. Whether any did. */
+  frameSeen(): boolean {
+    this.#unseen.clear();
+    if (this.#liftedUnseen.size === 0) return false;
+    this.changes++;
+    for (const t of this.#liftedUnseen) this.touches.splice(this.touches.indexOf(t), 1);
+    this.#liftedUnseen.clear();
+    return true;
   }
 
   /** Seen by the next frame's sheet only: a press is one event, however long a rule may look. */
@@ -89,6 +127,10 @@ export class Input {
   setFocus(focused: boolean): void {
     this.changes++;
     this.focused = focused;
-    if (!focused) this.touches.length = 0;
+    if (!focused) {
+      this.touches.length = 0;
+      this.#unseen.clear();
+      this.#liftedUnseen.clear();
+    }
   }
 }

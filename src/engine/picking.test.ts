@@ -14,6 +14,7 @@ describe('touches and picking', () => {
     expect([game.scene.isTouched(a), game.scene.isTouched(b)]).toEqual([true, false]);
     game.input.touchStart(2, 25, 5);
     expect(game.scene.touched(game.scene.instances('box'))).toEqual([a, b]);
+    game.input.frameSeen();
     game.input.touchEnd(1);
     game.input.touchEnd(2);
     expect(game.scene.anyTouched(game.scene.instances('box'))).toBe(false);
@@ -40,10 +41,12 @@ describe('touches and picking', () => {
     const a = game.scene.first('box')!;
     game.input.touchMovesPointer = false;
     game.input.touchStart(0, 5, 5);
+    game.input.frameSeen();
     game.input.touchEnd(0);
     expect(game.scene.isTouched(a)).toBe(false);
     game.input.touchMovesPointer = true;
     game.input.touchStart(0, 5, 5);
+    game.input.frameSeen();
     game.input.touchEnd(0);
     expect(game.scene.isTouched(a)).toBe(true); // the pointer stayed where the finger left
   });
@@ -53,6 +56,7 @@ describe('touches and picking', () => {
     const { game } = scene();
     const a = game.scene.first('box')!;
     game.input.touchStart(0, 5, 5);
+    game.input.frameSeen();
     game.input.touchEnd(0);
     game.input.touchMovesPointer = false;
     expect(game.scene.isTouched(a)).toBe(false);

@@ -105,6 +105,21 @@ describe('createServices in a browser', () => {
     expect(services.device.displayMode()).toBe(phone ? 'stretch' : 'fit');
   });
 
+  it.each([
+    ['the page is hidden', (doc: FakeDocument) => doc.setHidden(true)],
+    ['the page is left', (_: FakeDocument, win: EventTarget) => win.dispatchEvent(new Event('pagehide'))],
+  ])('a best that storage refused is saved at the latest when %s', async (_, leave) => {
+    const storage = new FakeStorage({ 'test-game:HS/1': '21' });
+    const { env, doc } = environment({ storage: () => storage });
+    const services = await servicesFor(env, servedTestGame);
+    storage.failWrites = true;
+    services.store.write('HS', '1', 30);
+    storage.failWrites = false;
+    expect(storage.items.get('test-game:HS/1')).toBe('21');
+    leave(doc, env.window as EventTarget);
+    expect(storage.items.get('test-game:HS/1')).toBe('30');
+  });
+
   it('preloads audio through the page fetch', async () => {
     const fetched: AudioFile[] = [];
     const { env, ctx } = environment();
@@ -162,6 +177,24 @@ describe('createServices in the app', () => {
       // The system bars follow once the frame's requests have settled.
       ['systemBars.hide'],
     ]);
+  });
+
+  it('a best that preferences refused is saved again when the app is paused', async () => {
+    const { plugins, calls } = fakePlugins({ 'test-game:HS/1': '40' });
+    const set = plugins.preferences.set;
+    let refuse = true;
+    const preferences = {
+      ...plugins.preferences,
+      set: (o: { key: string; value: string }) => (refuse ? Promise.reject(new Error('busy')) : set(o)),
+    };
+    const { env, doc } = environment({ native: true, loadPlugins: async () => ({ ...plugins, preferences }) });
+    const services = await servicesFor(env, servedTestGame);
+    services.store.write('HS', '1', 44);
+    await flush();
+    refuse = false;
+    doc.dispatchEvent(new Event('pause'));
+    await flush();
+    expect(calls.filter(([name]) => name === 'preferences.set')).toEqual([['preferences.set', { key: 'test-game:HS/1', value: '44' }]]);
   });
 
   it('falls back to the browser services when the plugins cannot be loaded', async () => {

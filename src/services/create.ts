@@ -1,5 +1,5 @@
 import type { AudioFile } from '../engine/files';
-import type { Adverts, AudioPlayer, Device, PrivacyOptions, RecordStore, ServedGame, Services } from './types';
+import type { Adverts, AudioPlayer, Device, PrivacyOptions, ServedGame, Services } from './types';
 import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
@@ -12,6 +12,7 @@ import { localStorageBackend, type StorageLike } from './web/local-storage';
 import type { PageEvents, VisibilityDocument } from './web/page-events';
 import { isPhoneBrowser, type PhoneClues } from './web/phone';
 import { WriteThroughRecords } from './shared/record-store';
+import { saveOnLeave } from './web/save-on-leave';
 import type { AudioContextLike } from './web/web-audio';
 
 /** The services, with what the page itself needs of them besides the game. */
@@ -93,7 +94,8 @@ export async function servicesFor<E extends OverlayElement<E>>(env: PageEnvironm
   }
 
   wireAudioLifecycle(audio, env.window, env.document);
-  const store: RecordStore = await WriteThroughRecords.open(localStorageBackend(env.storage, recordPrefix, env.window), records);
+  const store = await WriteThroughRecords.open(localStorageBackend(env.storage, recordPrefix, env.window), records);
+  saveOnLeave(store, env.window, env.document);
   const phone = isPhoneBrowser({ ...env.phoneClues, search: env.search });
   const fullscreen = new FullscreenSwitch(env.document, env.window, env.lockPortrait);
   const screen = new ScreenRequests(phone ? 'stretch' : 'fit', (on) => fullscreen.want(on));

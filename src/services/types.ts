@@ -29,6 +29,9 @@ export interface RecordEntry {
   readonly store: string;
   readonly element: string;
   readonly keeps?: Keeps;
+  /** The least and the most it can hold (whole numbers either way); a stored value outside reads as never written. */
+  readonly least?: number;
+  readonly most?: number;
 }
 
 /** A game's records by name. */

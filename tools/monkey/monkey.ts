@@ -1,5 +1,6 @@
 // A monkey: random touches, holds, drags, releases and several fingers at random
-// places and times, with random frame lengths, through the whole game. After
+// places and times, the phone's back button now and then (more often while a
+// scene fades in or out), with random frame lengths, through the whole game. After
 // every frame it checks what must always hold; a failure names the seed and the
 // frame, and the same seed replays the run exactly.
 import { Random } from '../../src/engine/random';
@@ -28,6 +29,11 @@ export interface MonkeyStats {
   phone: boolean;
   frames: number;
   touches: number;
+  /** Presses of the back button (a phone's only), and how many of them fell while the cover faded. */
+  backs: number;
+  backsInFades: number;
+  /** The scenes the back button was pressed in, in the game's order. */
+  backScenes: string[];
   gameSeconds: number;
   scenesReached: string[];
   sceneChanges: number;
@@ -46,11 +52,16 @@ export class MonkeyFailure extends Error {
 
 export function runMonkey(options: MonkeyOptions): MonkeyStats {
   const rng = new Random(options.seed ^ 0x5eed);
+  // A stream of its own: the touches of a seed stay what they were without the back button.
+  const backRng = new Random(options.seed ^ 0xbac);
   const phone = options.phone ?? rng.next() < 0.7;
   const g = startGame({ seed: options.seed, phone });
   const held = new Set<number>();
   const reached = new Set<string>([g.scene]);
   let touches = 0;
+  let backs = 0;
+  let backsInFades = 0;
+  const backScenes = new Set<string>();
   let gameSeconds = 0;
   let sceneChanges = 0;
   let bestSeen = 0;
@@ -63,8 +74,18 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
     const fail = (what: string): never => {
       throw new MonkeyFailure(options.seed, frame, `${what} (scene ${g.scene})`);
     };
+    const before = g.scene;
+    const leftApp = g.calls().length;
+    let backed = false;
     try {
       touches += act(g, rng, held, phone);
+      if (phone && pressesBack(g, backRng)) {
+        backed = true;
+        backs++;
+        backScenes.add(g.scene);
+        if (fading(g.game.scene)) backsInFades++;
+        g.back();
+      }
       const ms = frameLength(rng);
       gameSeconds += Math.min(ms, 50) / 1000;
       g.frame(ms);
@@ -79,6 +100,15 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
     }
     const now = g.game.scene;
     if (!SCENES.includes(now.name)) fail(`unknown scene ${now.name}`);
+    if (
+      backed &&
+      before === 'PLAY' &&
+      !g
+        .calls()
+        .slice(leftApp)
+        .some((c) => c.name === 'leaveApp')
+    )
+      fail('the back button on the title did not close the app');
     if (now !== scene) {
       sceneChanges++;
       reached.add(now.name);
@@ -112,6 +142,9 @@ export function runMonkey(options: MonkeyOptions): MonkeyStats {
     phone,
     frames,
     touches,
+    backs,
+    backsInFades,
+    backScenes: SCENES.filter((s) => backScenes.has(s)),
     gameSeconds,
     scenesReached: SCENES.filter((s) => reached.has(s)),
     sceneChanges,
@@ -163,6 +196,21 @@ function act(g: Driver, rng: Random, held: Set<number>, phone: boolean): number 
     }
   }
   return 0;
+}
+
+/** Whether the cover is half way in or out: a scene opening, or a minigame leaving for the title. */
+function fading(scene: Scene): boolean {
+  const cover = scene.instances('sfondoopaco')[0];
+  return cover !== undefined && cover.opacity > 0 && cover.opacity < 255;
+}
+
+/**
+ * The back button, rarely (about every half a minute of play, so the monkey
+ * still gets through the tutorial), and more often while a fade runs: a press then
+ * meets a way out or in half done.
+ */
+function pressesBack(g: Driver, rng: Random): boolean {
+  return rng.next() < (fading(g.game.scene) ? 0.01 : 0.0005);
 }
 
 function frameLength(rng: Random): number {

@@ -23,7 +23,7 @@ for (let r = 0; r < runs; r++) {
     totalSeconds += s.gameSeconds;
     s.scenesReached.forEach((n) => reached.add(n));
     console.log(
-      `seed ${s.seed} (${s.phone ? 'phone' : 'desktop'}): ${s.frames} frames, ${s.touches} touches, ${(s.gameSeconds / 60).toFixed(1)} min of game time, ${s.sceneChanges} scene changes, scenes ${s.scenesReached.join(' ')}, best score ${s.bestScore}`,
+      `seed ${s.seed} (${s.phone ? 'phone' : 'desktop'}): ${s.frames} frames, ${s.touches} touches, ${s.backs} back presses (${s.backsInFades} in fades), ${(s.gameSeconds / 60).toFixed(1)} min of game time, ${s.sceneChanges} scene changes, scenes ${s.scenesReached.join(' ')}, best score ${s.bestScore}`,
     );
   } catch (e) {
     errors++;

@@ -11,6 +11,6 @@ export const CHOOSE: SceneProgram<ChooseVars, ChooseObject, 'CHOOSE'> = {
   layout: chooseLayout,
   vars: chooseVars,
   sheet: [...setUpPhase, ...choicesPhase],
-  // Falling Astronauts is the first choice on the screen.
-  opens: ['TUTORIAL', 'PAIRS'],
+  // Falling Astronauts is the first choice on the screen; the back button goes to the title.
+  opens: ['TUTORIAL', 'PAIRS', 'PLAY'],
 };

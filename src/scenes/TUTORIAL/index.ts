@@ -15,5 +15,6 @@ export const TUTORIAL: SceneProgram<TutorialVars, TutorialObject, 'TUTORIAL'> = 
   layout: tutorialLayout,
   vars: tutorialVars,
   sheet: [...setUpPhase, ...pagesPhase, ...practicePhase, ...resultsPhase, windowedOnDesktop, backGoesToTitle],
-  opens: ['HOME', 'TUTORIAL'],
+  // The back button goes to the title.
+  opens: ['HOME', 'TUTORIAL', 'PLAY'],
 };

@@ -5,6 +5,7 @@ import { wireAudioLifecycle } from '../web/audio-lifecycle';
 import type { WebAudioPlayer } from '../web/audio-player';
 import type { PageEvents, VisibilityDocument } from '../web/page-events';
 import { WriteThroughRecords } from '../shared/record-store';
+import { saveOnLeave } from '../web/save-on-leave';
 import { AdMobAdverts } from './adverts';
 import { NativeDevice } from './device';
 import type { NativePlugins } from './plugins';
@@ -21,6 +22,7 @@ export async function nativeServices(
 ): Promise<PageServices> {
   wireAudioLifecycle(audio, env.window, env.document, { appPauseEvents: true });
   const store = await WriteThroughRecords.open(preferencesBackend(plugins.preferences, game.recordPrefix), game.records);
+  saveOnLeave(store, env.window, env.document, true);
   const screen = new ScreenRequests('stretch', systemBarsSwitch(plugins.systemBars));
   const ads = new AdMobAdverts(plugins.admob, store, game.consent, advertHooks);
   return {

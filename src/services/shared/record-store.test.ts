@@ -216,3 +216,132 @@ describe('a store that could not be read at start', () => {
     expect(storage.items.get('test-game:HS/1')).toBe('50');
   });
 });
+
+/** localStorage whose n-th read or write of the best score (counted from the game's start) throws, once. */
+class OnceFailingStorage extends FakeStorage {
+  reads = 0;
+  saves = 0;
+  constructor(
+    items: Record<string, string>,
+    readonly failRead: number,
+    readonly failSave: number,
+  ) {
+    super(items);
+  }
+  override getItem(key: string): string | null {
+    if (key === 'test-game:HS/1' && ++this.reads === this.failRead) throw new DOMException('busy', 'UnknownError');
+    return super.getItem(key);
+  }
+  override setItem(key: string, value: string): void {
+    if (key === 'test-game:HS/1' && ++this.saves === this.failSave) throw new DOMException('full', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+describe('a best that storage refused once', () => {
+  it('is written once a read of it succeeds again: a failed read before a save does not leave the 7 under the 8 shown', async () => {
+    // Stored 5, the round saved 7, the read before saving 8 threw: storage kept 7 and nothing tried again.
+    const storage = new OnceFailingStorage({ 'test-game:HS/1': '5' }, 3, 0);
+    const records = await open(() => storage);
+    expect(records.read('HS', '1')).toBe(5);
+    records.write('HS', '1', 7); // read 2 (before saving), saved
+    expect(storage.items.get('test-game:HS/1')).toBe('7');
+    records.write('HS', '1', 8); // read 3 throws
+    expect(records.read('HS', '1')).toBe(8);
+    expect(storage.items.get('test-game:HS/1')).toBe('8');
+  });
+
+  // Every read and every save of the best in one round, from the game's start:
+  // storage is read at the start and before each save of a better score.
+  it.each([...[1, 2, 3, 4].map((n) => ({ fails: 'read', n })), ...[1, 2, 3].map((n) => ({ fails: 'save', n }))])(
+    '$fails $n of the round failing, storage holds the best shown once the page is hidden',
+    async ({ fails, n }) => {
+      const storage = new OnceFailingStorage({ 'test-game:HS/1': '5' }, fails === 'read' ? n : 0, fails === 'save' ? n : 0);
+      const records = await open(() => storage);
+      const shown = [records.read('HS', '1')];
+      for (const score of [6, 7, 8]) {
+        records.write('HS', '1', score);
+        shown.push(records.read('HS', '1'));
+      }
+      expect(shown).toEqual([5, 6, 7, 8]);
+      records.flush();
+      expect(storage.items.get('test-game:HS/1')).toBe('8');
+      // And it stays there: later rounds that score less do not lower it.
+      records.write('HS', '1', 3);
+      expect(storage.items.get('test-game:HS/1')).toBe('8');
+    },
+  );
+
+  // A board of Find the Pairs: its best time read at the end, the new one saved, read again to show it.
+  it.each([...[1, 2, 3].map((n) => ({ fails: 'read', n })), { fails: 'save', n: 1 }])(
+    '$fails $n of a board failing, storage holds the best time shown once the page is hidden',
+    async ({ fails, n }) => {
+      class OnceFailingTimes extends FakeStorage {
+        reads = 0;
+        saves = 0;
+        override getItem(key: string): string | null {
+          if (key === 'test-game:BT/1' && fails === 'read' && ++this.reads === n) throw new DOMException('busy', 'UnknownError');
+          return super.getItem(key);
+        }
+        override setItem(key: string, value: string): void {
+          if (key === 'test-game:BT/1' && fails === 'save' && ++this.saves === n) throw new DOMException('full', 'QuotaExceededError');
+          super.setItem(key, value);
+        }
+      }
+      const storage = new OnceFailingTimes({ 'test-game:BT/1': '60' });
+      const records = await open(() => storage);
+      const stored = records.read('BT', '1');
+      if (stored === undefined || 45 < stored) records.write('BT', '1', 45);
+      expect(records.read('BT', '1')).toBe(45);
+      records.flush();
+      expect(storage.items.get('test-game:BT/1')).toBe('45');
+    },
+  );
+
+  it.each([
+    ['all reads at the start', { failRead: 0, failStart: true }],
+    ['the read before the last save', { failRead: 3, failStart: false }],
+  ])('with %s failing, the better value is written at the next read, before any flush', async (_, { failRead, failStart }) => {
+    const storage = new OnceFailingStorage({ 'test-game:HS/1': '5' }, failRead, 0);
+    storage.failReads = failStart;
+    const records = await open(() => storage);
+    storage.failReads = false;
+    records.write('HS', '1', 7);
+    records.write('HS', '1', 8);
+    records.read('HS', '1');
+    expect(storage.items.get('test-game:HS/1')).toBe('8');
+  });
+});
+
+describe('a stored value a record cannot hold', () => {
+  it.each([
+    // An impossible best time locked the record: no board could beat 0 s or -3 s.
+    ['BT/1', '-3', undefined],
+    ['BT/1', '0', undefined],
+    ['BT/1', '1', 1],
+    ['BT/1', '47', 47],
+    // Penalties can leave a round below 0: any whole number is a best score.
+    ['HS/1', '-5', -5],
+    ['HS/1', '0', 0],
+    ['gdpr/gdpr', '1', 1],
+    ['gdpr/gdpr', '0', undefined],
+    ['gdpr/gdpr', '2', undefined],
+  ] as const)('%s stored as %j reads as %s', async (key, raw, value) => {
+    const records = await open(() => new FakeStorage({ [`test-game:${key}`]: raw }));
+    const [store, element] = key.split('/');
+    expect(records.read(store, element)).toBe(value);
+  });
+
+  it('is beaten by the first real one, whichever copy stored it', async () => {
+    const storage = new FakeStorage({ 'test-game:BT/1': '0' });
+    const win = new EventTarget();
+    const records = await open(() => storage, testRecords, win);
+    records.write('BT', '1', 52);
+    expect(storage.items.get('test-game:BT/1')).toBe('52');
+    // Another copy (an older version of the game) storing -3 is put right.
+    storage.items.set('test-game:BT/1', '-3');
+    storageEvent(win, 'test-game:BT/1', '-3');
+    expect(records.read('BT', '1')).toBe(52);
+    expect(storage.items.get('test-game:BT/1')).toBe('52');
+  });
+});

@@ -33,6 +33,13 @@ export function parseRecord(raw: string | null | undefined): number | undefined 
   return Number.isSafeInteger(value) ? value + 0 : undefined;
 }
 
+/** Whether a record can hold the value: outside its least and most, it reads as never written. */
+function holds(entry: RecordEntry | undefined, value: number | undefined): value is number {
+  if (value === undefined) return false;
+  if (entry?.least !== undefined && value < entry.least) return false;
+  return entry?.most === undefined || value <= entry.most;
+}
+
 /** The better of two values of a record that keeps one way; a missing value never beats a present one. */
 function better(keeps: Keeps, a: number | undefined, b: number | undefined): number | undefined {
   if (a === undefined) return b;
@@ -68,7 +75,12 @@ function onAnswer<T>(call: () => Answer<T>, next: (value: T) => void, failed: ()
  * the game, in another tab, may have stored a better one) and keeps the
  * better. A record that could not be read is unknown rather than never
  * written: it is read again at its next read and before it is written, and
- * an improving one is not written until such a read succeeds.
+ * an improving one is not written until such a read succeeds; the better
+ * value is then written at once. `flush()` tries every unsaved record again
+ * (the page calls it as the player leaves: hidden, or the app paused).
+ *
+ * A stored value the record cannot hold (a best time of 0 s) reads as never
+ * written, so it neither shows nor stands in the way of a real one.
  */
 export class WriteThroughRecords implements RecordStore {
   readonly #values = new Map<string, number>();
@@ -78,12 +90,17 @@ export class WriteThroughRecords implements RecordStore {
   /** Keys with a read or save on its way (native storage answers later). */
   readonly #busy = new Set<string>();
   readonly #keeps = new Map<string, Keeps>();
+  readonly #entries = new Map<string, RecordEntry>();
 
   private constructor(
     private readonly backend: RecordBackend,
     table: Readonly<Record<string, RecordEntry>>,
   ) {
-    for (const r of Object.values(table)) if (r.keeps) this.#keeps.set(recordKey(r.store, r.element), r.keeps);
+    for (const r of Object.values(table)) {
+      const key = recordKey(r.store, r.element);
+      this.#entries.set(key, r);
+      if (r.keeps) this.#keeps.set(key, r.keeps);
+    }
   }
 
   /** Reads every stored record before resolving; never rejects. `table` says which records only improve. */
@@ -120,9 +137,20 @@ export class WriteThroughRecords implements RecordStore {
     for (const k of [...this.#unsaved]) this.#save(k);
   }
 
+  /** Tries again to save every record not saved yet; whatever fails stays for the next try. */
+  flush(): void {
+    for (const k of [...this.#unsaved]) this.#save(k);
+  }
+
+  /** A stored text as a value this record can hold; undefined for none, garbage or one out of its range. */
+  #parse(key: string, raw: string | null): number | undefined {
+    const value = parseRecord(raw);
+    return holds(this.#entries.get(key), value) ? value : undefined;
+  }
+
   /** A stored text as the value in memory: an improving record takes it only where it is better. */
   #learn(key: string, raw: string | null): void {
-    const stored = parseRecord(raw);
+    const stored = this.#parse(key, raw);
     const keeps = this.#keeps.get(key);
     const value = keeps ? better(keeps, this.#values.get(key), stored) : stored;
     if (value === undefined) this.#values.delete(key);
@@ -136,7 +164,7 @@ export class WriteThroughRecords implements RecordStore {
     const keeps = this.#keeps.get(key);
     const mine = this.#values.get(key);
     // Put right only a worse number: a record taken away on purpose (storage cleared) stays away.
-    if (keeps && mine !== undefined && raw !== null && parseRecord(raw) !== mine) {
+    if (keeps && mine !== undefined && raw !== null && this.#parse(key, raw) !== mine) {
       this.#unsaved.add(key);
       this.#save(key);
     }
@@ -178,11 +206,15 @@ export class WriteThroughRecords implements RecordStore {
         this.#unknown.delete(key);
         this.#learn(key, raw);
         // Stored already, or something better is: nothing to write.
-        if (parseRecord(raw) === this.#values.get(key)) this.#unsaved.delete(key);
+        if (this.#parse(key, raw) === this.#values.get(key)) this.#unsaved.delete(key);
         else this.#put(key);
       },
-      // Stays unsaved (and unknown); the next write tries again.
-      () => this.#busy.delete(key),
+      () => {
+        // Stays unsaved, and unknown: the next read of it tries again, and
+        // saves it once that succeeds; so do the next write and a flush.
+        this.#busy.delete(key);
+        this.#unknown.add(key);
+      },
     );
   }
 
@@ -199,8 +231,12 @@ export class WriteThroughRecords implements RecordStore {
         if (this.#values.get(key) === value) this.#unsaved.delete(key);
         else this.#save(key);
       },
-      // Stays unsaved; the next write retries it.
-      () => this.#busy.delete(key),
+      () => {
+        // Stays unsaved; what storage holds now is not known for sure either:
+        // the next read of it, the next write and a flush all try again.
+        this.#busy.delete(key);
+        this.#unknown.add(key);
+      },
     );
   }
 }
