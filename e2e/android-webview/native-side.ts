@@ -321,9 +321,14 @@ export class NativeSide {
   private async post(message: Record<string, unknown>): Promise<void> {
     const page = this.page;
     if (page === undefined || page.isClosed()) return;
-    await page.evaluate((data) => {
-      const bridge = (window as { androidBridge?: { onmessage?: (e: { data: string }) => void } }).androidBridge;
-      bridge?.onmessage?.({ data });
-    }, JSON.stringify(message));
+    // A web view closed while an answer was on its way drops it, as the real one does.
+    await page
+      .evaluate((data) => {
+        const bridge = (window as { androidBridge?: { onmessage?: (e: { data: string }) => void } }).androidBridge;
+        bridge?.onmessage?.({ data });
+      }, JSON.stringify(message))
+      .catch((error: unknown) => {
+        if (!page.isClosed()) throw error;
+      });
   }
 }
