@@ -4,8 +4,7 @@ import { contrast, contrastOfText, type Picture } from './text-contrast';
 /** A 400 × 40 picture of one colour, with `paint` run over each pixel. */
 function picture(background: number[], paint: (x: number, y: number) => number[] | undefined = () => undefined): Picture {
   const rgb = new Uint8Array(400 * 40 * 3);
-  for (let y = 0; y < 40; y++)
-    for (let x = 0; x < 400; x++) rgb.set(paint(x, y) ?? background, (y * 400 + x) * 3);
+  for (let y = 0; y < 40; y++) for (let x = 0; x < 400; x++) rgb.set(paint(x, y) ?? background, (y * 400 + x) * 3);
   return { width: 400, height: 40, rgb };
 }
 
