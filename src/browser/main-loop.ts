@@ -59,6 +59,8 @@ export function runMainLoop(
   let asked = false;
   let request: unknown;
   let resting = false;
+  /** Hidden on a refresh: none is asked for until the page shows again. */
+  let away = false;
   const ask = (): void => {
     if (asked) return;
     asked = true;
@@ -67,12 +69,15 @@ export function runMainLoop(
   const tick = (now: number): void => {
     asked = false;
     if (resting) return;
-    // Ask for the next refresh first, so a frame that throws does not stop the game for good.
-    ask();
     if (doc.hidden) {
+      // No refreshes until it shows again: a page held while on screen (a
+      // phone turned sideways) would otherwise wake for each one for nothing.
       pacer.reset();
+      away = true;
       return;
     }
+    // Ask for the next refresh first, so a frame that throws does not stop the game for good.
+    ask();
     watch?.refresh(now);
     const ms = pacer.tick(now);
     if (ms === undefined) return;
@@ -91,6 +96,10 @@ export function runMainLoop(
   doc.addEventListener('visibilitychange', () => {
     pacer.reset();
     watch?.reset();
+    if (away && !doc.hidden) {
+      away = false;
+      ask();
+    }
     wake();
   });
   const wake = (): void => {
