@@ -62,7 +62,9 @@ export async function runLighthouseRows(
       say(`Lighthouse 12, mobile, run ${r + 1}/${runs}: ${what}`);
       all.push(await runLighthouse(url));
     }
-    const sorted = [...all].sort((a, b) => a.scores.performance - b.scores.performance);
+    // An unscored run (NaN) counts as the lowest.
+    const score = (x: LighthouseRun): number => (Number.isNaN(x.scores.performance) ? -1 : x.scores.performance);
+    const sorted = [...all].sort((a, b) => score(a) - score(b));
     return { ...sorted[Math.ceil(sorted.length / 2) - 1], performanceRuns: all.map((x) => x.scores.performance) };
   };
   const lighthouse = await median(`${server.url}game/`, 'the built game');
