@@ -3,10 +3,10 @@ import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
 import { describeBrowser } from './harness';
 
 // The browser counts no canvas as a contentful paint, so the loading screen's
-// title is the page's largest one: hidden before it was ever painted, the page
-// reported no largest paint at all, and a page speed audit could not score it.
-// It must be painted on every load, and go no later than the refresh after
-// the first scene's first frame.
+// title is the page's largest one: hidden before it was ever painted (or
+// before the paint was reported), the page reported no largest paint at all,
+// and a page speed audit could not score it. It must be painted on every
+// load, and the first scene wait for it no more than a refresh.
 
 declare global {
   interface Window {

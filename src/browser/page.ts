@@ -51,7 +51,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     win.location.search,
     definition.scenes.map((s) => s.name),
   );
-  const loading = loadingScreen(element(doc, 'loading'), win, doc);
+  const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
 
   // Every file is asked for before the page's slow set-up (the audio device,
