@@ -169,6 +169,7 @@ export function phonePrintout(p: PhoneResults): string[] {
     lines.push(
       `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${shownRuns(run.performanceRuns)}; scored in ${run.performanceRuns.filter((x) => !Number.isNaN(x)).length} of ${run.performanceRuns.length})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
     );
+    if (run.unscoredWhy !== undefined && run.unscoredWhy.length > 0) lines.push(`  unscored runs: ${run.unscoredWhy.join(', ')}`);
     lines.push(
       `  ${Object.entries(run.metrics)
         .map(([k, v]) => `${k} ${v}`)
