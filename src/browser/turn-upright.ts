@@ -4,7 +4,8 @@ import type { Hold } from './held-page';
 // A phone held sideways shows the portrait picture in a narrow column, too
 // small to play: over it, in the game's font and colours, the player is asked
 // to turn the phone upright, and the game holds until it is. A desktop
-// window keeps its letterbox and no message: it is not going to turn.
+// window keeps its letterbox and no message: it is not going to turn. Its
+// look is in turn-upright.css.
 
 export const TURN_MESSAGE = ['TURN YOUR PHONE', 'UPRIGHT TO PLAY'] as const;
 
