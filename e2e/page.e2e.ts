@@ -26,7 +26,13 @@ describeBrowser('the page', (browser) => {
     expect(progress.length).toBeGreaterThan(2);
     for (let i = 1; i < progress.length; i++) expect(progress[i]).toBeGreaterThanOrEqual(progress[i - 1]);
     expect(progress.at(-1)).toBe(100);
-    expect(await page.locator('#loading').isHidden()).toBe(true);
+    // Done, the loading screen lies under the opaque stage (kept in the page for its title's paint, see page.css).
+    const under = await page.evaluate(() => {
+      const [loading, stage] = [document.getElementById('loading')!, document.getElementById('stage')!];
+      const z = (e: Element) => Number(getComputedStyle(e).zIndex);
+      return { hidden: loading.hidden, below: z(loading) < z(stage), stage: getComputedStyle(stage).backgroundColor };
+    });
+    expect(under).toEqual({ hidden: true, below: true, stage: 'rgb(10, 16, 40)' });
     // The ordinary game runs on its own: half a second of its frames, then nothing may have gone wrong.
     await page.waitForFunction(() => window.watch!.frameCount >= 30, undefined, { polling: 'raf', timeout: 30_000 });
     expect(browser.errors(page)).toEqual([]);

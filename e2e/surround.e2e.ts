@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { centreOf, describeBrowser, run, screenshot, touchDown, touchUp } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
 
 // What lies around the picture: a phone held sideways keeps the picture's
-// shape, and the margins and the notch and home-bar bands are the backdrop's
+// shape (and asks to be turned upright), and the margins and the notch and home-bar bands are the backdrop's
 // dark blue, the theme colour of the manifest.
 
 const canvasBox = (page: Page) =>
@@ -31,7 +31,7 @@ async function coloursIn(page: Page, box: { x: number; y: number; width: number;
 }
 
 describeBrowser('around the picture', (browser) => {
-  it('a phone held sideways shows the picture unstretched and centred, and a finger still lands where it shows', async () => {
+  it('a phone held sideways shows the picture unstretched and centred, the ask to turn upright over it', async () => {
     const viewport = { width: 844, height: 390 };
     const page = await browser.openGame({ phone: true, viewport, query: 'scene=CHOOSE' });
     await run(page, 2.5);
@@ -41,14 +41,12 @@ describeBrowser('around the picture', (browser) => {
     expect(box.width).toBeCloseTo((390 * 400) / 680, 1);
     expect(box.left).toBeCloseTo((844 - box.width) / 2, 1);
     expect(box.top).toBeCloseTo(0, 1);
+    expect(await page.evaluate(() => document.getElementById('turn-upright')?.hidden)).toBe(false);
     await screenshot(page, 'docs/screenshots/landscape-phone.png');
-    expect(await coloursIn(page, { x: 0, y: 0, width: Math.floor(box.left) - 1, height: 390 })).toEqual([await themeColour(page)]);
-
-    const p = await centreOf(page, 'HitTT');
-    await touchDown(page, p.x, p.y);
-    await page.evaluate(() => window.game!.frame());
-    await touchUp(page);
-    expect(await page.evaluate(() => window.game!.scene)).toBe('PAIRS');
+    // Above and below the message, which reaches across the margins, they keep the theme colour under its veil.
+    const margin = Math.floor(box.left) - 1;
+    expect(await coloursIn(page, { x: 0, y: 0, width: margin, height: 90 })).toEqual([await themeColour(page)]);
+    expect(await coloursIn(page, { x: 0, y: 300, width: margin, height: 90 })).toEqual([await themeColour(page)]);
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
   });

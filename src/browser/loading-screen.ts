@@ -1,4 +1,10 @@
 // The loading screen: the game's name and a progress bar on the backdrop's dark, no logo.
+//
+// Its title is also the page's largest contentful paint: the browser counts
+// no canvas. Done, the screen goes under the opaque stage instead of out of
+// the page (see page.css): taken out of the layout or hidden, a title not yet
+// painted (a fast load, done before the first refresh), or painted but not
+// yet reported, was no paint at all, and the page reported none.
 
 export interface LoadingScreen {
   progress(fraction: number): void;
@@ -18,9 +24,14 @@ export function loadingScreen(root: HTMLElement): LoadingScreen {
     },
     show(fraction) {
       this.progress(fraction);
+      root.setAttribute('aria-busy', 'true');
+      root.removeAttribute('aria-hidden');
       root.hidden = false;
     },
     done() {
+      root.setAttribute('aria-busy', 'false');
+      // Still in the page, under the stage: out of a screen reader's way.
+      root.setAttribute('aria-hidden', 'true');
       root.hidden = true;
     },
   };

@@ -66,6 +66,8 @@ export function runMainLoop(
    * comes back with it must not pass the time away as game time.
    */
   let away = false;
+  /** Hidden or away on a refresh: none is asked for until the page shows again. */
+  let stopped = false;
   const ask = (): void => {
     if (asked) return;
     asked = true;
@@ -74,12 +76,15 @@ export function runMainLoop(
   const tick = (now: number): void => {
     asked = false;
     if (resting) return;
-    // Ask for the next refresh first, so a frame that throws does not stop the game for good.
-    ask();
     if (doc.hidden || away) {
+      // No refreshes until it shows again: a page held while on screen (a
+      // phone turned sideways) would otherwise wake for each one for nothing.
       pacer.reset();
+      stopped = true;
       return;
     }
+    // Ask for the next refresh first, so a frame that throws does not stop the game for good.
+    ask();
     watch?.refresh(now);
     const ms = pacer.tick(now);
     if (ms === undefined) return;
@@ -98,6 +103,10 @@ export function runMainLoop(
   const shownAgain = (): void => {
     pacer.reset();
     watch?.reset();
+    if (stopped && !doc.hidden && !away) {
+      stopped = false;
+      ask();
+    }
     wake();
   };
   doc.addEventListener('visibilitychange', shownAgain);

@@ -8,6 +8,8 @@ import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { startLoading } from './files/loader';
 import { loadingScreen } from './loading-screen';
 import { runGameLoop } from './game-loop';
+import { heldPage } from './held-page';
+import { askToTurnUpright } from './turn-upright';
 import { registerOfflineCopy } from './offline-copy';
 import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
@@ -112,6 +114,11 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   servicesReady(services);
   const device = services.device;
+  // A phone held sideways holds the game as a hidden page does: no time passes, nothing sounds.
+  const turn = askToTurnUpright(win, doc, device.isPhone());
+  const held = (): void => services.audio.setInterrupted('held', turn.on);
+  turn.onChange(held);
+  held();
   const opened = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   const stage = new Stage(
     element(doc, 'stage'),
@@ -179,7 +186,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     begin = () => {
       const loop = runGameLoop(
         win,
-        doc,
+        heldPage(doc, turn),
         game,
         () => {
           const drew = draw();

@@ -3,7 +3,7 @@ import type { Adverts, AudioPlayer, Device, PrivacyOptions, ServedGame, Services
 import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
-import { WebAudioPlayer, type AudioPreloader } from './web/audio-player';
+import { WebAudioPlayer, type AudioInterruptions, type AudioPreloader } from './web/audio-player';
 import type { OverlayDocument, OverlayElement } from './web/demo-adverts';
 import { WebDevice } from './web/device';
 import { ScreenRequests, type DisplayModeSource } from './shared/display-mode';
@@ -18,8 +18,8 @@ import type { AudioContextLike } from './web/web-audio';
 /** The services, with what the page itself needs of them besides the game. */
 export interface PageServices extends Services {
   readonly platform: 'web' | 'native';
-  /** The page's loader calls `audio.preload(files, onProgress)` before the first scene. */
-  readonly audio: AudioPlayer & AudioPreloader;
+  /** The page's loader calls `audio.preload(files, onProgress)` before the first scene; the page silences it while it holds the game. */
+  readonly audio: AudioPlayer & AudioPreloader & AudioInterruptions;
   /** The renderer follows `device.displayMode()` / `device.onDisplayModeChange()`. */
   readonly device: Device & DisplayModeSource & BackButtonSource;
   /** Inside the app: the way back to the advert consent, offered where the law asks for it. */

@@ -28,8 +28,12 @@ export interface LighthouseRun {
   /** The metrics as Lighthouse shows them (first contentful paint, largest contentful paint, …). */
   readonly metrics: Readonly<Record<string, string>>;
   readonly warnings: readonly string[];
+  /** Why Lighthouse could not score the page, where it could not (e.g. NO_LCP, NO_NAVSTART). */
+  readonly runtimeError?: string;
   /** Where several runs were made and this one stands for them: every run's performance score. */
   readonly performanceRuns?: readonly number[];
+  /** Where several runs were made: why each unscored one was. */
+  readonly unscoredWhy?: readonly string[];
 }
 
 interface Lhr {
@@ -37,6 +41,7 @@ interface Lhr {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, { title: string; score: number | null; scoreDisplayMode: string; displayValue?: string }>;
   runWarnings: string[];
+  runtimeError?: { code: string };
 }
 type LighthouseFn = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
 interface Launched {
@@ -93,7 +98,16 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
       }
     }
     const metrics = Object.fromEntries(METRICS.map((m) => [m, lhr.audits[m]?.displayValue ?? '–']));
-    return { url, version: lhr.lighthouseVersion, scores, failing, metrics, warnings: lhr.runWarnings };
+    const error = lhr.runtimeError?.code;
+    return {
+      url,
+      version: lhr.lighthouseVersion,
+      scores,
+      failing,
+      metrics,
+      warnings: lhr.runWarnings,
+      ...(error ? { runtimeError: error } : {}),
+    };
   } finally {
     await chrome.kill();
   }

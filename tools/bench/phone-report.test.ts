@@ -43,6 +43,14 @@ describe('the start-up targets a player feels', () => {
     expect(Object.values(v).filter((ok) => !ok)).toHaveLength(missed);
   });
 
+  it.each([
+    ['every run scored', [95, 92, 96], true],
+    ['one run of ten unscored (no largest paint)', [95, 92, Number.NaN, 96, 95, 93, 94, 95, 96, 97], false],
+  ])('Lighthouse performance scored in every run: %s', (_name, runs, ok) => {
+    const v = verdicts(results([1000], [9000], [150], [100], { ...lighthouse(95), performanceRuns: runs }));
+    expect(v['Lighthouse mobile, performance scored (a largest paint found) in every run']).toBe(ok);
+  });
+
   it('never calls a figure that was not measured OK', () => {
     expect(Object.values(verdicts(results([], [1000], [], [100])))).toContain(false);
   });

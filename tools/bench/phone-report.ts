@@ -65,12 +65,15 @@ export const AUDIT_NOTES: Readonly<Record<string, string>> = {
     'the offline copy (every scene’s pictures, music and sounds) is taken on the first visit so that the game plays without a network.',
 };
 
+/** Each run's performance score, "unscored" where Lighthouse found no largest paint to score it by. */
+const shownRuns = (runs: readonly number[]): string => runs.map((x) => (Number.isNaN(x) ? 'unscored' : String(x))).join(', ');
+
 function lighthouseTable(run: LighthouseRun): string {
   const runs = run.performanceRuns;
   return [
     '| performance | accessibility | best practices | SEO |',
     '|---|---|---|---|',
-    `| ${run.scores.performance}${runs !== undefined && runs.length > 1 ? ` (the median of ${runs.length} runs: ${runs.join(', ')})` : ''} | ${run.scores.accessibility} | ${run.scores['best-practices']} | ${run.scores.seo} |`,
+    `| ${run.scores.performance}${runs !== undefined && runs.length > 1 ? ` (the median of ${runs.length} runs: ${shownRuns(runs)})` : ''} | ${run.scores.accessibility} | ${run.scores['best-practices']} | ${run.scores.seo} |`,
   ].join('\n');
 }
 
@@ -164,8 +167,9 @@ export function phonePrintout(p: PhoneResults): string[] {
   ] as const) {
     if (run === undefined) continue;
     lines.push(
-      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${run.performanceRuns.join(', ')})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
+      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${shownRuns(run.performanceRuns)}; scored in ${run.performanceRuns.filter((x) => !Number.isNaN(x)).length} of ${run.performanceRuns.length})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
     );
+    if (run.unscoredWhy !== undefined && run.unscoredWhy.length > 0) lines.push(`  unscored runs: ${run.unscoredWhy.join(', ')}`);
     lines.push(
       `  ${Object.entries(run.metrics)
         .map(([k, v]) => `${k} ${v}`)
@@ -212,6 +216,14 @@ export function phoneTargets(p: PhoneResults): Target[] {
     });
   }
   if (p.lighthouse !== undefined) {
+    const runs = p.lighthouse.performanceRuns ?? [p.lighthouse.scores.performance];
+    const scored = runs.filter((x) => !Number.isNaN(x)).length;
+    targets.push({
+      name: 'Lighthouse mobile, performance scored (a largest paint found) in every run',
+      figure: `${scored} of ${runs.length} runs`,
+      limit: 'every run',
+      ok: scored === runs.length,
+    });
     const s = p.lighthouse.scores;
     const limits: [Category, number][] = [
       ['performance', 90],

@@ -49,6 +49,10 @@ export async function measurePhoneRows(browser: Browser, server: BenchServer, ru
  * all), so the run with the median performance score stands for them, as
  * Lighthouse's own advice has it, and every run's score is kept.
  */
+/** Lighthouse's errors for a trace it failed to record; a page without a largest paint (NO_LCP) is not one of them. */
+const TRACE_FAULTS = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED', 'NO_RESOURCE_REQUEST']);
+const TRACE_RETRIES = 2;
+
 export async function runLighthouseRows(
   server: BenchServer,
   /** The folder the server serves. */
@@ -60,10 +64,22 @@ export async function runLighthouseRows(
     const all: LighthouseRun[] = [];
     for (let r = 0; r < runs; r++) {
       say(`Lighthouse 12, mobile, run ${r + 1}/${runs}: ${what}`);
-      all.push(await runLighthouse(url));
+      let run = await runLighthouse(url);
+      // Its own trace lost (it says to run it again): a fault of the tool on a busy machine, not of the page.
+      for (let again = 0; again < TRACE_RETRIES && run.runtimeError !== undefined && TRACE_FAULTS.has(run.runtimeError); again++) {
+        say(`  ${run.runtimeError}: Lighthouse lost its trace, run ${r + 1} again`);
+        run = await runLighthouse(url);
+      }
+      all.push(run);
     }
-    const sorted = [...all].sort((a, b) => a.scores.performance - b.scores.performance);
-    return { ...sorted[Math.ceil(sorted.length / 2) - 1], performanceRuns: all.map((x) => x.scores.performance) };
+    // An unscored run (NaN) counts as the lowest.
+    const score = (x: LighthouseRun): number => (Number.isNaN(x.scores.performance) ? -1 : x.scores.performance);
+    const sorted = [...all].sort((a, b) => score(a) - score(b));
+    return {
+      ...sorted[Math.ceil(sorted.length / 2) - 1],
+      performanceRuns: all.map((x) => x.scores.performance),
+      unscoredWhy: all.filter((x) => Number.isNaN(x.scores.performance)).map((x) => x.runtimeError ?? 'no error given'),
+    };
   };
   const lighthouse = await median(`${server.url}game/`, 'the built game');
   // Where the score falls short, the trial shows how much of that is drawing in software on this machine.

@@ -44,7 +44,8 @@ const onlyAt = process.argv.indexOf('--only');
 const only = new Set((onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : '').split(',').filter((x) => x !== ''));
 const FRAME_RUNS = quick ? 1 : 5;
 const STARTUP_RUNS = quick ? 2 : 7;
-const LIGHTHOUSE_RUNS = quick ? 1 : 5;
+// Ten: a page that sometimes goes unscored (no largest paint) shows it.
+const LIGHTHOUSE_RUNS = quick ? 1 : 10;
 const FRAMES = quick ? 120 : 300;
 const WARMUP = 60;
 // Full speed too: a ratio judged only slowed may sit on the slowing's own step.

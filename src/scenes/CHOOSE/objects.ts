@@ -4,8 +4,8 @@ import { text, type LayoutEntry } from '../../engine/scene-program';
 export const chooseObjects = [
   text('scegli', ' Choose a \n Minigame :', 40, [178, 91, 254]),
   text('FallingAst', '   Falling \nAstronauts', 20, [95, 173, 10]),
-  text('HitTT', 'Find the \n  Pairs', 20, [237, 0, 198]),
-  text('incoming', 'New minigames \n  coming soon..', 20, [253, 52, 76]),
+  text('HitTT', 'Find the \n  Pairs', 20, [255, 45, 220]),
+  text('incoming', 'New minigames \n  coming soon..', 20, [253, 100, 119]),
 ] as const;
 
 export type ChooseObject = (typeof chooseObjects)[number]['name'] | SharedObject;

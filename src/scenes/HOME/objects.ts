@@ -14,18 +14,18 @@ const crewmateSprites = colours
 
 export const homeObjects = [
   text('nonsalvare', 'SAVE THE CREWMATES !!', 20, [255, 98, 0]),
-  text('ISTHEIMPOSTOR', 'IS THE IMPOSTOR', 15, [126, 97, 255]),
+  text('ISTHEIMPOSTOR', 'IS THE IMPOSTOR', 15, [142, 116, 255]),
   text('tre', '3', 100, [13, 154, 0]),
   text('due', '2', 100, [255, 255, 255]),
   text('uno', '1', 100, [253, 52, 76]),
-  text('timer', 'TIME :', 20, [91, 107, 255]),
-  text('TIMER2', '0', 20, [100, 104, 255]),
-  text('exit', 'EXIT', 20, [253, 52, 76]),
+  text('timer', 'TIME :', 20, [112, 126, 255]),
+  text('TIMER2', '0', 20, [120, 124, 255]),
+  text('exit', 'EXIT', 20, [253, 73, 95]),
   text('score', 'SCORE :', 25, [178, 91, 254]),
   text('punti', '0', 25, [178, 91, 254]),
   text('BESTSCORE', 'BEST SCORE :', 25, [255, 0, 249]),
   text('hscore', '0', 25, [252, 0, 255]),
-  text('AGAIN', 'TRY AGAIN', 25, [61, 160, 42]),
+  text('AGAIN', 'TRY AGAIN', 25, [73, 192, 50]),
   text('doubleScore', 'DOUBLE SCORE', 15, [0, 3, 197]),
   sprite('WatchVideo', 'video2.png', {
     animations: [

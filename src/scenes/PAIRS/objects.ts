@@ -50,13 +50,13 @@ export const pairsObjects = [
   sprite('griglia', 'griglia2.png'),
   // Consumed by the deal on the first frame: never tweened, never seen.
   sprite('placeHolder', 'placeH.png', { tweenable: false }),
-  text('PAIRS', 'PAIRS :', 20, [253, 52, 76]),
+  text('PAIRS', 'PAIRS :', 20, [253, 68, 90]),
   text('timer', 'TIME :', 20, [255, 255, 255]),
   text('time2', 'TIME : ', 25, FINAL_TIME_COLOUR),
   // The best time, under the final time and in its look.
   text('htime', 'BEST : ', 25, FINAL_TIME_COLOUR),
-  text('playAgain', 'PLAY AGAIN', 30, [255, 107, 0]),
-  text('exit2', 'EXIT', 20, [0, 118, 255]),
+  text('playAgain', 'PLAY AGAIN', 30, [255, 144, 63]),
+  text('exit2', 'EXIT', 20, [39, 139, 255]),
   ...cardObjects,
 ] as const;
 

@@ -1,7 +1,7 @@
 import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
 import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
 
-const RED = [253, 52, 76] as const;
+const RED = [253, 77, 98] as const;
 
 export const tutorialObjects = [
   text('istryzione1', 'AT  THE BEGINNING\nOF THE GAME , AN \nIMPOSTOR IS CHOSEN', 20, RED),
@@ -10,10 +10,10 @@ export const tutorialObjects = [
     'istruzione2',
     'THEN , IMPOSTORS AND \nCREWMATES START TO FALL \nFROM THE SKY, SAVE ONLY THE CREWMATES.\nYOU ONLY HAVE \n30 SECONDS TO SAVE \nAS MUCH AS YOU CAN !!',
     20,
-    [97, 117, 255],
+    [113, 131, 255],
   ),
-  text('OK2', 'OK', 20, [115, 133, 254]),
-  text('PRESS', 'CLICK ONE !! \nREMEMBER \nTHE IMPOSTOR', 20, [204, 32, 239]),
+  text('OK2', 'OK', 20, [135, 151, 254]),
+  text('PRESS', 'CLICK ONE !! \nREMEMBER \nTHE IMPOSTOR', 20, [217, 87, 243]),
   text('TRYAGAIN', 'TRY AGAIN', 30, [255, 0, 213]),
   text('GOODJOB', "GOOD JOB.\nLET'S PLAY!!", 30, [34, 144, 20]),
   sprite('FRECCIA', 'freccia-dx.png'),

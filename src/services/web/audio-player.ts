@@ -5,7 +5,12 @@ import { loopPoints, type LoopPoints } from './loop-points';
 import type { AudioBufferLike, AudioContextLike, GainNodeLike, SourceNodeLike } from './web-audio';
 
 /** Reasons for the audio to fall silent for a while; it sounds again once none is left. */
-export type Interruption = 'hidden' | 'advert' | 'app-paused';
+export type Interruption = 'hidden' | 'advert' | 'app-paused' | 'held';
+
+/** The page may silence the audio for reasons of its own (a game it holds). */
+export interface AudioInterruptions {
+  setInterrupted(reason: Interruption, on: boolean): void;
+}
 
 export type LoadProgress = (done: number, total: number) => void;
 
@@ -47,7 +52,7 @@ const noop = (): void => {};
  * Effects asked for meanwhile are dropped, as they would sound late and all
  * at once.
  */
-export class WebAudioPlayer implements AudioPlayer, AudioPreloader {
+export class WebAudioPlayer implements AudioPlayer, AudioPreloader, AudioInterruptions {
   readonly #clips = new Map<AudioFile, Clip>();
   readonly #music = new Map<number, Voice>();
   readonly #sounds = new Map<number, Voice>();
