@@ -6,8 +6,14 @@ import { runMainLoop } from './main-loop';
 /** A page whose refreshes a test runs, hidden or shown by hand, and a hold turned on and off. */
 function page() {
   let pending: ((now: number) => void) | undefined;
-  let onVisibility = () => {};
-  const doc = { hidden: false, addEventListener: (_: 'visibilitychange', l: () => void) => (onVisibility = l) };
+  const listeners: Record<string, Array<() => void>> = { visibilitychange: [], pause: [], resume: [] };
+  const onVisibility = () => {
+    for (const l of listeners.visibilitychange) l();
+  };
+  const doc = {
+    hidden: false,
+    addEventListener: (type: 'visibilitychange' | 'pause' | 'resume', l: () => void) => listeners[type].push(l),
+  };
   const holdListeners: Array<() => void> = [];
   const hold = { on: false, onChange: (l: () => void) => holdListeners.push(l) };
   return {
@@ -23,6 +29,9 @@ function page() {
     setHidden(hidden: boolean) {
       doc.hidden = hidden;
       onVisibility();
+    },
+    app(event: 'pause' | 'resume') {
+      for (const l of listeners[event]) l();
     },
     setHeld(on: boolean) {
       hold.on = on;
@@ -71,5 +80,23 @@ describe('a held page', () => {
     p.refresh(2000);
     p.refresh(2000 + FRAME_MS);
     expect(steps.length > before).toBe(runs);
+  });
+
+  // The held page took the app's pause and resume for changes of visibility, so the loop never heard the app leave.
+  it("passes the app's pause and resume on to the loop", () => {
+    const p = page();
+    const steps: number[] = [];
+    runMainLoop(p.win, heldPage(p.doc, p.hold), (ms) => steps.push(ms));
+    for (let i = 0; i <= 5; i++) p.refresh(i * FRAME_MS);
+    const before = steps.length;
+    p.app('pause');
+    p.refresh(6 * FRAME_MS);
+    expect(steps).toHaveLength(before);
+    expect(p.asking()).toBe(false);
+    p.app('resume');
+    expect(p.asking()).toBe(true);
+    p.refresh(5000);
+    p.refresh(5000 + FRAME_MS);
+    for (const ms of steps.slice(before)) expect(ms).toBeCloseTo(FRAME_MS, 5);
   });
 });

@@ -26,8 +26,10 @@ export function heldPage(doc: PageVisibility, hold: Hold): PageVisibility {
     get hidden() {
       return doc.hidden || hold.on;
     },
-    addEventListener(_type, listener) {
-      listeners.push(listener);
+    addEventListener(type, listener) {
+      // The app's pause and resume are the shell's own news, not a change of what is shown.
+      if (type === 'visibilitychange') listeners.push(listener);
+      else doc.addEventListener(type, listener);
     },
   };
 }
