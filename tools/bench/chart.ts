@@ -193,7 +193,7 @@ export function chart(d: ChartData): string {
     panel(
       ...at(0, 0),
       'Frame cost, CPU 6× slower: median / p99',
-      bars(d.frames6, 'ms per frame; dashed: the 2 ms p99 target', d.frameLimitMs),
+      bars(d.frames6, `ms per frame; dashed: the peak's p99 limit (${n(d.frameLimitMs)} ms)`, d.frameLimitMs),
     ),
     panel(...at(1, 0), 'Frame cost, CPU 4× slower: median / p99', bars(d.frames4, 'ms per frame')),
     panel(...at(0, 1), 'First scene drawn, CPU 4× slower: median / slowest', bars(d.startup, 'ms from navigation')),

@@ -37,6 +37,8 @@ interface Lhr {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, { title: string; score: number | null; scoreDisplayMode: string; displayValue?: string }>;
   runWarnings: string[];
+  /** Set where the run failed (the page did not load, no paint was seen…): its scores are not the page's. */
+  runtimeError?: { code: string; message: string };
 }
 type LighthouseFn = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
 interface Launched {
@@ -78,6 +80,8 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
     });
     if (result === undefined) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse run failed: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (!Number.isFinite(lhr.categories.performance?.score ?? Number.NaN)) throw new Error('Lighthouse run failed: no performance score');
     const scores = Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? Number.NaN) * 100)])) as Record<
       Category,
       number

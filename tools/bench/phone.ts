@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { FIRST_FRAME_MARK } from './pages/src/start-scene';
 import { PHONE, openPage } from './browser';
-import type { BenchServer } from './server';
+import { tally, type BenchServer } from './server';
 import { FIRST_FRAME_FALLBACK, MARK_WAIT, STARTUP_SUBJECTS, markMade, type StartupSubject } from './startup';
 
 // Start-up as a player feels it: a first visit (fresh context, empty cache),
@@ -15,6 +15,15 @@ import { FIRST_FRAME_FALLBACK, MARK_WAIT, STARTUP_SUBJECTS, markMade, type Start
 export const PHONE_NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } as const;
 
 export type Network = 'phone' | 'none';
+
+/**
+ * The least a first scene can take on the phone's network: its bytes at the
+ * network's rate, and two round trips (the page, then the files it asks for
+ * together). Work on the page's thread and the order of the requests come on top.
+ */
+export function transferFloorMs(bytes: number): number {
+  return 2 * PHONE_NETWORK.latency + (bytes / PHONE_NETWORK.downloadThroughput) * 1000;
+}
 
 /** The floor: one picture fetched, decoded and drawn on a 2D canvas. */
 export const BARE: StartupSubject = { id: 'bare', label: 'bare page, one picture', path: 'pages/bare.html' };
@@ -40,6 +49,8 @@ export interface PhoneRun {
   readonly firstTouchMs: number;
   /** From the touch's arrival to that frame, ms. */
   readonly touchToFrameMs: number;
+  /** What the page had asked for by its first scene's frame, bytes on the wire. */
+  readonly firstSceneBytes: number;
   readonly errors: string[];
 }
 
@@ -57,9 +68,11 @@ export async function measurePhoneStart(
       await p.cdp.send('Network.enable');
       await p.cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NETWORK });
     }
+    server.resetLog();
     await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
     // Answered as the mark is made, so that the touch comes the moment the scene shows.
     await markMade(p, FIRST_FRAME_MARK, 180_000);
+    const firstSceneBytes = tally(server.log.filter((t) => !t.byServiceWorker)).total;
     const { width, height } = PHONE.viewport;
     // The middle of the screen, away from any button that would open another scene.
     const point = { x: Math.round(width / 2), y: Math.round(height * 0.55) };
@@ -74,7 +87,7 @@ export async function measurePhoneStart(
       },
       [FIRST_FRAME_MARK, TOUCH_ANSWERED_MARK] as const,
     );
-    return { ...figures, errors: p.errors };
+    return { ...figures, firstSceneBytes, errors: p.errors };
   } finally {
     await p.close();
   }
