@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { refreshRow } from './feel';
-import { calibrate, measureFrames, type FrameRun, type FrameSubject } from './frames';
+import { calibrate, measureFrames, timedAt, type FrameRun, type FrameSubject } from './frames';
 import type { FrameRow } from './report';
 import { rotate, summarise, type Summary } from './stats';
 
@@ -49,7 +49,7 @@ export async function measureFrameRows(
   const jobRuns = new Map<number, number[][]>();
   for (let r = 0; r < s.runs; r++) {
     for (const throttle of s.throttles) {
-      for (const subject of rotate(subjects, r)) {
+      for (const subject of rotate(subjects, r).filter((x) => timedAt(x, throttle))) {
         say(`frame cost, run ${r + 1}/${s.runs}, CPU ${throttle}× slower: ${subject.label}`);
         const m = await measureFrames(browser, url, subject, throttle, {
           frames: s.frames,
@@ -83,20 +83,22 @@ export async function measureFrameRows(
   }
   const frames: Record<string, FrameRow[]> = {};
   for (const throttle of s.throttles) {
-    frames[String(throttle)] = subjects.map((subject): FrameRow => {
-      const runs = frameRuns.get(`${throttle}:${subject.id}`) ?? [];
-      return {
-        id: subject.id,
-        label: subject.label,
-        summary: summarise(runs.map((x) => x.samples)),
-        perRun: runs.map((x) => summarise([x.samples])),
-        renderer: runs[0]?.renderer ?? '–',
-        refreshMs: runs[0]?.refreshMs ?? Number.NaN,
-        detail: runs[0]?.detail ?? {},
-        refresh: refreshRow(runs),
-        hotSpots: throttle === 6 ? hotSpots.get(subject.id) : undefined,
-      };
-    });
+    frames[String(throttle)] = subjects
+      .filter((x) => timedAt(x, throttle))
+      .map((subject): FrameRow => {
+        const runs = frameRuns.get(`${throttle}:${subject.id}`) ?? [];
+        return {
+          id: subject.id,
+          label: subject.label,
+          summary: summarise(runs.map((x) => x.samples)),
+          perRun: runs.map((x) => summarise([x.samples])),
+          renderer: runs[0]?.renderer ?? '–',
+          refreshMs: runs[0]?.refreshMs ?? Number.NaN,
+          detail: runs[0]?.detail ?? {},
+          refresh: refreshRow(runs),
+          hotSpots: throttle === 6 ? hotSpots.get(subject.id) : undefined,
+        };
+      });
   }
   const calibration = CALIBRATION_JOBS_MS.map((jobMs) => {
     const runs = jobRuns.get(jobMs) ?? [];

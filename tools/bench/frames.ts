@@ -17,6 +17,8 @@ export type FrameSubject =
       readonly page: 'ours' | 'phaser' | 'phaser-fast' | 'pixi' | 'pixi-particles' | 'floor';
       readonly mode: 'canvas' | 'webgl';
       readonly texts: TextPace;
+      /** Only at these CPU slowings (every one the run has where not given). */
+      readonly throttles?: readonly number[];
     };
 
 export const GAME: FrameSubject = { id: 'game', label: 'the game: Falling Astronauts at its peak' };
@@ -44,7 +46,13 @@ export const STRESS: readonly FrameSubject[] = WORKLOADS.filter((w) => 'page' in
   id: `${w.id}${STRESS_SUFFIX}`,
   label: `${w.label}, texts every frame`,
   texts: 'every' as const,
+  // What the targets are judged at; the 4× rows are the game's refreshes.
+  throttles: [1, 6],
 }));
+
+/** Whether a subject is timed at this slowing. */
+export const timedAt = (subject: FrameSubject, throttle: number): boolean =>
+  !('throttles' in subject) || subject.throttles === undefined || subject.throttles.includes(throttle);
 
 /** Whether a row is one of the peers' pages (not ours, not the floor, not the game). */
 export const isPeer = (id: string): boolean => id.startsWith('phaser-') || id.startsWith('pixi-');

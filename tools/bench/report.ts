@@ -215,7 +215,7 @@ ${targetsTable(r.targets)}
 The game's own work per frame, timed in the page with \`performance.now()\` around the step: timers, tweens, forces, the sheet, and the draw calls (the browser rasterises and composites afterwards, off that clock). One step per screen refresh (${f2(r.frames[throttles[0]]?.[0]?.refreshMs ?? Number.NaN)} ms apart), each run in a fresh page, CPU slowed with \`Emulation.setCPUThrottlingRate\`.
 
 - **The game**: the real page (\`?automation&scene=HOME&seed=N\`, one seed per run: ${r.settings.seeds.join(', ')}) played by a scripted finger until at least ${r.settings.minCrewmates} crewmates are in the round, then ${r.settings.frames} frames timed there: the driver's frame and the redraw the page makes after it (which the page would make on the next animation frame; the probe runs it inside the timing, as the ordinary game's loop does). Phone screen, 390 × 844 at 2 device pixels per pixel (the canvas at 2×).
-- **The shared workload**, written once per engine in its own idiom (\`tools/bench/pages/src/\`; ours drawn by the game's WebGL renderer and, beside it, by the 2D canvas renderer it falls back on): 150 crewmates of 53 × 64, the same picture, falling by a position tween, spinning, a pointer hit test each and a permanent leftward push on every frame the pointer is on one, an overlap test each against one bar. ${r.settings.warmup} frames of warm-up, then ${r.settings.frames} timed. 400 × 680 canvas at 1×.
+- **The shared workload**, written once per engine in its own idiom (\`tools/bench/pages/src/\`; ours drawn by the game's WebGL renderer and, beside it, by the 2D canvas renderer it falls back on): 150 crewmates of 53 × 64, the same picture, falling by a position tween, spinning, a pointer hit test each and a permanent leftward push on every frame the pointer is on one, an overlap test each against one bar, and a score and a clock in the game's font set as a round sets them (the clock once a second, the score on a save; the rows marked *texts every frame* set both on every frame, a stress a round never makes). Beside the engines' plain pages, a speed-minded page each (PixiJS's ParticleContainer, Phaser's plain Images moved in arithmetic), each engine's culling switched on where it offers one, and the floor: the same work by hand with no engine, plain arrays and one WebGL draw from one texture. ${r.settings.warmup} frames of warm-up, then ${r.settings.frames} timed. 400 × 680 canvas at 1×.
 
 ${throttles.map((t) => `### CPU ${t}× slower\n\n${frameTable(r.frames[t])}`).join('\n\n')}
 
@@ -224,7 +224,7 @@ ${feelMarkdown(r.feel, refreshOf(r))}
 ${r.frames[throttles[throttles.length - 1]]?.some((x) => x.hotSpots) ? `### Where the time goes (one more run of each at 6× with the CPU profiler on, unminified builds; self time of the busiest functions)\n\n${hotSpotList(r.frames[throttles[throttles.length - 1]])}\n` : ''}
 ## Start-up
 
-A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that load every file the game loads and show one title screen made of them (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
+A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that show one title screen (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer, in two forms: loading every file the game loads before their title, and lean, loading only their title's pictures and the font, as the game starts on its first scene's files. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
 
 ${startupTables(r.startup)}
 ${r.phone !== undefined ? `\n${phoneMarkdown(r.phone)}\n` : ''}
@@ -273,13 +273,13 @@ export function frameLines(frames: BenchResults['frames'], calibration: BenchRes
     lines.push(`frame cost, CPU ${t}× slower (ms): median  mean  p99   [drawn by; quads a frame; what the frames did]`);
     for (const x of rows)
       lines.push(
-        `  ${pad(x.label, 52)} ${f2(x.summary.median).padStart(6)} ${f2(x.summary.mean).padStart(5)} ${f2(x.summary.p99).padStart(5)}   [${shortRenderer(x.renderer)}; ${x.refresh ? x.refresh.quads.toFixed(0) : '–'}; ${detail(x.detail)}]`,
+        `  ${pad(x.label, 60)} ${f2(x.summary.median).padStart(6)} ${f2(x.summary.mean).padStart(5)} ${f2(x.summary.p99).padStart(5)}   [${shortRenderer(x.renderer)}; ${x.refresh ? x.refresh.quads.toFixed(0) : '–'}; ${detail(x.detail)}]`,
       );
   }
   lines.push('the slowing itself: a fixed job sized at full speed, timed slowed (ms): median  mean  p99');
   for (const c of calibration)
     lines.push(
-      `  ${`${c.jobMs} ms job, ${c.throttle}×`.padEnd(52)} ${f2(c.summary.median).padStart(6)} ${f2(c.summary.mean).padStart(5)} ${f2(c.summary.p99).padStart(5)}`,
+      `  ${`${c.jobMs} ms job, ${c.throttle}×`.padEnd(60)} ${f2(c.summary.median).padStart(6)} ${f2(c.summary.mean).padStart(5)} ${f2(c.summary.p99).padStart(5)}`,
     );
   return lines;
 }
