@@ -71,6 +71,8 @@ export function pairedRatio(a: readonly Summary[], b: readonly (readonly Summary
 interface Worst {
   readonly ratio: number;
   readonly at: string;
+  readonly throttle: string;
+  readonly measure: Measure;
   readonly ours: number;
   readonly other: number;
   readonly parts: readonly string[];
@@ -88,6 +90,8 @@ function worstAgainst(t: Pick<TargetInputs, 'frames'>, others: (id: string) => b
       all.push({
         ratio: pairedRatio(runsOf(ours), them.map(runsOf), m),
         at: `${throttle}× ${m}`,
+        throttle,
+        measure: m,
         ours: runMedian(ours, m),
         other: Math.min(...them.map((x) => runMedian(x, m))),
       });
@@ -124,7 +128,7 @@ function workloadTargets(t: Pick<TargetInputs, 'frames'>): Target[] {
       ok: peer.ratio < 1,
       ours: `${ms(peer.ours)} (${peer.at})`,
       peer: ms(peer.other),
-      floor: Number.isFinite(peerFloor) ? `${ms(peerFloor)} (by hand, lowest median)` : undefined,
+      floor: Number.isFinite(peerFloor) ? ms(peerFloor) : undefined,
     },
   ];
 }
