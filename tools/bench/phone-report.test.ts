@@ -74,6 +74,11 @@ describe('Lighthouse runs', () => {
     expect(medianRun([])).toBeUndefined();
   });
 
+  it('misses where every run failed', () => {
+    const t = phoneTargets({ ...results([1000], [800]), lighthouse: undefined, lighthouseRuns: { made: 2, failed: ['a', 'b'] } });
+    expect(t.find((x) => x.name === 'Lighthouse mobile')?.ok).toBe(false);
+  });
+
   it('drops a failed run before the median and counts it', async () => {
     // A failed run once stood for the page: its low score was taken as the median of three.
     const outcomes = [lighthouse(92), new Error('NO_FCP'), lighthouse(94), new Error('PROTOCOL_TIMEOUT'), lighthouse(96)];

@@ -112,7 +112,7 @@ function timesTable(rows: readonly PhoneRow[], network: Network, floorId: string
       return `| ${r.label} | ${ms(m)} | ${ms(slowest(r.firstFrameMs))} | ${Number.isFinite(floorMedian) ? `${(m / floorMedian).toFixed(2)}×` : '–'} | ${Number.isFinite(bytes) ? (bytes / 1000).toFixed(1) : '–'} | ${transfer} | ${ms(median(r.firstTouchMs))} | ${ms(slowest(r.firstTouchMs))} | ${ms(median(r.touchToFrameMs))} | ${r.firstFrameMs.length} |`;
     });
   return [
-    '| | first scene drawn, median ms | slowest ms | against the bare page | kB asked for by then | floor: those bytes at the rate and two round trips, ms | first touch answered, median ms | slowest ms | touch to its frame, median ms | cold visits |',
+    '| | first scene drawn, median ms | slowest ms | against the bare page | kB in by then | floor: those bytes at the rate and two round trips, ms | first touch answered, median ms | slowest ms | touch to its frame, median ms | cold visits |',
     '|---|---|---|---|---|---|---|---|---|---|',
     ...lines,
   ].join('\n');
@@ -169,13 +169,13 @@ export function phonePrintout(p: PhoneResults): string[] {
         `  ${r.label.padEnd(32)} ${ms(median(r.firstFrameMs)).padStart(6)} / ${ms(slowest(r.firstFrameMs)).padStart(6)}   ${ms(median(r.firstTouchMs)).padStart(6)} / ${ms(slowest(r.firstTouchMs)).padStart(6)}   (${r.firstFrameMs.length} visits${n === 'phone' ? `; floor ${ms(floorOf(r))} ms for its ${((r.firstSceneBytes === undefined ? Number.NaN : median(r.firstSceneBytes)) / 1000).toFixed(1)} kB` : ''})`,
       );
   }
-  for (const [label, run] of [
-    ['Lighthouse (mobile)', p.lighthouse],
-    ['Lighthouse, drawing off', p.lighthouseNoDrawing],
+  for (const [label, run, counted] of [
+    ['Lighthouse (mobile)', p.lighthouse, p.lighthouseRuns],
+    ['Lighthouse, drawing off', p.lighthouseNoDrawing, undefined],
   ] as const) {
     if (run === undefined) continue;
     lines.push(
-      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${run.performanceRuns.join(', ')}${p.lighthouseRuns ? `; ${p.lighthouseRuns.made} made, ${p.lighthouseRuns.failed.length} failed and dropped` : ''})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
+      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${run.performanceRuns.join(', ')}${counted ? `; ${counted.made} made, ${counted.failed.length} failed and dropped` : ''})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
     );
     lines.push(
       `  ${Object.entries(run.metrics)
@@ -221,6 +221,14 @@ export function phoneTargets(p: PhoneResults): Target[] {
       });
     }
   }
+  // Every run failed: no score stands for the page, and that is not a pass.
+  if (p.lighthouse === undefined && p.lighthouseRuns !== undefined)
+    targets.push({
+      name: 'Lighthouse mobile',
+      figure: `no run of ${p.lighthouseRuns.made} succeeded: ${p.lighthouseRuns.failed.join('; ')}`,
+      limit: 'a run that succeeds',
+      ok: false,
+    });
   if (p.lighthouse !== undefined) {
     const s = p.lighthouse.scores;
     const limits: [Category, number][] = [

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { FIRST_FRAME_MARK } from './pages/src/start-scene';
 import { PHONE, openPage } from './browser';
-import { tally, type BenchServer } from './server';
+import type { BenchServer } from './server';
 import { FIRST_FRAME_FALLBACK, MARK_WAIT, STARTUP_SUBJECTS, markMade, type StartupSubject } from './startup';
 
 // Start-up as a player feels it: a first visit (fresh context, empty cache),
@@ -49,7 +49,7 @@ export interface PhoneRun {
   readonly firstTouchMs: number;
   /** From the touch's arrival to that frame, ms. */
   readonly touchToFrameMs: number;
-  /** What the page had asked for by its first scene's frame, bytes on the wire. */
+  /** What the page had received by its first scene's frame, bytes on the wire (Resource Timing's, headers in). */
   readonly firstSceneBytes: number;
   readonly errors: string[];
 }
@@ -68,11 +68,9 @@ export async function measurePhoneStart(
       await p.cdp.send('Network.enable');
       await p.cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NETWORK });
     }
-    server.resetLog();
     await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
     // Answered as the mark is made, so that the touch comes the moment the scene shows.
     await markMade(p, FIRST_FRAME_MARK, 180_000);
-    const firstSceneBytes = tally(server.log.filter((t) => !t.byServiceWorker)).total;
     const { width, height } = PHONE.viewport;
     // The middle of the screen, away from any button that would open another scene.
     const point = { x: Math.round(width / 2), y: Math.round(height * 0.55) };
@@ -83,11 +81,16 @@ export async function measurePhoneStart(
       ([frame, touch]) => {
         const answered = performance.getEntriesByName(touch)[0].startTime;
         const at = (window as { __benchTouch?: { at: number } }).__benchTouch?.at ?? Number.NaN;
-        return { firstFrameMs: performance.getEntriesByName(frame)[0].startTime, firstTouchMs: answered, touchToFrameMs: answered - at };
+        const firstFrameMs = performance.getEntriesByName(frame)[0].startTime;
+        // Only what had fully arrived by the first frame: a file still coming in then did not hold that frame up.
+        let firstSceneBytes = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0;
+        for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          if (r.responseEnd <= firstFrameMs) firstSceneBytes += r.transferSize;
+        return { firstFrameMs, firstTouchMs: answered, touchToFrameMs: answered - at, firstSceneBytes };
       },
       [FIRST_FRAME_MARK, TOUCH_ANSWERED_MARK] as const,
     );
-    return { ...figures, firstSceneBytes, errors: p.errors };
+    return { ...figures, errors: p.errors };
   } finally {
     await p.close();
   }
