@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chart } from './chart';
-import { STRESS_SUFFIX } from './frames';
+import { FLOOR_ID, STRESS_SUFFIX } from './frames';
 import { markdown, type BenchResults, type FrameRow } from './report';
 import type { ResourceKind } from './server';
 import { percentile } from './stats';
@@ -16,6 +16,7 @@ export function writeDocs(results: BenchResults, notesFile: string, docs: string
     value: x.summary.median,
     upTo: x.summary.p99,
     ours: x.id === 'game' || x.id.startsWith('ours'),
+    floor: x.id === FLOOR_ID,
   });
   // The headline only: the stress rows are in the tables.
   const headline = (rows: readonly FrameRow[] | undefined) => (rows ?? []).filter((x) => !x.id.endsWith(STRESS_SUFFIX)).map(bar);
@@ -26,7 +27,13 @@ export function writeDocs(results: BenchResults, notesFile: string, docs: string
     startup: startup.map((s) => ({ label: s.label, value: s.firstFrame.median, upTo: s.firstFrame.p99, ours: s.id === 'game' })),
     startupPhone: results.phone?.rows
       .filter((s) => s.network === 'phone')
-      .map((s) => ({ label: s.label, value: percentile(s.firstFrameMs, 0.5), upTo: Math.max(...s.firstFrameMs), ours: s.id === 'game' })),
+      .map((s) => ({
+        label: s.label,
+        value: percentile(s.firstFrameMs, 0.5),
+        upTo: Math.max(...s.firstFrameMs),
+        ours: s.id === 'game',
+        floor: s.id === 'bare',
+      })),
     bytes: startup.map((s) => {
       // The page's own downloads by kind, then what the service worker fetched for its offline copy.
       const own = (kind: ResourceKind) => (s.firstVisit[kind] - s.serviceWorker[kind]) / 1000;
