@@ -5,6 +5,7 @@ import { FLOOR_ID, STRESS_SUFFIX } from './frames';
 import { markdown, type BenchResults, type FrameRow } from './report';
 import type { ResourceKind } from './server';
 import { percentile } from './stats';
+import { peakJob } from './targets';
 
 // docs/performance.md and docs/performance.svg from one run's figures and the
 // hand-written notes (tools/bench/notes.md).
@@ -20,7 +21,7 @@ export function writeDocs(results: BenchResults, notesFile: string, docs: string
   });
   // The headline only: the stress rows are in the tables.
   const headline = (rows: readonly FrameRow[] | undefined) => (rows ?? []).filter((x) => !x.id.endsWith(STRESS_SUFFIX)).map(bar);
-  const job = results.calibration.find((c) => c.jobMs === 0.25);
+  const job = peakJob(results);
   const svg = chart({
     frames6: headline(frames['6']),
     frames4: headline(frames['4']),

@@ -3,7 +3,7 @@
 // headless Chromium, measures the engine and long play in Node, and writes
 // docs/performance.md and docs/performance.svg from the figures. Not part of npm test.
 //
-//   npm run bench                 the whole bench (about twenty minutes)
+//   npm run bench                 the whole bench (about half an hour)
 //   npm run bench -- --profile    also one profiled run of each subject at 6× (unminified builds), its hot spots in the doc
 //   npm run bench -- --quick      fewer runs, for trying the bench itself (the doc is not written)
 //   npm run bench -- --report     docs/performance.md and .svg again from the last run's figures (after editing notes.md)

@@ -134,13 +134,18 @@ function workloadTargets(t: Pick<TargetInputs, 'frames'>): Target[] {
 }
 
 /** The fixed job nearest in size to what the peak's frame costs at full speed: its p99 slowed is the slowing's own. */
+export function peakJob(t: Pick<TargetInputs, 'frames' | 'calibration'>): CalibrationRow | undefined {
+  const size = runMedian(
+    t.frames['1']?.find((x) => x.id === 'game'),
+    'median',
+  );
+  const near = Number.isFinite(size) ? size : 0.25;
+  return [...t.calibration].sort((a, b) => Math.abs(a.jobMs - near) - Math.abs(b.jobMs - near))[0];
+}
+
 function peakTarget(t: Pick<TargetInputs, 'frames' | 'calibration'>): Target {
   const peak6 = t.frames['6']?.find((x) => x.id === 'game');
-  const peak1 = t.frames['1']?.find((x) => x.id === 'game');
-  const size = runMedian(peak1, 'median');
-  const job = [...t.calibration].sort(
-    (a, b) => Math.abs(a.jobMs - (Number.isFinite(size) ? size : 0.25)) - Math.abs(b.jobMs - (Number.isFinite(size) ? size : 0.25)),
-  )[0];
+  const job = peakJob(t);
   const jobRuns = job === undefined ? [] : (job.perRun ?? [job.summary]);
   const ratio = pairedRatio(runsOf(peak6), [jobRuns], 'p99');
   return {
