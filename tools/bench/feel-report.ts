@@ -98,6 +98,7 @@ function notes(feel: FeelResults): string {
     (r) =>
       !r.label.startsWith('the game') &&
       !r.label.startsWith('ours') &&
+      !r.label.startsWith('by hand') &&
       !r.label.startsWith(BARE_WAKES) &&
       !r.label.startsWith(PLAYERS_PAGE),
   );
