@@ -32,8 +32,8 @@ import {
 // against a rectangle for the bar. Phaser's own loop is put to sleep so the
 // bench steps it, one 1/60 s step per screen refresh like the others. The
 // score and the clock are Text objects. Phaser culls only tilemaps' tiles
-// before drawing (its cameras cull for input hit tests, which this page
-// uses), so what lies off the picture is drawn.
+// before drawing (a camera's `cull` is there to be called, the renderer does
+// not call it), so what lies off the picture is drawn.
 
 async function build(): Promise<Workload> {
   const mode = modeFromQuery();
