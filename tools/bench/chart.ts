@@ -7,6 +7,8 @@ export interface Bar {
   /** A whisker to this value (a p99, a slowest run). */
   readonly upTo?: number;
   readonly ours?: boolean;
+  /** The least the figure can be (the work by hand with no engine, a bare page): drawn apart from the peers. */
+  readonly floor?: boolean;
 }
 
 export interface Stack {
@@ -34,6 +36,7 @@ const H = 250;
 const GAP = 20;
 const OURS = '#2a7de1';
 const PEER = '#9aa3ad';
+const FLOOR = '#4caf50';
 const KIND_COLOURS: Record<string, string> = {
   js: '#e1752a',
   image: '#2a9d8f',
@@ -76,7 +79,7 @@ function bars(items: readonly Bar[], unit: string, limit?: number): string {
   items.forEach((b, i) => {
     const y = top + i * row;
     out += text(left - 6, y + row * 0.6, b.label, 'text-anchor="end"');
-    out += `<rect x="${left}" y="${n(y + row * 0.2)}" width="${n(sx(b.value) - left)}" height="${n(row * 0.6)}" fill="${b.ours ? OURS : PEER}"/>`;
+    out += `<rect x="${left}" y="${n(y + row * 0.2)}" width="${n(sx(b.value) - left)}" height="${n(row * 0.6)}" fill="${b.ours ? OURS : b.floor ? FLOOR : PEER}"/>`;
     if (b.upTo !== undefined && b.upTo > b.value) {
       const yc = y + row * 0.5;
       out += `<line x1="${n(sx(b.value))}" x2="${n(sx(b.upTo))}" y1="${n(yc)}" y2="${n(yc)}" stroke="#333"/><line x1="${n(sx(b.upTo))}" x2="${n(sx(b.upTo))}" y1="${n(yc - 4)}" y2="${n(yc + 4)}" stroke="#333"/>`;
@@ -193,9 +196,13 @@ export function chart(d: ChartData): string {
     panel(
       ...at(0, 0),
       'Frame cost, CPU 6× slower: median / p99',
-      bars(d.frames6, 'ms per frame; dashed: the 2 ms p99 target', d.frameLimitMs),
+      bars(d.frames6, `ms per frame; dashed: the peak's p99 limit (${n(d.frameLimitMs)} ms)`, d.frameLimitMs),
     ),
-    panel(...at(1, 0), 'Frame cost, CPU 4× slower: median / p99', bars(d.frames4, 'ms per frame')),
+    panel(
+      ...at(1, 0),
+      'Frame cost, CPU 4× slower: median / p99',
+      bars(d.frames4, 'ms per frame; blue ours, green the floor (by hand, no engine)'),
+    ),
     panel(...at(0, 1), 'First scene drawn, CPU 4× slower: median / slowest', bars(d.startup, 'ms from navigation')),
     panel(
       ...at(1, 1),

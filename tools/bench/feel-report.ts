@@ -1,5 +1,6 @@
-import type { FeelResults, RefreshRow, TouchRow } from './feel';
-import { median } from './stats';
+import type { FeelResults, RefreshRow } from './feel';
+import type { TouchRow } from './touch';
+import { median, percentile } from './stats';
 
 // The feel rows of docs/performance.md and of the printout.
 
@@ -59,9 +60,17 @@ export function feelMarkdown(feel: FeelResults | undefined, refresh: readonly Re
     )}`,
   );
   parts.push(
-    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEvent Timing's duration of each pointerdown: from the touch (a real one, sent as touch events) to the next frame presented after its handlers, in the browser's 8 ms steps. The browser reports no touch under 16 ms; those count as 16 ms here. ${visitsLine(feel.touch[0])} (a median of one visit's 30 moved by a step from run to run).\n\n${table(
-      ['', 'median ms', 'worst ms', 'touches (reported)'],
-      feel.touch.map((r) => [r.label, f1(r.medianMs), f1(r.worstMs), `${r.touches} (${r.reported ?? r.touches})`]),
+    `### Touch to the screen (CPU ${feel.throttle.touch}× slower)\n\nEach touch (a real one, sent as touch events) measured twice. Finer, from the browser's own trace: the touch's press from the input's timestamp to the presentation of the frame it caused (the trace's \`EventLatency\`, in microseconds); the target is judged on this. Beside it Event Timing's duration of each pointerdown, what a page sees of itself: in 8 ms steps, and no touch under 16 ms reported (those count as 16 ms here, so its median is an upper bound, and at the bare page's speed it measures its own resolution). ${visitsLine(feel.touch[0])}.\n\n${table(
+      ['', 'traced median ms', 'traced p90 ms', 'traced touches', 'Event Timing median ms', 'worst ms', 'touches (reported)'],
+      feel.touch.map((r) => [
+        r.label,
+        f1(median(r.traced ?? [])),
+        f1(percentile(r.traced ?? [], 0.9)),
+        String(r.traced?.length ?? 0),
+        f1(r.medianMs),
+        f1(r.worstMs),
+        `${r.touches} (${r.reported ?? r.touches})`,
+      ]),
     )}`,
   );
   parts.push(notes(feel));
@@ -89,6 +98,7 @@ function notes(feel: FeelResults): string {
     (r) =>
       !r.label.startsWith('the game') &&
       !r.label.startsWith('ours') &&
+      !r.label.startsWith('by hand') &&
       !r.label.startsWith(BARE_WAKES) &&
       !r.label.startsWith(PLAYERS_PAGE),
   );
@@ -96,15 +106,14 @@ function notes(feel: FeelResults): string {
   const between = players.find((r) => r.label.includes(PAIRS_BETWEEN_TICKS));
   return `### Notes on these figures
 
-- **The shared workload has text now.** Every engine sets a score and a clock on every frame (Phaser's and PixiJS's \`Text\`, BitmapText on the ParticleContainer page, ours two text instances drawn glyph by glyph from the atlas), so every workload figure carries text work earlier runs did not, and none can be compared with an earlier run's.
-- **A speed-minded PixiJS page.** Beside the plain Sprite page, PixiJS 8 runs the workload as its guide recommends for many sprites of one texture: Particles in a ParticleContainer (position and rotation uploaded each frame), hit tests in plain arithmetic, BitmapText. The targets take ours against the faster PixiJS page on each measure.
-- **Ratios judged on every measure.** A 6× median of a short step sits on the slowing's own step (see the fixed jobs above), so the workload's targets now hold only if ours is at most half of the engine's fastest page on the mean, the median and the p99, at full speed and at 6×. The full-speed frame table is new for the same reason.
+- **Texts as a round changes them.** The headline workload sets its score and clock as a round does (the clock once a second, the score on a save), each page setting a text only when it changes; the same pages with both texts changed on every frame are kept as stress rows (\`texts every frame\`). Text painted anew each frame was most of the peers' cost, and a round does not do it.
+- **Speed-minded pages and the floor.** Beside the plain pages, PixiJS 8 runs the workload as its guide recommends for many sprites of one texture (Particles in a ParticleContainer, hit tests in arithmetic, BitmapText), and Phaser 4 likewise (plain Images with no input handler or tween each, the fall, spin and hit tests in the scene's update in arithmetic, those off the picture hidden). Under all of them, the same work written by hand with no engine: plain arrays, arithmetic, one WebGL draw from one texture of the crewmate and the glyphs. The targets take ours against the fastest peer page and against that floor, on each measure, at full speed and at 6×, each ratio the median of the runs' own.
 - **The peak as a player's phone runs it.** The game's page is timed with the drawing buffer the players' page has (not kept for read-back, as \`?automation\` keeps it), after a real touch that unlocks its audio, so the round's sounds really play.
-- **Culling and quads.** Our renderers skip whatever lies wholly off the picture; PixiJS and Phaser draw all 150 crewmates whether on it or not (the quads column). The workload's picture is the same in every engine; the GPU's work is not.
+- **Culling and quads.** Our renderers skip whatever lies wholly off the picture, and so does the floor. PixiJS's plain page has its culler switched on (\`cullable\` sprites, \`Culler.shared.cull\` before each render); its ParticleContainer draws every particle it holds (the culler does not reach into it). Phaser culls only tilemaps' tiles before drawing, so its plain page draws all 150; its speed-minded page hides those off the picture itself. The quads column shows what each drew.
 - **Timed changes off the refreshes.** A resting page used to wake on a refresh for the next timed thing, and each wake cost it several whole frames of its own (style, paint, commit) even when the change showed nothing: the pairs board wakes twice a second, for PLAY AGAIN's blink above the picture. The next timed thing now runs on its timer, and the frames after it too while the game settles (a clock ticking over is drawn on the way); two drawn frames in a row go back to the refreshes. On the players' page: ${players.map((r) => `${r.label.replace(`${PLAYERS_PAGE}: `, '')} ${f2(r.meanMs)} ms a refresh`).join(', ')}, at ${feel.throttle.idle}×. ${between && wakes.length > 0 ? `Between the clock's ticks the board (${f2(between.meanMs)} ms a refresh) still wakes for its two timed changes a second, twice for each (the change, and the frame after it that finds the board still again), and on this harness a wake costs about the same whatever it does: ${wakes.map((r) => `${r.label.replace(`${BARE_WAKES}, `, 'a blank page ')} ${f2(r.meanMs)} ms`).join(', ')} a refresh. So four wakes a second, the least the blink allows while each change is followed by a frame that checks it, cost about what the still-screen target allows before the game does anything.` : ''}
 - **Still screens cost no draw.** A frame that shows what the last one showed is not drawn again, in either renderer: ${still.map((r) => `${r.label.replace('the game: ', '')} ${f2(r.drawCalls)} draw calls a frame`).join(', ')}. A still scene also rests (${still.map((r) => `${pct(r.restedShare ?? Number.NaN)} of the frames`).join(' / ')}): a frame that changed nothing, called no service and left nothing moving is not run again while the input stays as it was; only time passes, and the rules that read a running clock run (the pairs board's clock, and at each of its ticks a redraw). What is left, ${still.map((r) => f2(r.meanMs)).join(' / ')} ms on average at ${feel.throttle.idle}×, is that, the page's draw finding nothing changed, and the frame's own wake-up; the peers' pages at rest keep drawing everything (${peersAtRest.map((r) => `${r.label.replace(', at rest', '')} ${f2(r.meanMs)} ms`).join(', ')}).
 - **Scene changes.** The glyphs of every text size are painted on the atlas ahead of the scenes that show them (the whole font for the HUD's sizes, their own texts for the larger ones): the first scene's once the font is in, the rest one size at a time in the page's idle moments after the first frame, so no scene's first frame paints or uploads a glyph (a browser test counts it). The worst of any scene's first ten frames here is ${f2(worstFirst)} ms at ${feel.throttle.scenes}× against an ordinary ${f2(ordinary)} ms: no glyph is painted or uploaded there, and no rule runs for the first time there either: every scene but the first has had its first ten frames rehearsed in a silent game of its own (the players' page does it in its idle moments after the first frame, the test page before it starts), so the code is compiled already. What remains is the scene's own start: its instances made, the tweens and timers of its opening started (see the findings).
-- **Touch to the screen**: the game's page ${game ? f1(game.medianMs) : '–'} ms against ${bare ? f1(bare.medianMs) : '–'} ms for the bare WebGL page (${game && bare ? ratio(game.medianMs, bare.medianMs) : '–'}), Event Timing's steps being 8 ms. A press on a resting game has its frame run and drawn in the press's own handler, before the refresh comes: a frame whose work starts in the animation callback after the touch is shown a refresh later (trials on the bare page, 100 touches each: 2 ms of work in that callback took the median from 16 to 32 ms, 4 ms in the handler to 24), and before this the game's frame came on the refresh after the touch in most touches (32 ms). The page asks for no refreshes while its screen is still (its scene rests until a touch, the focus, the back button or its next timed thing), so a touch on the still title finds it idle, as on the bare page; the same bare page with a frame loop asking for every refresh and a touch listener that blocks the browser's gestures takes ${looped ? f1(looped.medianMs) : '–'} ms. A touch's frame that ends a hair past its refresh is shown on the next, so the figure moves by a step from run to run on this machine. The title's YES and NO also start or pause the music.
+- **Touch to the screen**: traced, the game's page ${game ? f1(median(game.traced ?? [])) : '–'} ms against ${bare ? f1(median(bare.traced ?? [])) : '–'} ms for the bare WebGL page (${game && bare ? ratio(median(game.traced ?? []), median(bare.traced ?? [])) : '–'}); by Event Timing, whose steps are 8 ms and which reports nothing under 16, ${game ? f1(game.medianMs) : '–'} against ${bare ? f1(bare.medianMs) : '–'} ms. A press on a resting game has its frame run and drawn in the press's own handler, before the refresh comes: a frame whose work starts in the animation callback after the touch is shown a refresh later (trials on the bare page, 100 touches each: 2 ms of work in that callback took the median from 16 to 32 ms, 4 ms in the handler to 24), and before this the game's frame came on the refresh after the touch in most touches (32 ms). The page asks for no refreshes while its screen is still (its scene rests until a touch, the focus, the back button or its next timed thing), so a touch on the still title finds it idle, as on the bare page; the same bare page with a frame loop asking for every refresh and a touch listener that blocks the browser's gestures takes ${looped ? f1(looped.medianMs) : '–'} ms. A touch's frame that ends a hair past its refresh is shown on the next, so the figure moves by a step from run to run on this machine. The title's YES and NO also start or pause the music.
 - **Pacing.** The players' page lowers its backing store from 2× to 1× while it misses refreshes and raises it again after clean seconds, or as soon as the page rests (nothing is missed while it draws nothing); the frame rows above drive the page at a fixed scale and do not show it. The GPU process's load at 2× and at 1× is in the table below.`;
 }
 
@@ -121,12 +130,21 @@ export function feelPrintout(feel: FeelResults | undefined, refresh: readonly Re
     lines.push(`  ${`${r.scene} (${r.visit})`.padEnd(20)} ${f2(r.firstMs)} / ${f2(r.worstMs)} / ${f2(r.ordinaryMs)}`);
   lines.push(`still screens, CPU ${feel.throttle.idle}× slower: draw calls a frame, mean / p99 ms`);
   for (const r of feel.idle) lines.push(`  ${r.label.padEnd(58)} ${f2(r.drawCalls)}  ${f2(r.meanMs)} / ${f2(r.p99Ms)}`);
-  lines.push(`touch to the screen, CPU ${feel.throttle.touch}× slower: median / worst ms (touches)`);
-  for (const r of feel.touch)
-    lines.push(`  ${r.label.padEnd(58)} ${f1(r.medianMs)} / ${f1(r.worstMs)} (${r.reported} of ${r.touches} reported)`);
+  lines.push(...touchLines(feel.touch, feel.throttle.touch));
   lines.push('GPU process, cores busy');
   for (const r of feel.gpu) lines.push(`  ${r.label.padEnd(58)} ${f2(r.cores)}`);
   return lines.join('\n');
+}
+
+/** The touch rows, as printed. */
+export function touchLines(touch: readonly TouchRow[], throttle: number): string[] {
+  return [
+    `touch to the screen, CPU ${throttle}× slower: traced median / p90 ms (touches); Event Timing median / worst ms (reported)`,
+    ...touch.map(
+      (r) =>
+        `  ${r.label.padEnd(58)} ${f1(median(r.traced ?? []))} / ${f1(percentile(r.traced ?? [], 0.9))} (${r.traced?.length ?? 0});  ${f1(r.medianMs)} / ${f1(r.worstMs)} (${r.reported} of ${r.touches})`,
+    ),
+  ];
 }
 
 /** How the touches of the table were spread over visits to each page. */

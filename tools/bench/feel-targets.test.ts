@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FeelResults, IdleRow } from './feel';
-import { PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE } from './feel-report';
+import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE } from './feel-report';
 import { feelTargets } from './feel-targets';
 
 const row = (label: string, drawCalls: number, meanMs: number): IdleRow => ({ label, drawCalls, meanMs, p99Ms: Number.NaN });
@@ -39,8 +39,45 @@ describe('the still-screen target', () => {
     expect(stillTarget([...idle]).ok).toBe(ok);
   });
 
+  const wakes = [row(`${BARE_WAKES}, idle`, 0, 0.02), row(`${BARE_WAKES}, an empty timer task 4 times a second`, 0, 0.06)];
+  it.each([
+    // The board wakes four times a second: its floor is the blank page waking as often, not the idle one.
+    ['the board within twice a blank page waking four times a second', [row(`${PLAYERS_PAGE}: ${PAIRS_BETWEEN_TICKS}`, 0, 0.11)], true],
+    ['the board over twice it', [row(`${PLAYERS_PAGE}: ${PAIRS_BETWEEN_TICKS}`, 0, 0.13)], false],
+    ['the chooser within twice the idle blank page', [row(`${PLAYERS_PAGE}: the chooser`, 0, 0.039)], true],
+    // 0.05 ms would pass the old fixed 0.1 ms; against an idle page's 0.02 it is 2.5×.
+    ['the chooser over twice it', [row(`${PLAYERS_PAGE}: the chooser`, 0, 0.05)], false],
+  ] as const)('with a blank page waking beside it: %s', (_, idle, ok) => {
+    expect(stillTarget([...idle, ...wakes]).ok).toBe(ok);
+  });
+
   it('names what it was judged on', () => {
     expect(stillTarget([row(`${PLAYERS_PAGE}: the title`, 0, 0.05)]).name).toContain("a refresh on the players' page");
     expect(stillTarget(forced).name).toContain('ms a frame');
+  });
+});
+
+describe('the touch target', () => {
+  const touch = (label: string, medianMs: number, traced?: number[]) => ({
+    label,
+    medianMs,
+    worstMs: medianMs,
+    touches: 30,
+    reported: 30,
+    traced,
+  });
+  const target = (t: ReturnType<typeof touch>[]) =>
+    feelTargets({ ...feel([]), touch: t }, undefined).find((x) => x.name.startsWith('touch'))!;
+
+  it.each<[string, number[], number[], boolean]>([
+    ['within 1.25× of the bare page', [20, 22, 24], [18, 18, 19], true],
+    ['over it', [20, 24, 26], [18, 18, 19], false],
+  ])('is judged on the trace where it was taken: %s', (_, game, bare, ok) => {
+    // Event Timing's medians (16 against 16) would call every one of these 1.00×.
+    expect(target([touch('the game’s page', 16, game), touch('a bare WebGL page', 16, bare)]).ok).toBe(ok);
+  });
+
+  it('falls back to Event Timing for a run without the trace', () => {
+    expect(target([touch('the game’s page', 24), touch('a bare WebGL page', 16)]).ok).toBe(false);
   });
 });

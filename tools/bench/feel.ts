@@ -5,6 +5,8 @@ import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
 import type { FrameRun, FrameSubject } from './frames';
 import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE, PLAYERS_STILL_SECONDS } from './feel-report';
 import { median, percentile } from './stats';
+import { measureGpu, type GpuRow } from './gpu';
+import { measureTouch, onCanvas, touch, type TouchRow } from './touch';
 
 // The frames a player feels, beside what a frame costs: how often the screen's
 // refreshes were missed, the worst frame of each scene's first visit, what a
@@ -54,28 +56,6 @@ export interface IdleRow {
   readonly p99Ms: number;
   /** The game's: the share of timed frames through which its scene rested. */
   readonly restedShare?: number;
-}
-
-export interface TouchRow {
-  readonly label: string;
-  /**
-   * Event Timing durations of pointerdown, from the touch to the next frame
-   * presented, ms (8 ms steps). The browser reports none under 16 ms: those
-   * touches count as 16 here, so the median is an upper bound.
-   */
-  readonly medianMs: number;
-  readonly worstMs: number;
-  readonly touches: number;
-  /** Touches the browser reported (the others took under 16 ms). */
-  readonly reported: number;
-  /** Visits to the page the touches were spread over (runs saved before it was kept: three). */
-  readonly visits?: number;
-}
-
-export interface GpuRow {
-  readonly label: string;
-  /** CPU time of the GPU process per second of wall time: how many cores it keeps busy. */
-  readonly cores: number;
 }
 
 export interface FeelResults {
@@ -370,151 +350,6 @@ export async function measureWakeFloor(browser: Browser, throttle: number, secon
 }
 
 const mean = (xs: readonly number[]): number => (xs.length === 0 ? Number.NaN : xs.reduce((a, b) => a + b, 0) / xs.length);
-
-/** Collects the page's Event Timing entries for pointerdown, before its own script runs. */
-const EVENT_TIMING = `
-  window.__touches = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'pointerdown') window.__touches.push(e.duration);
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
-
-/** A real finger (CDP touch events) at client point (x, y), down and up (held `holdMs` between). */
-async function touch(p: BenchPage, x: number, y: number, holdMs = 0): Promise<void> {
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  if (holdMs > 0) await p.page.waitForTimeout(holdMs);
-  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Client point of a logical point on the game's canvas. */
-const onCanvas = (page: Page, x: number, y: number) =>
-  page.evaluate(
-    ([lx, ly]) => {
-      const r = document.getElementById('game-canvas')!.getBoundingClientRect();
-      return { x: r.left + (lx / 400) * r.width, y: r.top + (ly / 680) * r.height };
-    },
-    [x, y] as const,
-  );
-
-/**
- * Touch to the frame that shows it, from the browser's Event Timing: on the
- * players' page (no `?automation`), the music's YES and NO on the title
- * touched in turn (each lights its choice, and the first unlocks the audio),
- * against the bare WebGL page. Each page is visited `rounds` times, the pages
- * in turn, `touches` touches a visit: a median of 30 in 8 ms steps moved by
- * a step from run to run.
- */
-export async function measureTouch(browser: Browser, base: string, throttle: number, touches: number, rounds = 1): Promise<TouchRow[]> {
-  const subjects: { label: string; visit: (p: BenchPage) => Promise<void> }[] = [
-    {
-      label: 'the game’s players’ page, the title’s music YES / NO',
-      visit: async (p) => {
-        await p.page.goto(`${base}game/?phone=1`);
-        await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
-        // The panel swings in and holds the title.
-        await p.page.waitForTimeout(5000);
-        const yes = await onCanvas(p.page, 210, 643);
-        const no = await onCanvas(p.page, 333, 644);
-        await p.throttle(throttle);
-        for (let i = 0; i < touches; i++) {
-          const at = i % 2 === 0 ? no : yes;
-          await touch(p, at.x, at.y);
-          await p.page.waitForTimeout(300);
-        }
-      },
-    },
-    ...(
-      [
-        ['', 'a bare WebGL page (a clear on the next frame)'],
-        ['?game=1', 'the bare page with a frame loop and a gesture-blocking touch listener'],
-      ] as const
-    ).map(([query, label]) => ({
-      label,
-      visit: async (p: BenchPage) => {
-        await p.page.goto(`${base}pages/bare-webgl.html${query}`);
-        await p.page.waitForFunction(() => (window as unknown as { bareReady?: boolean }).bareReady === true);
-        await p.throttle(throttle);
-        for (let i = 0; i < touches; i++) {
-          await touch(p, 100 + (i % 2) * 100, 400);
-          await p.page.waitForTimeout(300);
-        }
-      },
-    })),
-  ];
-  const durations = subjects.map(() => ({ all: [] as number[], reported: 0 }));
-  for (let round = 0; round < rounds; round++) {
-    for (const [k, subject] of subjects.entries()) {
-      const p = await openPage(browser, PHONE, EVENT_TIMING);
-      try {
-        await subject.visit(p);
-        const visit = await reportedTouches(p.page, touches);
-        durations[k].all.push(...visit.all);
-        durations[k].reported += visit.reported;
-      } finally {
-        await p.close();
-      }
-    }
-  }
-  return subjects.map((subject, k) => {
-    const { all, reported } = durations[k];
-    return { label: subject.label, medianMs: median(all), worstMs: Math.max(...all), touches: all.length, reported, visits: rounds };
-  });
-}
-
-/** Event Timing's durations of a visit's touches; those it did not report (under 16 ms) count as 16. */
-async function reportedTouches(page: Page, touches: number): Promise<{ all: number[]; reported: number }> {
-  // Event Timing reports after the frame it waited for: one more moment for the last one.
-  await page.waitForTimeout(500);
-  const reported = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
-  return { all: [...reported, ...new Array<number>(Math.max(0, touches - reported.length)).fill(16)], reported: reported.length };
-}
-
-/** The GPU process's CPU seconds so far (SystemInfo over the browser's own session). */
-async function gpuCpuSeconds(browser: Browser): Promise<number> {
-  const s = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await s.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
-    return processInfo.filter((x) => x.type.toLowerCase() === 'gpu').reduce((a, x) => a + x.cpuTime, 0);
-  } finally {
-    await s.detach();
-  }
-}
-
-/**
- * How busy the GPU process is over a few seconds of each page, unslowed (the
- * slowing is the page's, not the GPU process's): the game's title at rest and
- * at its 2× backing store on the players' page, and the workloads running.
- */
-export async function measureGpu(browser: Browser, base: string, subjects: readonly FrameSubject[], seconds: number): Promise<GpuRow[]> {
-  const rows: GpuRow[] = [];
-  const over = async (label: string, p: BenchPage, run: () => Promise<unknown>) => {
-    const cpu0 = await gpuCpuSeconds(browser);
-    const t0 = performance.now();
-    await run();
-    const cores = ((await gpuCpuSeconds(browser)) - cpu0) / ((performance.now() - t0) / 1000);
-    rows.push({ label, cores });
-    await p.close();
-  };
-  // At 2× (the phone's backing store) and at 1× (what the page falls back to when it misses frames).
-  for (const deviceScaleFactor of [2, 1]) {
-    const p = await openPage(browser, { ...PHONE, deviceScaleFactor });
-    await p.page.goto(`${base}game/?phone=1`);
-    await p.page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 60_000 });
-    // Past the panel's swing: the title held still.
-    await p.page.waitForTimeout(5000);
-    await over(`the game’s players’ page at ${deviceScaleFactor}×, the title held by the consent panel`, p, () =>
-      p.page.waitForTimeout(seconds * 1000),
-    );
-  }
-  for (const s of subjects) {
-    if (!('page' in s)) continue;
-    const p = await openPage(browser, WORKLOAD_VIEW);
-    await p.page.goto(`${base}pages/${s.page}.html?mode=${s.mode}`);
-    await p.page.evaluate(() => window.bench!.ready);
-    await over(s.label, p, () => p.page.evaluate((n) => window.bench!.measure(0, n), Math.round(seconds * 60)));
-  }
-  return rows;
-}
 
 /** Every feel row; `say` tells the progress. */
 export async function measureFeel(

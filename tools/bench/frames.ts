@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { pageQuery } from '../../src/browser/page-options';
 import type { Measured } from './pages/src/loop';
 import type { PeakMeasured } from './pages/src/probe';
+import type { TextPace } from './pages/src/workload';
 import { PHONE, WORKLOAD_VIEW, openPage } from './browser';
 import { startProfile, stopProfile, type HotSpot } from './profile';
 
@@ -13,20 +14,48 @@ export type FrameSubject =
   | {
       readonly id: string;
       readonly label: string;
-      readonly page: 'ours' | 'phaser' | 'pixi' | 'pixi-particles';
+      readonly page: 'ours' | 'phaser' | 'phaser-fast' | 'pixi' | 'pixi-particles' | 'floor';
       readonly mode: 'canvas' | 'webgl';
+      readonly texts: TextPace;
+      /** Only at these CPU slowings (every one the run has where not given). */
+      readonly throttles?: readonly number[];
     };
 
 export const GAME: FrameSubject = { id: 'game', label: 'the game: Falling Astronauts at its peak' };
+/** The id of the hand-written page with no engine: the least the workload can cost. */
+export const FLOOR_ID = 'floor';
+/** Ids ending so are the stress rows (texts changed on every frame), never the headline. */
+export const STRESS_SUFFIX = '-every';
+
+/** The headline: texts changed as a round changes them. */
 export const WORKLOADS: readonly FrameSubject[] = [
-  { id: 'ours', label: 'ours, WebGL (as the game)', page: 'ours', mode: 'webgl' },
-  { id: 'ours-canvas', label: 'ours, Canvas 2D (its fallback)', page: 'ours', mode: 'canvas' },
-  { id: 'phaser-canvas', label: 'Phaser 4, Canvas', page: 'phaser', mode: 'canvas' },
-  { id: 'phaser-webgl', label: 'Phaser 4, WebGL', page: 'phaser', mode: 'webgl' },
-  { id: 'pixi-canvas', label: 'PixiJS 8, Canvas', page: 'pixi', mode: 'canvas' },
-  { id: 'pixi-webgl', label: 'PixiJS 8, WebGL', page: 'pixi', mode: 'webgl' },
-  { id: 'pixi-particles', label: 'PixiJS 8, WebGL, ParticleContainer', page: 'pixi-particles', mode: 'webgl' },
+  { id: 'ours', label: 'ours, WebGL (as the game)', page: 'ours', mode: 'webgl', texts: 'game' },
+  { id: 'ours-canvas', label: 'ours, Canvas 2D (its fallback)', page: 'ours', mode: 'canvas', texts: 'game' },
+  { id: 'phaser-canvas', label: 'Phaser 4, Canvas', page: 'phaser', mode: 'canvas', texts: 'game' },
+  { id: 'phaser-webgl', label: 'Phaser 4, WebGL', page: 'phaser', mode: 'webgl', texts: 'game' },
+  { id: 'phaser-fast', label: 'Phaser 4, WebGL, speed-minded', page: 'phaser-fast', mode: 'webgl', texts: 'game' },
+  { id: 'pixi-canvas', label: 'PixiJS 8, Canvas', page: 'pixi', mode: 'canvas', texts: 'game' },
+  { id: 'pixi-webgl', label: 'PixiJS 8, WebGL', page: 'pixi', mode: 'webgl', texts: 'game' },
+  { id: 'pixi-particles', label: 'PixiJS 8, WebGL, ParticleContainer', page: 'pixi-particles', mode: 'webgl', texts: 'game' },
+  { id: FLOOR_ID, label: 'by hand, no engine, WebGL (the floor)', page: 'floor', mode: 'webgl', texts: 'game' },
 ];
+
+/** The stress: the same pages with the score and the clock changed on every frame. */
+export const STRESS: readonly FrameSubject[] = WORKLOADS.filter((w) => 'page' in w && w.mode === 'webgl').map((w) => ({
+  ...(w as Extract<FrameSubject, { page: string }>),
+  id: `${w.id}${STRESS_SUFFIX}`,
+  label: `${w.label}, texts every frame`,
+  texts: 'every' as const,
+  // What the targets are judged at; the 4× rows are the game's refreshes.
+  throttles: [1, 6],
+}));
+
+/** Whether a subject is timed at this slowing. */
+export const timedAt = (subject: FrameSubject, throttle: number): boolean =>
+  !('throttles' in subject) || subject.throttles === undefined || subject.throttles.includes(throttle);
+
+/** Whether a row is one of the peers' pages (not ours, not the floor, not the game). */
+export const isPeer = (id: string): boolean => id.startsWith('phaser-') || id.startsWith('pixi-');
 
 export interface FrameSettings {
   /** Frames timed per run. */
@@ -66,7 +95,7 @@ export async function measureFrames(
   if (!('page' in subject)) throw new Error(`no page for ${subject.id}`);
   const p = await openPage(browser, WORKLOAD_VIEW);
   try {
-    await p.page.goto(`${base}pages/${subject.page}.html?mode=${subject.mode}`);
+    await p.page.goto(`${base}pages/${subject.page}.html?mode=${subject.mode}&texts=${subject.texts}`);
     const renderer = await p.page.evaluate(() => window.bench!.ready);
     await p.throttle(throttle);
     if (settings.profile) await startProfile(p.cdp);

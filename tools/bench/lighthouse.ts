@@ -28,12 +28,8 @@ export interface LighthouseRun {
   /** The metrics as Lighthouse shows them (first contentful paint, largest contentful paint, …). */
   readonly metrics: Readonly<Record<string, string>>;
   readonly warnings: readonly string[];
-  /** Why Lighthouse could not score the page, where it could not (e.g. NO_LCP, NO_NAVSTART). */
-  readonly runtimeError?: string;
   /** Where several runs were made and this one stands for them: every run's performance score. */
   readonly performanceRuns?: readonly number[];
-  /** Where several runs were made: why each unscored one was. */
-  readonly unscoredWhy?: readonly string[];
 }
 
 interface Lhr {
@@ -41,7 +37,8 @@ interface Lhr {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, { title: string; score: number | null; scoreDisplayMode: string; displayValue?: string }>;
   runWarnings: string[];
-  runtimeError?: { code: string };
+  /** Set where the run failed (the page did not load, no paint was seen…): its scores are not the page's. */
+  runtimeError?: { code: string; message: string };
 }
 type LighthouseFn = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: Lhr } | undefined>;
 interface Launched {
@@ -83,6 +80,8 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
     });
     if (result === undefined) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse run failed: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (!Number.isFinite(lhr.categories.performance?.score ?? Number.NaN)) throw new Error('Lighthouse run failed: no performance score');
     const scores = Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? Number.NaN) * 100)])) as Record<
       Category,
       number
@@ -98,16 +97,7 @@ export async function runLighthouse(url: string): Promise<LighthouseRun> {
       }
     }
     const metrics = Object.fromEntries(METRICS.map((m) => [m, lhr.audits[m]?.displayValue ?? '–']));
-    const error = lhr.runtimeError?.code;
-    return {
-      url,
-      version: lhr.lighthouseVersion,
-      scores,
-      failing,
-      metrics,
-      warnings: lhr.runWarnings,
-      ...(error ? { runtimeError: error } : {}),
-    };
+    return { url, version: lhr.lighthouseVersion, scores, failing, metrics, warnings: lhr.runWarnings };
   } finally {
     await chrome.kill();
   }

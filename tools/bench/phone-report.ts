@@ -1,5 +1,5 @@
 import type { Category, LighthouseRun } from './lighthouse';
-import { PHONE_NETWORK, type Network } from './phone';
+import { PHONE_NETWORK, transferFloorMs, type Network } from './phone';
 import type { Target } from './targets';
 
 // The start-up rows as a player feels them (a phone's network and none) and
@@ -14,6 +14,8 @@ export interface PhoneRow {
   readonly firstFrameMs: readonly number[];
   readonly firstTouchMs: readonly number[];
   readonly touchToFrameMs: readonly number[];
+  /** What each visit had asked for by its first scene's frame, bytes (absent in older figures). */
+  readonly firstSceneBytes?: readonly number[];
 }
 
 export interface PhoneResults {
@@ -21,6 +23,8 @@ export interface PhoneResults {
   readonly lighthouse?: LighthouseRun;
   /** The same page with its drawing switched off, where a score is held down by drawing in software. */
   readonly lighthouseNoDrawing?: LighthouseRun;
+  /** Lighthouse runs made and those that failed (dropped before the median), for the game and the trial. */
+  readonly lighthouseRuns?: { readonly made: number; readonly failed: readonly string[] };
   readonly throttle: number;
 }
 
@@ -31,6 +35,10 @@ const median = (v: readonly number[]): number => {
 };
 const slowest = (v: readonly number[]): number => (v.length === 0 ? Number.NaN : Math.max(...v));
 const ms = (v: number): string => (Number.isFinite(v) ? v.toFixed(0) : '–');
+
+/** A row's floor on the phone's network: the median of its visits' bytes at the rate, and the round trips. */
+export const floorOf = (r: PhoneRow | undefined): number =>
+  r?.firstSceneBytes === undefined || r.firstSceneBytes.length === 0 ? Number.NaN : transferFloorMs(median(r.firstSceneBytes));
 
 const row = (rows: readonly PhoneRow[], id: string, network: Network) => rows.find((r) => r.id === id && r.network === network);
 const NETWORK_LABEL: Record<Network, string> = {
@@ -65,15 +73,13 @@ export const AUDIT_NOTES: Readonly<Record<string, string>> = {
     'the offline copy (every scene’s pictures, music and sounds) is taken on the first visit so that the game plays without a network.',
 };
 
-/** Each run's performance score, "unscored" where Lighthouse found no largest paint to score it by. */
-const shownRuns = (runs: readonly number[]): string => runs.map((x) => (Number.isNaN(x) ? 'unscored' : String(x))).join(', ');
-
-function lighthouseTable(run: LighthouseRun): string {
+function lighthouseTable(run: LighthouseRun, made?: number): string {
   const runs = run.performanceRuns;
+  const failed = made !== undefined && runs !== undefined ? made - runs.length : 0;
   return [
     '| performance | accessibility | best practices | SEO |',
     '|---|---|---|---|',
-    `| ${run.scores.performance}${runs !== undefined && runs.length > 1 ? ` (the median of ${runs.length} runs: ${shownRuns(runs)})` : ''} | ${run.scores.accessibility} | ${run.scores['best-practices']} | ${run.scores.seo} |`,
+    `| ${run.scores.performance}${runs !== undefined && runs.length > 1 ? ` (the median of ${runs.length} runs: ${runs.join(', ')}${failed > 0 ? `; ${failed} more failed and were dropped` : ''})` : ''} | ${run.scores.accessibility} | ${run.scores['best-practices']} | ${run.scores.seo} |`,
   ].join('\n');
 }
 
@@ -101,11 +107,13 @@ function timesTable(rows: readonly PhoneRow[], network: Network, floorId: string
     .filter((r) => r.network === network)
     .map((r) => {
       const m = median(r.firstFrameMs);
-      return `| ${r.label} | ${ms(m)} | ${ms(slowest(r.firstFrameMs))} | ${Number.isFinite(floorMedian) ? `${(m / floorMedian).toFixed(2)}×` : '–'} | ${ms(median(r.firstTouchMs))} | ${ms(slowest(r.firstTouchMs))} | ${ms(median(r.touchToFrameMs))} | ${r.firstFrameMs.length} |`;
+      const bytes = r.firstSceneBytes === undefined ? Number.NaN : median(r.firstSceneBytes);
+      const transfer = network === 'phone' ? ms(floorOf(r)) : '–';
+      return `| ${r.label} | ${ms(m)} | ${ms(slowest(r.firstFrameMs))} | ${Number.isFinite(floorMedian) ? `${(m / floorMedian).toFixed(2)}×` : '–'} | ${Number.isFinite(bytes) ? (bytes / 1000).toFixed(1) : '–'} | ${transfer} | ${ms(median(r.firstTouchMs))} | ${ms(slowest(r.firstTouchMs))} | ${ms(median(r.touchToFrameMs))} | ${r.firstFrameMs.length} |`;
     });
   return [
-    '| | first scene drawn, median ms | slowest ms | against the bare page | first touch answered, median ms | slowest ms | touch to its frame, median ms | cold visits |',
-    '|---|---|---|---|---|---|---|---|',
+    '| | first scene drawn, median ms | slowest ms | against the bare page | kB in by then | floor: those bytes at the rate and two round trips, ms | first touch answered, median ms | slowest ms | touch to its frame, median ms | cold visits |',
+    '|---|---|---|---|---|---|---|---|---|---|',
     ...lines,
   ].join('\n');
 }
@@ -124,7 +132,7 @@ A first visit (fresh browser context, empty cache) on the phone screen, CPU ${p.
 
 Lighthouse ${p.lighthouse.version}, mobile (its simulated slow 4G and 4× slower CPU, a phone's screen), on the built page served by the bench's host, in this machine's chromium drawing WebGL with SwiftShader.
 
-${lighthouseTable(p.lighthouse)}
+${lighthouseTable(p.lighthouse, p.lighthouseRuns === undefined ? undefined : p.lighthouseRuns.made)}${p.lighthouseRuns !== undefined && p.lighthouseRuns.failed.length > 0 ? `\n\nFailed runs, dropped before the median: ${p.lighthouseRuns.failed.map((x) => `\`${x}\``).join('; ')}.` : ''}
 
 Metrics: ${Object.entries(p.lighthouse.metrics)
       .map(([k, v]) => `${k} ${v}`)
@@ -158,18 +166,17 @@ export function phonePrintout(p: PhoneResults): string[] {
     );
     for (const r of rows)
       lines.push(
-        `  ${r.label.padEnd(24)} ${ms(median(r.firstFrameMs)).padStart(6)} / ${ms(slowest(r.firstFrameMs)).padStart(6)}   ${ms(median(r.firstTouchMs)).padStart(6)} / ${ms(slowest(r.firstTouchMs)).padStart(6)}   (${r.firstFrameMs.length} visits)`,
+        `  ${r.label.padEnd(32)} ${ms(median(r.firstFrameMs)).padStart(6)} / ${ms(slowest(r.firstFrameMs)).padStart(6)}   ${ms(median(r.firstTouchMs)).padStart(6)} / ${ms(slowest(r.firstTouchMs)).padStart(6)}   (${r.firstFrameMs.length} visits${n === 'phone' ? `; floor ${ms(floorOf(r))} ms for its ${((r.firstSceneBytes === undefined ? Number.NaN : median(r.firstSceneBytes)) / 1000).toFixed(1)} kB` : ''})`,
       );
   }
-  for (const [label, run] of [
-    ['Lighthouse (mobile)', p.lighthouse],
-    ['Lighthouse, drawing off', p.lighthouseNoDrawing],
+  for (const [label, run, counted] of [
+    ['Lighthouse (mobile)', p.lighthouse, p.lighthouseRuns],
+    ['Lighthouse, drawing off', p.lighthouseNoDrawing, undefined],
   ] as const) {
     if (run === undefined) continue;
     lines.push(
-      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${shownRuns(run.performanceRuns)}; scored in ${run.performanceRuns.filter((x) => !Number.isNaN(x)).length} of ${run.performanceRuns.length})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
+      `${label}: performance ${run.scores.performance}${run.performanceRuns ? ` (runs ${run.performanceRuns.join(', ')}${counted ? `; ${counted.made} made, ${counted.failed.length} failed and dropped` : ''})` : ''}, accessibility ${run.scores.accessibility}, best practices ${run.scores['best-practices']}, SEO ${run.scores.seo}`,
     );
-    if (run.unscoredWhy !== undefined && run.unscoredWhy.length > 0) lines.push(`  unscored runs: ${run.unscoredWhy.join(', ')}`);
     lines.push(
       `  ${Object.entries(run.metrics)
         .map(([k, v]) => `${k} ${v}`)
@@ -184,7 +191,13 @@ export function phonePrintout(p: PhoneResults): string[] {
 export function phoneTargets(p: PhoneResults): Target[] {
   const targets: Target[] = [];
   const game = row(p.rows, 'game', 'phone');
-  const phaser = row(p.rows, 'phaser', 'phone');
+  const bare = row(p.rows, 'bare', 'phone');
+  // The fastest of the peers' pages on the phone's network, for the table.
+  const peers = p.rows.filter((r) => r.network === 'phone' && (r.id.startsWith('phaser') || r.id.startsWith('pixi')));
+  const fastest = peers.reduce<PhoneRow | undefined>(
+    (a, r) => (a === undefined || median(r.firstFrameMs) < median(a.firstFrameMs) ? r : a),
+    undefined,
+  );
   if (game !== undefined) {
     const g = median(game.firstFrameMs);
     targets.push({
@@ -192,38 +205,40 @@ export function phoneTargets(p: PhoneResults): Target[] {
       figure: `${ms(g)} ms`,
       limit: '≤ 1,500 ms',
       ok: g <= 1500,
+      ours: `${ms(g)} ms`,
+      peer: fastest === undefined ? undefined : `${ms(median(fastest.firstFrameMs))} ms (${fastest.label})`,
+      floor: `${ms(floorOf(game))} ms (its bytes at the rate)`,
     });
-    if (phaser !== undefined) {
-      const ph = median(phaser.firstFrameMs);
+    if (bare !== undefined) {
+      const b = median(bare.firstFrameMs);
       targets.push({
-        name: "first scene drawn on a phone's network, 4× slowed, median: the game against the Phaser 4 page",
-        figure: `${ms(g)} ms vs ${ms(ph)} ms (${(g / ph).toFixed(2)}×)`,
-        limit: '≤ 0.3×',
-        ok: g <= 0.3 * ph,
+        name: "first scene drawn on a phone's network, 4× slowed, median: the game against a page that fetches and draws the same backdrop",
+        figure: `${ms(g)} ms vs ${ms(b)} ms (${(g / b).toFixed(2)}×)`,
+        limit: '≤ 1.3×',
+        ok: g <= 1.3 * b,
+        ours: `${ms(g)} ms`,
+        floor: `${ms(b)} ms (the bare page)`,
       });
     }
   }
-  const fast = row(p.rows, 'game', 'none');
-  const floor = row(p.rows, 'bare', 'none');
-  if (fast !== undefined && floor !== undefined) {
-    const g = median(fast.firstFrameMs);
-    const f = median(floor.firstFrameMs);
+  // Every run failed: no score stands for the page, and that is not a pass.
+  if (p.lighthouse === undefined && p.lighthouseRuns !== undefined)
     targets.push({
-      name: 'first scene drawn without network limit, 4× slowed, median: the game against the bare page',
-      figure: `${ms(g)} ms vs ${ms(f)} ms (${(g / f).toFixed(2)}×)`,
-      limit: '≤ 2×',
-      ok: g <= 2 * f,
+      name: 'Lighthouse mobile',
+      figure: `no run of ${p.lighthouseRuns.made} succeeded: ${p.lighthouseRuns.failed.join('; ')}`,
+      limit: 'a run that succeeds',
+      ok: false,
+    });
+  if (p.lighthouse !== undefined && p.lighthouseRuns !== undefined) {
+    const { made, failed } = p.lighthouseRuns;
+    targets.push({
+      name: 'Lighthouse mobile, performance scored (a largest paint found) in every run',
+      figure: `${made - failed.length} of ${made} runs`,
+      limit: 'every run',
+      ok: failed.length === 0,
     });
   }
   if (p.lighthouse !== undefined) {
-    const runs = p.lighthouse.performanceRuns ?? [p.lighthouse.scores.performance];
-    const scored = runs.filter((x) => !Number.isNaN(x)).length;
-    targets.push({
-      name: 'Lighthouse mobile, performance scored (a largest paint found) in every run',
-      figure: `${scored} of ${runs.length} runs`,
-      limit: 'every run',
-      ok: scored === runs.length,
-    });
     const s = p.lighthouse.scores;
     const limits: [Category, number][] = [
       ['performance', 90],

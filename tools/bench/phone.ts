@@ -16,6 +16,15 @@ export const PHONE_NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, 
 
 export type Network = 'phone' | 'none';
 
+/**
+ * The least a first scene can take on the phone's network: its bytes at the
+ * network's rate, and two round trips (the page, then the files it asks for
+ * together). Work on the page's thread and the order of the requests come on top.
+ */
+export function transferFloorMs(bytes: number): number {
+  return 2 * PHONE_NETWORK.latency + (bytes / PHONE_NETWORK.downloadThroughput) * 1000;
+}
+
 /** The floor: one picture fetched, decoded and drawn on a 2D canvas. */
 export const BARE: StartupSubject = { id: 'bare', label: 'bare page, one picture', path: 'pages/bare.html' };
 export const PHONE_SUBJECTS: readonly StartupSubject[] = [...STARTUP_SUBJECTS, BARE];
@@ -40,6 +49,8 @@ export interface PhoneRun {
   readonly firstTouchMs: number;
   /** From the touch's arrival to that frame, ms. */
   readonly touchToFrameMs: number;
+  /** What the page had received by its first scene's frame, bytes on the wire (Resource Timing's, headers in). */
+  readonly firstSceneBytes: number;
   readonly errors: string[];
 }
 
@@ -70,7 +81,12 @@ export async function measurePhoneStart(
       ([frame, touch]) => {
         const answered = performance.getEntriesByName(touch)[0].startTime;
         const at = (window as { __benchTouch?: { at: number } }).__benchTouch?.at ?? Number.NaN;
-        return { firstFrameMs: performance.getEntriesByName(frame)[0].startTime, firstTouchMs: answered, touchToFrameMs: answered - at };
+        const firstFrameMs = performance.getEntriesByName(frame)[0].startTime;
+        // Only what had fully arrived by the first frame: a file still coming in then did not hold that frame up.
+        let firstSceneBytes = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0;
+        for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          if (r.responseEnd <= firstFrameMs) firstSceneBytes += r.transferSize;
+        return { firstFrameMs, firstTouchMs: answered, touchToFrameMs: answered - at, firstSceneBytes };
       },
       [FIRST_FRAME_MARK, TOUCH_ANSWERED_MARK] as const,
     );

@@ -1,4 +1,5 @@
 import type { LongRunResult, ScaleResult } from './engine';
+import type { CalibrationRow } from './frame-rows';
 import type { FeelResults, RefreshRow } from './feel';
 import { feelMarkdown, feelPrintout, type RefreshTable } from './feel-report';
 import type { RoundsResult } from './rounds';
@@ -15,6 +16,8 @@ export interface FrameRow {
   readonly id: string;
   readonly label: string;
   readonly summary: Summary;
+  /** Each run's own, for the targets judged run by run (absent in older figures). */
+  readonly perRun?: readonly Summary[];
   readonly renderer: string;
   readonly refreshMs: number;
   /** What the first run's frames did (hits, crewmates…). */
@@ -51,7 +54,7 @@ export interface BenchResults {
   };
   readonly frames: Readonly<Record<string, readonly FrameRow[]>>;
   /** Fixed jobs sized at full speed, timed slowed: what the slowing alone does to a step. */
-  readonly calibration: readonly { jobMs: number; throttle: number; summary: Summary }[];
+  readonly calibration: readonly CalibrationRow[];
   readonly startup: readonly StartupRow[];
   /** Start-up on a phone's network and none, and Lighthouse (runs before these rows were added have none). */
   readonly phone?: PhoneResults;
@@ -167,6 +170,15 @@ function calibrationTable(rows: BenchResults['calibration']): string {
   );
 }
 
+/** The table the report opens with: each figure, ours, the fastest peer, the floor, the target and whether it holds. */
+export function summaryTable(targets: readonly Target[]): string {
+  return table(
+    ['figure', 'ours', 'the fastest peer', 'the floor', 'target', 'OK'],
+    targets.map((t) => [t.name, t.ours ?? t.figure, t.peer ?? '–', t.floor ?? '–', t.limit, t.ok ? 'OK' : '**MISSED**']),
+  );
+}
+
+/** Every target's whole figure, for the details. */
 function targetsTable(targets: readonly Target[]): string {
   return table(
     ['target', 'measured', 'limit', ''],
@@ -186,11 +198,15 @@ export function markdown(r: BenchResults, notes: string): string {
   const throttles = Object.keys(r.frames);
   return `# Performance
 
-Made by \`npm run bench\` on ${r.date} (${r.minutes.toFixed(1)} minutes). Every figure below comes from that one run; the peers were measured in it, alternating with the game run by run.
+Made by \`npm run bench\` on ${r.date} (${r.minutes.toFixed(1)} minutes). Every figure below comes from that one run; the peers and the floors were measured in it, alternating with the game run by run, and a ratio is judged on the median of the runs' own (${r.settings.frameRuns} runs of the frames).
+
+${summaryTable(r.targets)}
+
+The floor is the least the figure can be: for the workload the same work written by hand with no engine (plain arrays, one WebGL draw from one texture); for the peak's p99 a fixed job of the frame's size timed in the same runs (what the CPU slowing alone does); for a still screen a blank page waking as often; for a touch a bare WebGL page; for the first scene on a phone's network the transfer of its bytes at the network's rate and round trips, and a page that fetches and draws the same backdrop.
 
 ![Frame cost, start-up, bytes, scale and heap](performance.svg)
 
-## Targets
+## Targets in full
 
 ${targetsTable(r.targets)}
 
@@ -199,7 +215,7 @@ ${targetsTable(r.targets)}
 The game's own work per frame, timed in the page with \`performance.now()\` around the step: timers, tweens, forces, the sheet, and the draw calls (the browser rasterises and composites afterwards, off that clock). One step per screen refresh (${f2(r.frames[throttles[0]]?.[0]?.refreshMs ?? Number.NaN)} ms apart), each run in a fresh page, CPU slowed with \`Emulation.setCPUThrottlingRate\`.
 
 - **The game**: the real page (\`?automation&scene=HOME&seed=N\`, one seed per run: ${r.settings.seeds.join(', ')}) played by a scripted finger until at least ${r.settings.minCrewmates} crewmates are in the round, then ${r.settings.frames} frames timed there: the driver's frame and the redraw the page makes after it (which the page would make on the next animation frame; the probe runs it inside the timing, as the ordinary game's loop does). Phone screen, 390 × 844 at 2 device pixels per pixel (the canvas at 2×).
-- **The shared workload**, written once per engine in its own idiom (\`tools/bench/pages/src/\`; ours drawn by the game's WebGL renderer and, beside it, by the 2D canvas renderer it falls back on): 150 crewmates of 53 × 64, the same picture, falling by a position tween, spinning, a pointer hit test each and a permanent leftward push on every frame the pointer is on one, an overlap test each against one bar. ${r.settings.warmup} frames of warm-up, then ${r.settings.frames} timed. 400 × 680 canvas at 1×.
+- **The shared workload**, written once per engine in its own idiom (\`tools/bench/pages/src/\`; ours drawn by the game's WebGL renderer and, beside it, by the 2D canvas renderer it falls back on): 150 crewmates of 53 × 64, the same picture, falling by a position tween, spinning, a pointer hit test each and a permanent leftward push on every frame the pointer is on one, an overlap test each against one bar, and a score and a clock in the game's font set as a round sets them (the clock once a second, the score on a save; the rows marked *texts every frame* set both on every frame, a stress a round never makes). Beside the engines' plain pages, a speed-minded page each (PixiJS's ParticleContainer, Phaser's plain Images moved in arithmetic), each engine's culling switched on where it offers one, and the floor: the same work by hand with no engine, plain arrays and one WebGL draw from one texture. ${r.settings.warmup} frames of warm-up, then ${r.settings.frames} timed. 400 × 680 canvas at 1×.
 
 ${throttles.map((t) => `### CPU ${t}× slower\n\n${frameTable(r.frames[t])}`).join('\n\n')}
 
@@ -208,7 +224,7 @@ ${feelMarkdown(r.feel, refreshOf(r))}
 ${r.frames[throttles[throttles.length - 1]]?.some((x) => x.hotSpots) ? `### Where the time goes (one more run of each at 6× with the CPU profiler on, unminified builds; self time of the busiest functions)\n\n${hotSpotList(r.frames[throttles[throttles.length - 1]])}\n` : ''}
 ## Start-up
 
-A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that load every file the game loads and show one title screen made of them (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
+A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that show one title screen (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer, in two forms: loading every file the game loads before their title, and lean, loading only their title's pictures and the font, as the game starts on its first scene's files. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
 
 ${startupTables(r.startup)}
 ${r.phone !== undefined ? `\n${phoneMarkdown(r.phone)}\n` : ''}
@@ -249,31 +265,42 @@ ${notes.trim()}
 `;
 }
 
-/** The console printout: the tables that matter, then the targets with OK/MISSED. */
-export function printout(r: BenchResults): string {
+/** The frame rows and the fixed jobs, as printed. */
+export function frameLines(frames: BenchResults['frames'], calibration: BenchResults['calibration']): string[] {
   const lines: string[] = [];
   const pad = (s: string, w: number) => (s.length >= w ? s : s + ' '.repeat(w - s.length));
-  for (const [t, rows] of Object.entries(r.frames)) {
-    lines.push(`frame cost, CPU ${t}× slower (ms): median  mean  p99   [drawn by; what the frames did]`);
+  for (const [t, rows] of Object.entries(frames)) {
+    lines.push(`frame cost, CPU ${t}× slower (ms): median  mean  p99   [drawn by; quads a frame; what the frames did]`);
     for (const x of rows)
       lines.push(
-        `  ${pad(x.label, 42)} ${f2(x.summary.median).padStart(6)} ${f2(x.summary.mean).padStart(5)} ${f2(x.summary.p99).padStart(5)}   [${shortRenderer(x.renderer)}; ${detail(x.detail)}]`,
+        `  ${pad(x.label, 60)} ${f2(x.summary.median).padStart(6)} ${f2(x.summary.mean).padStart(5)} ${f2(x.summary.p99).padStart(5)}   [${shortRenderer(x.renderer)}; ${x.refresh ? x.refresh.quads.toFixed(0) : '–'}; ${detail(x.detail)}]`,
       );
   }
   lines.push('the slowing itself: a fixed job sized at full speed, timed slowed (ms): median  mean  p99');
-  for (const c of r.calibration)
+  for (const c of calibration)
     lines.push(
-      `  ${`${c.jobMs} ms job, ${c.throttle}×`.padEnd(42)} ${f2(c.summary.median).padStart(6)} ${f2(c.summary.mean).padStart(5)} ${f2(c.summary.p99).padStart(5)}`,
+      `  ${`${c.jobMs} ms job, ${c.throttle}×`.padEnd(60)} ${f2(c.summary.median).padStart(6)} ${f2(c.summary.mean).padStart(5)} ${f2(c.summary.p99).padStart(5)}`,
     );
-  lines.push(
+  return lines;
+}
+
+/** The start-up rows, as printed. */
+export function startupLines(startup: readonly StartupRow[]): string[] {
+  const lines = [
     'start-up, CPU 4× slower: first scene drawn (median / slowest ms); first visit kB: js(gzip) images audio font other = all (service worker)',
-  );
-  for (const s of r.startup) {
+  ];
+  for (const s of startup) {
     const v = s.firstVisit;
     lines.push(
-      `  ${pad(s.label, 16)} ${s.firstFrame.median.toFixed(0).padStart(5)} / ${s.firstFrame.p99.toFixed(0).padStart(5)}   ${kB(v.js)} ${kB(v.image)} ${kB(v.audio)} ${kB(v.font)} ${kB(v.other)} = ${kB(v.total)} (${kB(v.byServiceWorker)})`,
+      `  ${s.label.padEnd(32)} ${s.firstFrame.median.toFixed(0).padStart(5)} / ${s.firstFrame.p99.toFixed(0).padStart(5)}   ${kB(v.js)} ${kB(v.image)} ${kB(v.audio)} ${kB(v.font)} ${kB(v.other)} = ${kB(v.total)} (${kB(v.byServiceWorker)})`,
     );
   }
+  return lines;
+}
+
+/** The console printout: the tables that matter, then the targets with OK/MISSED. */
+export function printout(r: BenchResults): string {
+  const lines: string[] = [...frameLines(r.frames, r.calibration), ...startupLines(r.startup)];
   if (r.phone !== undefined) lines.push(...phonePrintout(r.phone));
   lines.push('engine alone (Node): instances, median µs/frame, p99 µs/frame, heap held MiB, peak heap MiB, KiB allocated per frame');
   for (const x of r.scale.rows)

@@ -17,8 +17,10 @@ export interface StartupSubject {
 
 export const STARTUP_SUBJECTS: readonly StartupSubject[] = [
   { id: 'game', label: 'the game', path: `game/${pageQuery({ phone: true })}` },
-  { id: 'phaser', label: 'Phaser 4 page', path: 'pages/phaser-start.html' },
-  { id: 'pixi', label: 'PixiJS 8 page', path: 'pages/pixi-start.html' },
+  { id: 'phaser', label: 'Phaser 4 page, every file', path: 'pages/phaser-start.html' },
+  { id: 'phaser-lean', label: "Phaser 4 page, the title's files", path: 'pages/phaser-start.html?lean=1' },
+  { id: 'pixi', label: 'PixiJS 8 page, every file', path: 'pages/pixi-start.html' },
+  { id: 'pixi-lean', label: "PixiJS 8 page, the title's files", path: 'pages/pixi-start.html?lean=1' },
 ];
 
 /**

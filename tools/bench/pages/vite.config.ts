@@ -26,6 +26,8 @@ export default defineConfig({
       input: {
         ours: page('ours'),
         phaser: page('phaser'),
+        'phaser-fast': page('phaser-fast'),
+        floor: page('floor'),
         pixi: page('pixi'),
         'pixi-particles': page('pixi-particles'),
         'phaser-start': page('phaser-start'),

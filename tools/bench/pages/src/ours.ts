@@ -26,7 +26,8 @@ import {
   TEXT_SIZE,
   TOP_Y,
   WIDTH,
-  hudTexts,
+  hudChanges,
+  paceFromQuery,
   pointerAt,
   relaunchX,
   spinOf,
@@ -60,10 +61,11 @@ async function build(): Promise<Workload> {
     crewmates = s.instances('crewmate');
   };
   let frame = 0;
+  const changes = hudChanges(paceFromQuery());
   const scoreAndClock = (s: S) => {
-    const t = hudTexts(frame++);
-    s.first('score')!.text = t.score;
-    s.first('clock')!.text = t.clock;
+    const t = changes(frame++);
+    if (t.score !== undefined) s.first('score')!.text = t.score;
+    if (t.clock !== undefined) s.first('clock')!.text = t.clock;
   };
   const fallSpinAndPush = (s: S) => {
     const bar = s.first('bar')!;

@@ -2,7 +2,8 @@ import Phaser from 'phaser';
 import { FIRST_FRAME_MARK, assetUrl, audioFiles, fontFamily, fontFile, imageFiles, titleSprites, titleTexts } from './start-scene';
 
 // A minimal Phaser 4 page: the default renderer, the loader for every file the
-// game loads, then one title screen; marks the first frame drawn after that.
+// game loads (lean, `?lean=1`: the title's pictures and the font alone), then
+// one title screen; marks the first frame drawn after that.
 
 class Title extends Phaser.Scene {
   preload(): void {

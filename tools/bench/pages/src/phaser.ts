@@ -17,7 +17,8 @@ import {
   TEXT_SIZE,
   TOP_Y,
   WIDTH,
-  hudTexts,
+  hudChanges,
+  paceFromQuery,
   pointerAt,
   relaunchX,
   spinOf,
@@ -30,11 +31,14 @@ import {
 // test of the pointer against every interactive object, and rotated bounds
 // against a rectangle for the bar. Phaser's own loop is put to sleep so the
 // bench steps it, one 1/60 s step per screen refresh like the others. The
-// score and the clock are Text objects, set every frame.
+// score and the clock are Text objects. Phaser culls only tilemaps' tiles
+// before drawing (a camera's `cull` is there to be called, the renderer does
+// not call it), so what lies off the picture is drawn.
 
 async function build(): Promise<Workload> {
   const mode = modeFromQuery();
   const counts = { pointerHits: 0, barHits: 0 };
+  const changes = hudChanges(paceFromQuery());
   await loadFont(FONT_URL, FONT_FAMILY);
   return new Promise<Workload>((resolve, reject) => {
     class Fall extends Phaser.Scene {
@@ -128,9 +132,9 @@ async function build(): Promise<Workload> {
         for (let i = 0; i < list.length; i++) {
           if (Phaser.Geom.Intersects.RectangleToRectangle(list[i].getBounds(this.bounds), this.bar)) counts.barHits++;
         }
-        const t = hudTexts(this.frame++);
-        this.score?.setText(t.score);
-        this.clock?.setText(t.clock);
+        const t = changes(this.frame++);
+        if (t.score !== undefined) this.score?.setText(t.score);
+        if (t.clock !== undefined) this.clock?.setText(t.clock);
       }
     }
 

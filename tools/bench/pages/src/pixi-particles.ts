@@ -17,7 +17,8 @@ import {
   TEXT_SIZE,
   TOP_Y,
   WIDTH,
-  hudTexts,
+  hudChanges,
+  paceFromQuery,
   pointerAt,
   relaunchX,
   spinOf,
@@ -30,7 +31,8 @@ import {
 // ParticleContainer (position and rotation uploaded each frame, nothing else),
 // the hit tests done in plain arithmetic (a particle has no bounds or
 // containsPoint), and the score and the clock as BitmapText from a font
-// installed once, so a changing text paints nothing.
+// installed once, so a changing text paints nothing. A ParticleContainer
+// draws every particle it holds: PixiJS's culler does not reach into it.
 
 const DEG = Math.PI / 180;
 
@@ -93,6 +95,7 @@ async function build(): Promise<Workload> {
   const clock = new BitmapText({ text: '', style: { fontFamily: 'hud', fontSize: TEXT_SIZE }, x: CLOCK_AT.x, y: CLOCK_AT.y });
   app.stage.addChild(score, clock);
   const toY = BOTTOM_Y + HEIGHT / 2;
+  const changes = hudChanges(paceFromQuery());
   const hw = WIDTH / 2;
   const hh = HEIGHT / 2;
 
@@ -129,9 +132,9 @@ async function build(): Promise<Workload> {
         const ey = Math.abs(sin) * hw + Math.abs(cos) * hh;
         if (c.x - ex <= BAR.x + BAR.width && c.x + ex >= BAR.x && c.y - ey <= BAR.y + BAR.height && c.y + ey >= BAR.y) counts.barHits++;
       }
-      const t = hudTexts(frame);
-      score.text = t.score;
-      clock.text = t.clock;
+      const t = changes(frame);
+      if (t.score !== undefined) score.text = t.score;
+      if (t.clock !== undefined) clock.text = t.clock;
       app.renderer.render(app.stage);
     },
     rest() {

@@ -4,14 +4,15 @@ import { FIRST_FRAME_MARK, assetUrl, audioFiles, fontFamily, fontFile, imageFile
 // A minimal PixiJS 8 page: the default renderer, the asset loader for every
 // picture and the font, the sounds fetched and decoded by Web Audio (PixiJS has
 // no sound of its own), then one title screen; marks the first frame drawn.
+// Lean (`?lean=1`), the title's pictures and the font alone, and no sound.
 
 async function start(): Promise<void> {
   const app = new Application();
   await app.init({ width: 400, height: 680, background: '#d1d1d1', antialias: false });
   document.body.appendChild(app.canvas);
 
-  const audio = new AudioContext();
-  const sounds = Promise.all(audioFiles.map(async (f) => audio.decodeAudioData(await (await fetch(assetUrl(f))).arrayBuffer())));
+  const audio = audioFiles.length > 0 ? new AudioContext() : undefined;
+  const sounds = Promise.all(audioFiles.map(async (f) => audio!.decodeAudioData(await (await fetch(assetUrl(f))).arrayBuffer())));
   const textures: Record<string, Texture> = await Assets.load(imageFiles.map((f) => ({ alias: f, src: assetUrl(f) })));
   await Assets.load({ alias: fontFile, src: assetUrl(fontFile), data: { family: fontFamily } });
   await sounds;

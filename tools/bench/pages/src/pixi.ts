@@ -1,4 +1,4 @@
-import { Application, Assets, Bounds, Point, Sprite, Text, type Texture } from 'pixi.js';
+import { Application, Assets, Bounds, Culler, Point, Sprite, Text, type Texture } from 'pixi.js';
 import { expose, glRenderer, loadFont, modeFromQuery } from './loop';
 import {
   BAR,
@@ -17,7 +17,8 @@ import {
   TEXT_SIZE,
   TOP_Y,
   WIDTH,
-  hudTexts,
+  hudChanges,
+  paceFromQuery,
   pointerAt,
   relaunchX,
   spinOf,
@@ -29,7 +30,9 @@ import {
 // centred anchor on the stage, the fall as a small tween of our own (PixiJS has
 // none), a local-space containsPoint for the pointer, world bounds against a
 // rectangle for the bar, Text objects for the score and the clock, and the
-// application rendered by hand each step.
+// application rendered by hand each step, after PixiJS's own culler has
+// hidden the sprites that lie off the screen (its documented way to skip
+// them, switched on as a user who cares would).
 
 const DEG = Math.PI / 180;
 
@@ -71,6 +74,7 @@ async function build(): Promise<Workload> {
     c.width = WIDTH;
     c.height = HEIGHT;
     c.position.set(start.x + WIDTH / 2, start.y + HEIGHT / 2);
+    c.cullable = true;
     app.stage.addChild(c);
     crewmates.push(c);
     falls.push({ fromY: c.y, elapsedMs: 0, durationMs: start.fallMs });
@@ -84,6 +88,7 @@ async function build(): Promise<Workload> {
   const local = new Point();
   const bounds = new Bounds();
   const toY = BOTTOM_Y + HEIGHT / 2;
+  const changes = hudChanges(paceFromQuery());
 
   const gl = 'gl' in app.renderer ? (app.renderer as { gl: WebGL2RenderingContext }).gl : undefined;
   return {
@@ -112,12 +117,14 @@ async function build(): Promise<Workload> {
         if (bounds.minX <= BAR.x + BAR.width && bounds.maxX >= BAR.x && bounds.minY <= BAR.y + BAR.height && bounds.maxY >= BAR.y)
           counts.barHits++;
       }
-      const t = hudTexts(frame);
-      score.text = t.score;
-      clock.text = t.clock;
+      const t = changes(frame);
+      if (t.score !== undefined) score.text = t.score;
+      if (t.clock !== undefined) clock.text = t.clock;
+      Culler.shared.cull(app.stage, app.renderer.screen);
       app.renderer.render(app.stage);
     },
     rest() {
+      Culler.shared.cull(app.stage, app.renderer.screen);
       app.renderer.render(app.stage);
     },
   };

@@ -1,14 +1,15 @@
 import { audio, font, images } from '../../../../src/data/resources';
 
 // What the minimal peer pages load and show: every picture, sound and the font
-// the game loads before its first scene (the same files, from the game's own
-// build), and one title screen made of them.
+// the game loads (the same files, from the game's own build), or with `?lean=1`
+// only the title's own pictures and the font, as the game itself starts; and
+// one title screen made of them.
 
 const ASSETS = '../game/assets/';
 export const assetUrl = (file: string): string => ASSETS + encodeURIComponent(file);
 
-export const imageFiles: readonly string[] = images.map((i) => i.file);
-export const audioFiles: readonly string[] = audio.map((a) => a.file);
+/** `?lean=1`: the title's own files only. */
+const lean = typeof location !== 'undefined' && new URLSearchParams(location.search).get('lean') === '1';
 export const fontFile = font.file;
 export const fontFamily = font.family;
 
@@ -19,6 +20,9 @@ export const titleSprites = [
   { file: 'playstore-.png', x: 310, y: 20, width: 34, height: 39 },
   { file: 'instagram (1).png', x: 260, y: 22, width: 34, height: 34 },
 ] as const;
+
+export const imageFiles: readonly string[] = lean ? [...new Set(titleSprites.map((t) => t.file))] : images.map((i) => i.file);
+export const audioFiles: readonly string[] = lean ? [] : audio.map((a) => a.file);
 
 export const titleTexts = [
   { text: 'PLAY', x: 94, y: 225, size: 50, colour: '#d0021b' },

@@ -4,7 +4,8 @@
 // with a position tween, spin, are hit-tested against a pointer every frame
 // and get one more permanent leftward push on every frame it lies on them, and
 // are tested for overlap with one hidden bar at the left edge; a score and a
-// clock, in the game's font, change on every frame.
+// clock, in the game's font, change as a round's do (the clock once a second,
+// the score on a save), or, as a stress, on every frame.
 
 export const CREWMATES = 150;
 export const WIDTH = 53;
@@ -43,9 +44,39 @@ export const TEXT_SIZE = 20;
 export const SCORE_AT = { x: 10, y: 10 } as const;
 export const CLOCK_AT = { x: 230, y: 10 } as const;
 
-/** The score and the clock on frame f: both change on every frame, as a round's would at its busiest. */
-export function hudTexts(f: number): { score: string; clock: string } {
-  return { score: `SCORE : ${(f * 7) % 10000}`, clock: `TIME : ${(f / 60).toFixed(2)}` };
+/**
+ * How often the score and the clock change: `game` as a round changes them
+ * (the clock once a second, the score on a save, about every SAVE_FRAMES
+ * frames at the peak), `every` on every frame, the stress that a text
+ * painted anew each frame costs.
+ */
+export type TextPace = 'game' | 'every';
+export const SAVE_FRAMES = 40;
+
+/** The score and the clock on frame f at the given pace. */
+export function hudTexts(f: number, pace: TextPace): { score: string; clock: string } {
+  if (pace === 'every') return { score: `SCORE : ${(f * 7) % 10000}`, clock: `TIME : ${(f / 60).toFixed(2)}` };
+  return { score: `SCORE : ${Math.floor(f / SAVE_FRAMES) % 10000}`, clock: `TIME : ${30 - (Math.floor(f / 60) % 31)}` };
+}
+
+/**
+ * The texts that changed since the last frame asked for, so a page sets a
+ * text only when it changes, as a game does (an engine might skip an equal
+ * one itself, and then it would be judged on that alone).
+ */
+export function hudChanges(pace: TextPace): (f: number) => { score?: string; clock?: string } {
+  let last = { score: '', clock: '' };
+  return (f) => {
+    const t = hudTexts(f, pace);
+    const changed = { score: t.score !== last.score ? t.score : undefined, clock: t.clock !== last.clock ? t.clock : undefined };
+    last = t;
+    return changed;
+  };
+}
+
+/** `?texts=every` for the stress; the game's pace otherwise. */
+export function paceFromQuery(): TextPace {
+  return new URLSearchParams(location.search).get('texts') === 'every' ? 'every' : 'game';
 }
 
 /** The pointer on frame f: a finger sweeping the field, the same path for every engine. */
