@@ -42,12 +42,33 @@ function element<T extends HTMLElement>(doc: Document, id: string): T {
   return el as T;
 }
 
+/**
+ * Whether this build carries the test driver: `vite build --mode automation`
+ * (the browser tests and the bench) and the dev server do; a player's build
+ * does not, and the bundler leaves the driver's code out of it altogether.
+ */
+declare const __AUTOMATION__: boolean;
+
+/**
+ * The driver's code, on a page that asked for it. A test page opened offline
+ * may find it missing (the offline copy keeps only what players run): the
+ * game then runs as a player's, rather than hang on the loading screen.
+ */
+async function driverCode(): Promise<typeof import('./automation') | undefined> {
+  try {
+    return await import('./automation');
+  } catch {
+    return undefined;
+  }
+}
+
 /** Loads everything behind the loading screen, then runs the game (or hands it to a test driver). */
 export async function startPage(win: Window, doc: Document): Promise<void> {
   const base = import.meta.env.BASE_URL;
   const options = pageOptions(
     win.location.search,
     definition.scenes.map((s) => s.name),
+    __AUTOMATION__,
   );
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
@@ -156,20 +177,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   let wake = (): void => {};
   /** A press on a resting game: its frame run and drawn there and then. */
   let pressed = (): void => {};
-  if (options.automation) {
+  // Code only tests ask for: players never download it.
+  const driver = __AUTOMATION__ && (options.automation || options.watch) ? await driverCode() : undefined;
+  if (options.automation && driver !== undefined) {
     // The clock moves only when the test drives it; every device call is
-    // logged on its way to the real services. Code only tests ask for:
-    // players never download it.
-    const automated = await (await import('./automation')).automatedGame(services, options, sceneReady, win, draw);
+    // logged on its way to the real services.
+    const automated = driver.automatedGame(services, options, sceneReady, win, draw);
     game = automated.game;
     begin = automated.begin;
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)), sceneReady });
-    if (options.watch) {
-      // As with the driver, only a test asks for this.
-      const { watchGame } = await import('./automation');
-      win.watch = watchGame(game);
-    }
+    if (options.watch && driver !== undefined) win.watch = driver.watchGame(game);
     let marked = false;
     begin = () => {
       const loop = runGameLoop(
