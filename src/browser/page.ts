@@ -21,6 +21,8 @@ import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
 import { idleWork, inIdleMoments } from './idle';
 import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
+import { fallbackCode } from './fallback-renderer';
+import { showPictureLost } from './picture-lost';
 
 /** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -151,7 +153,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // those that came before it was made it takes now.
   const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
   // A test drives frames at once: every scene's glyphs are painted before it starts; a player's come when the page is idle.
-  let renderer = await rendererFor(surface, images, doc, imageFiles, glyphPlan(texts), options.automation ? undefined : idleWork(win));
+  // The 2D canvas's renderer: fetched at once where it draws from the start, ahead (below) where WebGL does.
+  const fallback = fallbackCode();
+  let renderer = await rendererFor(
+    surface,
+    images,
+    doc,
+    imageFiles,
+    glyphPlan(texts),
+    options.automation ? undefined : idleWork(win),
+    fallback.get,
+  );
   rendererMade = renderer;
   for (const [file, image] of images) renderer.prepare(file, image);
   // A scene shows once its first frame has run, so what that frame hides or
@@ -224,13 +236,19 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       // The game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas.
       if (renderer instanceof GlRenderer) renderer.onRestored = () => {};
       const flat = canvasSurfaceInstead(surface.canvas);
-      void rendererFor(flat, images, doc).then((flatRenderer) => {
-        renderer = flatRenderer;
-        rendererMade = renderer;
-        flat.canvas.dataset.renderer = flat.kind;
-        stage.useCanvas(flat.canvas);
-        draw();
-      });
+      rendererFor(flat, images, doc, [], new Map(), undefined, fallback.get).then(
+        (flatRenderer) => {
+          renderer = flatRenderer;
+          rendererMade = renderer;
+          flat.canvas.dataset.renderer = flat.kind;
+          stage.useCanvas(flat.canvas);
+          draw();
+        },
+        () => {
+          flat.canvas.dataset.renderer = 'none';
+          showPictureLost(element(doc, 'picture-lost'), () => win.location.reload());
+        },
+      );
     },
   );
   void fontLoad.then(() => renderer.prepareTexts(game.scene.drawOrder(), stage.scale));
@@ -267,5 +285,8 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
-  if (!options.automation) inIdleMoments(() => !rehearse.next().done, idleWork(win) ?? ((work) => win.setTimeout(work, 0)));
+  const whenIdle = idleWork(win) ?? ((work) => win.setTimeout(work, 0));
+  if (!options.automation) inIdleMoments(() => !rehearse.next().done, whenIdle);
+  // A WebGL context lost for good later (when the network may be gone) finds the 2D canvas's renderer at hand.
+  if (surface.kind === 'webgl') whenIdle(() => fallback.fetchAhead());
 }
