@@ -220,8 +220,8 @@ export default defineConfig(({ mode, command }) => {
       // No preloading helper or its polyfill in the page's script: the dynamic
       // imports are of code a player never runs (the test driver, the stand-in
       // adverts, the phone app's plugins) or runs only without a working WebGL
-      // (the 2D canvas's renderer, one small chunk), and the game's one script
-      // needs nothing preloaded.
+      // (the 2D canvas's renderer, one small chunk, fetched once the game runs,
+      // when the page is idle), and the game's one script needs nothing preloaded.
       modulePreload: false,
       // Terser, two passes: some 500 bytes less gzip than the default minifier
       // on the page's script. The Safari 10 workarounds are for browsers far
