@@ -10,6 +10,8 @@ import {
   screenshot,
   tapLogical,
   tapObject,
+  touchDown,
+  touchUp,
   waitForGame,
   watchAudio,
 } from './harness';
@@ -213,11 +215,10 @@ describeBrowser('faults a real phone meets', (browser) => {
     await notice.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await notice.innerText()).toMatch(/stopped drawing/i);
     await screenshot(page, 'phone-faults/picture-lost.png');
-    // Touches on the notice reach nothing of the game behind it.
-    const calls = await page.evaluate(() => window.game!.calls().length);
-    await page.touchscreen.tap(195, 100);
-    await run(page, 0.2);
-    expect(await page.evaluate(() => window.game!.calls().length)).toBe(calls);
+    // A finger on the notice is no finger on the game behind it.
+    await touchDown(page, 200, 200);
+    expect(await page.evaluate(() => window.game!.game.input.touches.length)).toBe(0);
+    await touchUp(page);
     // The line is back: RELOAD brings the game back, drawn.
     await context.unrouteAll();
     const button = page.getByRole('button', { name: 'RELOAD' });
