@@ -12,30 +12,41 @@ export interface DripServer {
   readonly asked: boolean;
   /** The parts not sent yet. */
   readonly partsLeft: number;
-  /** Sends the next part of the file (the last one ends it). */
+  /** Sends the next part of the file (the last one ends it) to every request for it. */
   sendPart(): void;
   close(): Promise<void>;
 }
 
-/** Passes `origin` through; the first request for `path` (any query) is answered in `parts` parts. */
+/**
+ * Passes `origin` through; every request for `path` (any query) is answered
+ * in `parts` parts, as the test sends them (a request that comes late gets
+ * the parts sent so far at once): a preload and the fetch that was to take it
+ * over but asked again come in step.
+ */
 export async function dripServer(origin: string, path: string, parts: number): Promise<DripServer> {
-  let held: { res: ServerResponse; body: Buffer; sent: number } | undefined;
-  let asked = false;
+  const held: ServerResponse[] = [];
+  let body: Buffer | undefined;
+  let sent = 0;
+  const part = (k: number): Buffer => {
+    const size = Math.ceil(body!.length / parts);
+    return body!.subarray(k * size, (k + 1) * size);
+  };
   const pass = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const from = await fetch(new URL(req.url ?? '/', origin));
-    const body = Buffer.from(await from.arrayBuffer());
-    const headers: Record<string, string> = { 'Content-Length': String(body.length), 'Cache-Control': 'no-cache' };
+    const bytes = Buffer.from(await from.arrayBuffer());
+    const headers: Record<string, string> = { 'Content-Length': String(bytes.length), 'Cache-Control': 'no-cache' };
     const type = from.headers.get('content-type');
     if (type !== null) headers['Content-Type'] = type;
-    const drip = !asked && from.ok && new URL(req.url ?? '/', origin).pathname === path;
     res.writeHead(from.status, headers);
-    if (!drip) {
-      res.end(body);
+    if (!from.ok || new URL(req.url ?? '/', origin).pathname !== path) {
+      res.end(bytes);
       return;
     }
-    asked = true;
+    body = bytes;
     res.flushHeaders();
-    held = { res, body, sent: 0 };
+    for (let k = 0; k < sent; k++) res.write(part(k));
+    if (sent >= parts) res.end();
+    else held.push(res);
   };
   const server: Server = createServer((req, res) => {
     pass(req, res).catch(() => res.writeHead(502).end());
@@ -45,18 +56,20 @@ export async function dripServer(origin: string, path: string, parts: number): P
   return {
     url: `http://127.0.0.1:${port}/`,
     get asked() {
-      return asked;
+      return body !== undefined;
     },
     get partsLeft() {
-      return held === undefined ? parts : parts - held.sent;
+      return parts - sent;
     },
     sendPart() {
-      if (held === undefined) throw new Error(`${path} was not asked for yet`);
-      const size = Math.ceil(held.body.length / parts);
-      const part = held.body.subarray(held.sent * size, (held.sent + 1) * size);
-      held.sent++;
-      if (held.sent >= parts) held.res.end(part);
-      else held.res.write(part);
+      if (body === undefined) throw new Error(`${path} was not asked for yet`);
+      const next = part(sent);
+      sent++;
+      for (const res of held) {
+        if (sent >= parts) res.end(next);
+        else res.write(next);
+      }
+      if (sent >= parts) held.length = 0;
     },
     close: () =>
       new Promise<void>((done) => {

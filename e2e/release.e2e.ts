@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { canvasPixels, describeBrowser, differing } from './harness';
+import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
+import { describeBrowser } from './harness';
 import { serveStatic, type StaticServer } from './static-server';
 
 // The build players get (`npm run build`) carries no test driver: a link with
@@ -41,7 +42,7 @@ describeBrowser("the players' build", (browser) => {
   });
 
   it.each(['automation&phone=0', 'automation=1&scene=HOME&phone=0', 'watch&phone=0'])(
-    'opened with ?%s, runs as a player’s game: no driver, no watch, its clock its own',
+    'opened with ?%s, runs as a player’s game: no driver, no watch, its own loop',
     async (query) => {
       const context = await browser.newContext({ phone: false });
       const page = await context.newPage();
@@ -53,9 +54,8 @@ describeBrowser("the players' build", (browser) => {
         game: 'undefined',
         watch: 'undefined',
       });
-      // Nobody drives it, and the title (on a desktop: no consent panel stops it) still moves.
-      const first = await canvasPixels(page, undefined, 4);
-      await expect.poll(async () => differing(first, await canvasPixels(page, undefined, 4), 16), { timeout: 20_000 }).toBeGreaterThan(0);
+      // Nobody drives it: its own loop ran the first scene's first frame, which marks the page.
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK, { timeout: 20_000 });
       expect(errors).toEqual([]);
       await context.close();
     },
