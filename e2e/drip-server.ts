@@ -1,35 +1,41 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-// The built game passed through from its server, except one file, sent in
-// parts, one part each time the test says so: the page's handling of a file
-// that arrives bit by bit, tested on what the page shows after each bit
-// rather than on how a throttled line happens to split it on a busy machine.
+// The built game passed through from its server, except some files: their
+// headers go at once, their bodies in parts, one part each time the test
+// says so. The page's handling of files that arrive bit by bit is then
+// tested on what it shows after each bit, rather than on how a throttled line
+// happens to split them on a busy machine.
 
 export interface DripServer {
   readonly url: string;
-  /** Whether the dripped file was asked for (its headers are sent at once, its body held). */
-  readonly asked: boolean;
-  /** The parts not sent yet. */
-  readonly partsLeft: number;
-  /** Sends the next part of the file (the last one ends it) to every request for it. */
-  sendPart(): void;
+  /** Whether the page asked for the file. */
+  asked(path: string): boolean;
+  /** The file's parts not sent yet. */
+  partsLeft(path: string): number;
+  /** Sends the file's next part (the last one ends it) to every request for it. */
+  sendPart(path: string): void;
   close(): Promise<void>;
 }
 
+interface Dripped {
+  readonly parts: number;
+  body?: Buffer;
+  sent: number;
+  readonly held: ServerResponse[];
+}
+
 /**
- * Passes `origin` through; every request for `path` (any query) is answered
- * in `parts` parts, as the test sends them (a request that comes late gets
- * the parts sent so far at once): a preload and the fetch that was to take it
- * over but asked again come in step.
+ * Passes `origin` through; every request for one of `files` (a decoded path
+ * and the parts it comes in; any query) is answered part by part, as the test
+ * sends them. A request that comes late gets the parts sent so far at once,
+ * so a preload and a fetch that asked again come in step.
  */
-export async function dripServer(origin: string, path: string, parts: number): Promise<DripServer> {
-  const held: ServerResponse[] = [];
-  let body: Buffer | undefined;
-  let sent = 0;
-  const part = (k: number): Buffer => {
-    const size = Math.ceil(body!.length / parts);
-    return body!.subarray(k * size, (k + 1) * size);
+export async function dripServer(origin: string, files: ReadonlyMap<string, number>): Promise<DripServer> {
+  const dripped = new Map<string, Dripped>([...files].map(([path, parts]) => [path, { parts, sent: 0, held: [] }]));
+  const part = (d: Dripped, k: number): Buffer => {
+    const size = Math.ceil(d.body!.length / d.parts);
+    return d.body!.subarray(k * size, (k + 1) * size);
   };
   const pass = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const from = await fetch(new URL(req.url ?? '/', origin));
@@ -38,38 +44,42 @@ export async function dripServer(origin: string, path: string, parts: number): P
     const type = from.headers.get('content-type');
     if (type !== null) headers['Content-Type'] = type;
     res.writeHead(from.status, headers);
-    if (!from.ok || new URL(req.url ?? '/', origin).pathname !== path) {
+    const d = dripped.get(decodeURIComponent(new URL(req.url ?? '/', origin).pathname));
+    if (!from.ok || d === undefined) {
       res.end(bytes);
       return;
     }
-    body = bytes;
+    d.body = bytes;
     res.flushHeaders();
-    for (let k = 0; k < sent; k++) res.write(part(k));
-    if (sent >= parts) res.end();
-    else held.push(res);
+    for (let k = 0; k < d.sent; k++) res.write(part(d, k));
+    if (d.sent >= d.parts) res.end();
+    else d.held.push(res);
   };
   const server: Server = createServer((req, res) => {
     pass(req, res).catch(() => res.writeHead(502).end());
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;
+  const file = (path: string): Dripped => {
+    const d = dripped.get(path);
+    if (d === undefined) throw new Error(`${path} is not dripped`);
+    return d;
+  };
   return {
     url: `http://127.0.0.1:${port}/`,
-    get asked() {
-      return body !== undefined;
-    },
-    get partsLeft() {
-      return parts - sent;
-    },
-    sendPart() {
-      if (body === undefined) throw new Error(`${path} was not asked for yet`);
-      const next = part(sent);
-      sent++;
-      for (const res of held) {
-        if (sent >= parts) res.end(next);
+    asked: (path) => file(path).body !== undefined,
+    partsLeft: (path) => file(path).parts - file(path).sent,
+    sendPart(path) {
+      const d = file(path);
+      if (d.body === undefined) throw new Error(`${path} was not asked for yet`);
+      if (d.sent >= d.parts) throw new Error(`${path} was sent whole already`);
+      const next = part(d, d.sent);
+      d.sent++;
+      for (const res of d.held) {
+        if (d.sent >= d.parts) res.end(next);
         else res.write(next);
       }
-      if (sent >= parts) held.length = 0;
+      if (d.sent >= d.parts) d.held.length = 0;
     },
     close: () =>
       new Promise<void>((done) => {

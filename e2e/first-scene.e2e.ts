@@ -116,21 +116,26 @@ describeBrowser('the first scene first', (browser) => {
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       await page.addInitScript(recordBar);
       if (hog) await page.addInitScript(hogThread);
-      // The backdrop, most of the first scene's bytes, comes in parts, each sent
-      // once the bar has shown the one before: the bar moves with the bytes
-      // however busy the machine is (a slow line's parts merge when the page's
-      // thread reads them late).
-      const drip = await dripServer(browser.url(), `/assets/${BACKDROP}`, DRIPS);
+      // The first scene's files come as the test sends them, the backdrop (most
+      // of their bytes) in parts, each once the bar has shown the one before: the
+      // bar moves with the bytes however busy the machine is (a slow line's parts
+      // merge when the page's thread reads them late).
+      const path = (file: string): string => `/assets/${file}`;
+      const drip = await dripServer(browser.url(), new Map([...firstFiles].map((f) => [path(f), f === BACKDROP ? DRIPS : 1])));
       const steps = (): Promise<number> => page.evaluate(() => new Set(window.__bar ?? []).size);
-      await page.goto(`${drip.url}?phone=0`);
-      // The other files of the first scene in first, so that each part alone moves the bar.
-      await expect.poll(() => [...firstFiles].filter((f) => !arrived.has(f)), { timeout: 30_000 }).toEqual([BACKDROP]);
-      expect(drip.asked).toBe(true);
-      while (drip.partsLeft > 0) {
+      /** Sends a part of `file`, then waits for the bar to show it. */
+      const sendAndSee = async (file: string): Promise<void> => {
         const before = await steps();
-        drip.sendPart();
+        drip.sendPart(path(file));
         await expect.poll(steps, { timeout: 20_000 }).toBeGreaterThan(before);
-      }
+      };
+      await page.goto(`${drip.url}?phone=0`);
+      await expect.poll(() => [...firstFiles].filter((f) => !drip.asked(path(f))), { timeout: 30_000 }).toEqual([]);
+      // The backdrop's size is known to the page before the small files are in,
+      // so that no guess at it runs the bar ahead of the bytes.
+      await sendAndSee(BACKDROP);
+      for (const file of firstFiles) if (file !== BACKDROP) drip.sendPart(path(file));
+      while (drip.partsLeft(path(BACKDROP)) > 0) await sendAndSee(BACKDROP);
       await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
       await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
 
