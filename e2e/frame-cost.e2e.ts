@@ -9,13 +9,8 @@ import { describeBrowser, run, tapObject } from './harness';
 
 /** Counts, before the game's own script runs, what the page asks of WebGL and of the 2D canvas. */
 function countCalls(): void {
-  const calls = { draws: 0, uploads: 0, paints: 0, outside: 0 };
+  const calls = { draws: 0, uploads: 0, paints: 0 };
   (window as unknown as { __calls: typeof calls }).__calls = calls;
-  // What draws the picture again besides a frame: the page laid out anew, the GPU's context lost and given back.
-  const outside = (): void => void calls.outside++;
-  for (const type of ['webglcontextlost', 'webglcontextrestored']) document.addEventListener(type, outside, true);
-  window.addEventListener('resize', outside);
-  document.addEventListener('DOMContentLoaded', () => new ResizeObserver(outside).observe(document.getElementById('stage')!));
   const gl = WebGLRenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   const wrap = (proto: Record<string, (...a: unknown[]) => unknown>, name: string, count: (self: unknown) => void): void => {
     const original = proto[name];
@@ -43,11 +38,8 @@ function countCallsWithoutWebGl(): void {
     return kind.includes('webgl') ? null : getContext.call(this, kind, o);
   };
   // (A page script cannot call the function above it: each is sent on its own.)
-  const calls = { draws: 0, uploads: 0, paints: 0, outside: 0 };
+  const calls = { draws: 0, uploads: 0, paints: 0 };
   (window as unknown as { __calls: typeof calls }).__calls = calls;
-  const outside = (): void => void calls.outside++;
-  window.addEventListener('resize', outside);
-  document.addEventListener('DOMContentLoaded', () => new ResizeObserver(outside).observe(document.getElementById('stage')!));
   const c2d = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   for (const name of ['drawImage', 'fillRect', 'fillText']) {
     const original = c2d[name];
@@ -64,31 +56,19 @@ interface Cost {
   paints: number;
 }
 
-/**
- * What each of the next `frames` driven frames cost, once the page has drawn
- * it; left out, a frame during which the page was drawn again for a reason of
- * its own (laid out anew, its GPU context given back: on a loaded machine
- * these come when they come), which is no cost of the frame.
- */
+/** What each of the next `frames` driven frames cost, once the page has drawn it. */
 const framesCost = (page: Page, frames: number): Promise<Cost[]> =>
   page.evaluate(async (n) => {
-    const calls = (window as unknown as { __calls: Cost & { outside: number } }).__calls;
+    const calls = (window as unknown as { __calls: Cost }).__calls;
     const out: Cost[] = [];
     for (let k = 0; k < n; k++) {
       const before = { ...calls };
       window.game!.frame();
       await new Promise((done) => requestAnimationFrame(done));
-      if (calls.outside !== before.outside) continue;
       out.push({ draws: calls.draws - before.draws, uploads: calls.uploads - before.uploads, paints: calls.paints - before.paints });
     }
     return out;
   }, frames);
-
-/** Every one of them costs nothing, and most frames are there. */
-const nothingIn = (costs: Cost[], frames: number): void => {
-  expect(costs.length).toBeGreaterThan(frames / 2);
-  expect(costs).toEqual(Array(costs.length).fill(NOTHING));
-};
 
 const NOTHING: Cost = { draws: 0, uploads: 0, paints: 0 };
 const renderers = [
@@ -105,7 +85,7 @@ describeBrowser('what a frame costs', (browser) => {
       const page = await browser.openGame({ query, init });
       await run(page, seconds);
       await framesCost(page, 1);
-      nothingIn(await framesCost(page, 30), 30);
+      expect(await framesCost(page, 30)).toEqual(Array(30).fill(NOTHING));
       expect(browser.errors(page)).toEqual([]);
       await page.context().close();
     });
@@ -115,9 +95,7 @@ describeBrowser('what a frame costs', (browser) => {
       await run(page, 5);
       const clock = () => page.evaluate(() => window.game!.instances('timer')[0].text);
       const before = await clock();
-      // Once, on a loaded machine, three frames of the ninety drew: one the page drew again for a reason of its own.
       const costs = await framesCost(page, 90);
-      expect(costs.length).toBeGreaterThan(45);
       const drawn = costs.filter((c) => c.draws > 0);
       // A second and a half: one tick, perhaps two, each drawing the whole frame once, uploading nothing.
       expect(drawn.length).toBeGreaterThanOrEqual(1);
@@ -144,7 +122,7 @@ describeBrowser('what a frame costs', (browser) => {
       expect(await choice()).toBe(255);
       expect(touched.draws).toBeGreaterThan(0);
       expect(touched.uploads).toBe(0);
-      nothingIn(after.slice(-10), 10);
+      expect(after.slice(-10)).toEqual(Array(10).fill(NOTHING));
       await page.context().close();
     });
   });
