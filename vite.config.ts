@@ -15,6 +15,12 @@ import { settingsFrom } from './src/settings.js';
 // service worker precaching the page and every resource). The app build
 // (`CAPACITOR=1 npm run build`, or `vite build --mode capacitor`) leaves the
 // service worker out: the app carries its files itself.
+//
+// Neither carries the test driver (`?automation`, `?watch`): a player's link
+// could freeze the game's clock and rewrite its records with it. The browser
+// tests and the bench build with it: `vite build --mode automation` (and
+// `CAPACITOR=1 vite build --mode automation`, the app build with it). The
+// dev server always has it.
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
 const THEME = BACKDROP_DARK;
@@ -28,6 +34,10 @@ function assetFiles(): string[] {
 }
 
 const hasAsset = (file: string): boolean => existsSync(join(ASSETS, file));
+
+/** The icons the page itself names: the offline copy must hold them, or an offline launch asks the network. */
+const FAVICON = appIcons.android.find((i) => i.size === 48);
+const APPLE_TOUCH_ICON = appIcons.ios.find((i) => i.size === 180);
 
 /**
  * A content hash for each file the game itself loads, all in one string (see
@@ -71,13 +81,15 @@ function gameAssets(versions: string): Plugin {
     },
     transformIndexHtml() {
       const tags: HtmlTagDescriptor[] = [];
-      const favicon = appIcons.android.find((i) => i.size === 48);
-      const apple = appIcons.ios.find((i) => i.size === 180);
-      if (favicon && hasAsset(favicon.file)) {
-        tags.push({ tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: url(favicon.file) }, injectTo: 'head' });
+      if (FAVICON && hasAsset(FAVICON.file)) {
+        tags.push({ tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '48x48', href: url(FAVICON.file) }, injectTo: 'head' });
       }
-      if (apple && hasAsset(apple.file)) {
-        tags.push({ tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: url(apple.file) }, injectTo: 'head' });
+      if (APPLE_TOUCH_ICON && hasAsset(APPLE_TOUCH_ICON.file)) {
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: url(APPLE_TOUCH_ICON.file) },
+          injectTo: 'head',
+        });
       }
       for (const file of [...firstScenePictures, font.file].filter(hasAsset)) {
         tags.push({
@@ -190,6 +202,8 @@ export default defineConfig(({ mode, command }) => {
       __GAME_SETTINGS__: JSON.stringify(settingsFrom(loadEnv(mode, process.cwd(), 'VITE_'))),
       // The app's own services, in the app build only.
       __APP__: JSON.stringify(app),
+      // The test driver, in the automation build and on the dev server only.
+      __AUTOMATION__: JSON.stringify(mode === 'automation' || command === 'serve'),
       // The offline copy's worker, in the web build only.
       __SERVICE_WORKER__: JSON.stringify(app || command !== 'build' ? null : './sw.js'),
     },
@@ -211,8 +225,8 @@ export default defineConfig(({ mode, command }) => {
       // No preloading helper or its polyfill in the page's script: the dynamic
       // imports are of code a player never runs (the test driver, the stand-in
       // adverts, the phone app's plugins) or runs only without a working WebGL
-      // (the 2D canvas's renderer, one small chunk), and the game's one script
-      // needs nothing preloaded.
+      // (the 2D canvas's renderer, one small chunk, fetched once the game runs,
+      // when the page is idle), and the game's one script needs nothing preloaded.
       modulePreload: false,
       // Terser, two passes: some 500 bytes less gzip than the default minifier
       // on the page's script. The Safari 10 workarounds are for browsers far
@@ -250,10 +264,15 @@ export default defineConfig(({ mode, command }) => {
               },
               workbox: {
                 globPatterns: ['**/*.{html,js,css,webmanifest,png,PNG,jpg,jpeg,mp3,wav,otf}'],
-                // The iOS icons are for the phone app; a browser never asks for them offline.
-                // The 512-px icons are for the install prompt and the splash screen, which
-                // take them from the network when the game is installed, not for the game.
-                globIgnores: ['**/ios-icon-*.png', '**/desktop-icon-512.png', '**/maskable-icon-512.png'],
+                // The iOS icons are for the phone app, but for the one the page names as its
+                // apple-touch icon, which an offline launch asks for. The 512-px icons are for
+                // the install prompt and the splash screen, which take them from the network
+                // when the game is installed, not for the game.
+                globIgnores: [
+                  ...appIcons.ios.filter((i) => i !== APPLE_TOUCH_ICON).map((i) => `**/${i.file}`),
+                  '**/desktop-icon-512.png',
+                  '**/maskable-icon-512.png',
+                ],
                 // Vite's own files carry a hash in their names; the game's resources carry
                 // theirs in the address (above). Either way the address is the version, so
                 // the offline copy takes the file the page already fetched instead of

@@ -1,10 +1,12 @@
 import { expect, it } from 'vitest';
 import { glyphPlan } from '../src/browser/atlas/glyph-plan';
 import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
+import type { firstScenePictures } from '../src/data/first-scene';
 import { font, images } from '../src/data/resources';
 import { definition } from '../src/definition';
 import { scenesInPlayOrder } from '../src/engine/scene-files';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
+import { dripServer } from './drip-server';
 import { canvasSample, describeBrowser, screenshot } from './harness';
 
 // The first scene opens on its own pictures and the font: the music, the
@@ -59,6 +61,14 @@ const plannedGlyphs = [...glyphPlan([...definition.sharedObjects, ...definition.
   0,
 );
 
+/** Keeps the page's thread busy nine tenths of the time, as other work on a loaded machine would. */
+function hogThread(): void {
+  setInterval(() => {
+    const end = performance.now() + 150;
+    while (performance.now() < end);
+  }, 15);
+}
+
 /** Every width the loading bar takes, from the first. */
 function recordBar(): void {
   window.__bar = [];
@@ -71,69 +81,91 @@ function recordBar(): void {
 }
 
 const [first, ...later] = scenesInPlayOrder(definition);
+/** The first scene's largest file, and the parts it comes in. */
+const BACKDROP: (typeof firstScenePictures)[number] = 'sfondospazio.png';
+const DRIPS = 12;
 const firstFiles = new Set<string>([...first.images, font.file]);
 const fileOf = (url: string): string => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
 
 describeBrowser('the first scene first', (browser) => {
-  it('is drawn while the music and the other scenes’ files are held back, the bar moving with the bytes', async () => {
-    const context = await browser.newContext({ phone: false });
-    const held: string[] = [];
-    let release = (): void => {};
-    const holding = new Promise<void>((r) => (release = r));
-    await context.route(
-      (url) => url.pathname.includes('/assets/') && /\.(png|jpg|PNG|mp3|wav|otf)$/.test(url.pathname) && !firstFiles.has(fileOf(url.href)),
-      async (route) => {
-        held.push(fileOf(route.request().url()));
-        await holding;
-        await route.continue();
-      },
-    );
-    const arrived = new Set<string>();
-    context.on('requestfinished', (r) => arrived.add(fileOf(r.url())));
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.addInitScript(recordBar);
-    // A slow line, so that each file arrives in many parts.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 400_000,
-      uploadThroughput: 100_000,
-    });
-    await page.goto(browser.url('?phone=0'));
-    await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
+  it.each([
+    { thread: 'free', hog: false },
+    // The bar took fewer steps than its test asked for when other work loaded the machine ("expected 11 to be greater than 12").
+    { thread: 'mostly taken by other work, as on a loaded machine', hog: true },
+  ])(
+    'is drawn while the music and the other scenes’ files are held back, the bar moving with the bytes: the page’s thread $thread',
+    async ({ hog }) => {
+      const context = await browser.newContext({ phone: false });
+      const held: string[] = [];
+      let release = (): void => {};
+      const holding = new Promise<void>((r) => (release = r));
+      await context.route(
+        (url) =>
+          url.pathname.includes('/assets/') && /\.(png|jpg|PNG|mp3|wav|otf)$/.test(url.pathname) && !firstFiles.has(fileOf(url.href)),
+        async (route) => {
+          held.push(fileOf(route.request().url()));
+          await holding;
+          await route.continue();
+        },
+      );
+      const arrived = new Set<string>();
+      context.on('requestfinished', (r) => arrived.add(fileOf(r.url())));
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      await page.addInitScript(recordBar);
+      if (hog) await page.addInitScript(hogThread);
+      // The first scene's files come as the test sends them, the backdrop (most
+      // of their bytes) in parts, each once the bar has shown the one before: the
+      // bar moves with the bytes however busy the machine is (a slow line's parts
+      // merge when the page's thread reads them late).
+      const path = (file: string): string => `/assets/${file}`;
+      const drip = await dripServer(browser.url(), new Map([...firstFiles].map((f) => [path(f), f === BACKDROP ? DRIPS : 1])));
+      const steps = (): Promise<number> => page.evaluate(() => new Set(window.__bar ?? []).size);
+      /** Sends a part of `file`, then waits for the bar to show it. */
+      const sendAndSee = async (file: string): Promise<void> => {
+        const before = await steps();
+        drip.sendPart(path(file));
+        await expect.poll(steps, { timeout: 20_000 }).toBeGreaterThan(before);
+      };
+      await page.goto(`${drip.url}?phone=0`);
+      await expect.poll(() => [...firstFiles].filter((f) => !drip.asked(path(f))), { timeout: 30_000 }).toEqual([]);
+      // The backdrop's size is known to the page before the small files are in,
+      // so that no guess at it runs the bar ahead of the bytes.
+      await sendAndSee(BACKDROP);
+      for (const file of firstFiles) if (file !== BACKDROP) drip.sendPart(path(file));
+      while (drip.partsLeft(path(BACKDROP)) > 0) await sendAndSee(BACKDROP);
+      await page.waitForSelector('#loading[hidden]', { state: 'attached', timeout: 30_000 });
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_SCENE_FRAME_MARK);
 
-    // Drawn: the backdrop and the title, not the background colour of an empty canvas
-    // (on the next refreshes after that frame, which the screen may take a moment to show).
-    await expect.poll(async () => shareOf(await canvasSample(page), backdropColours()), { timeout: 10_000 }).toBeGreaterThan(0.5);
-    const sample = await canvasSample(page);
-    expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
-    await screenshot(page, 'first-scene-held-back.png');
-    // …while the files it does not draw were asked for and are still held: the title music among them.
-    expect(held).toContain('musica2.mp3');
-    expect(held.some((f) => later.some((s) => s.images.includes(f as never)))).toBe(true);
-    expect(arrived.has('musica2.mp3')).toBe(false);
-    for (const file of firstFiles) expect(arrived, file).toContain(file);
+      // Drawn: the backdrop and the title, not the background colour of an empty canvas
+      // (on the next refreshes after that frame, which the screen may take a moment to show).
+      await expect.poll(async () => shareOf(await canvasSample(page), backdropColours()), { timeout: 10_000 }).toBeGreaterThan(0.5);
+      const sample = await canvasSample(page);
+      expect(shareOf(sample, BACKGROUND)).toBeLessThan(0.01);
+      await screenshot(page, 'first-scene-held-back.png');
+      // …while the files it does not draw were asked for and are still held: the title music among them.
+      expect(held).toContain('musica2.mp3');
+      expect(held.some((f) => later.some((s) => s.images.includes(f as never)))).toBe(true);
+      expect(arrived.has('musica2.mp3')).toBe(false);
+      for (const file of firstFiles) expect(arrived, file).toContain(file);
 
-    // The bar moved with the bytes: many more steps than files, every one forward, up to the end.
-    const bar = await page.evaluate(() => window.__bar!);
-    expect(new Set(bar).size).toBeGreaterThan(firstFiles.size * 2);
-    for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThanOrEqual(bar[i - 1]);
-    expect(bar.at(-1)).toBe(100);
+      // The bar moved with the bytes: a step for each part, every one forward, up to the end.
+      const bar = await page.evaluate(() => window.__bar!);
+      expect(new Set(bar).size).toBeGreaterThan(DRIPS);
+      for (let i = 1; i < bar.length; i++) expect(bar[i]).toBeGreaterThanOrEqual(bar[i - 1]);
+      expect(bar.at(-1)).toBe(100);
 
-    release();
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    // Everything else follows, and the game goes on running.
-    await expect.poll(() => images.filter((i) => arrived.has(i.file)).length, { timeout: 30_000 }).toBe(images.length);
-    await expect.poll(() => arrived.has('musica2.mp3'), { timeout: 30_000 }).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      release();
+      // Everything else follows, and the game goes on running.
+      await expect.poll(() => images.filter((i) => arrived.has(i.file)).length, { timeout: 30_000 }).toBe(images.length);
+      await expect.poll(() => arrived.has('musica2.mp3'), { timeout: 30_000 }).toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+      await drip.close();
+    },
+  );
 
   it("paints a player's first scene's own glyphs in one upload, and every other scene's when the page is idle after it, each once", async () => {
     const page = await browser.openGame({ automation: false, init: countGlyphs });

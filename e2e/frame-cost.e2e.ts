@@ -93,6 +93,8 @@ describeBrowser('what a frame costs', (browser) => {
     it('a pairs board while the player thinks draws only when the clock ticks', async () => {
       const page = await browser.openGame({ query: 'scene=PAIRS&seed=2', init });
       await run(page, 5);
+      // On a loaded machine the run's own frame, left for the next refresh, was drawn inside the measure: three draws.
+      await framesCost(page, 1);
       const clock = () => page.evaluate(() => window.game!.instances('timer')[0].text);
       const before = await clock();
       const costs = await framesCost(page, 90);

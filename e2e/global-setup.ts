@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
@@ -19,7 +19,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dist = resolve(import.meta.dirname, '..', 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) {
-    throw new Error('no built game in dist/: run `vite build` first (`npm run test:e2e` does)');
+    throw new Error('no built game in dist/: run `vite build --mode automation` first (`npm run test:e2e` does)');
+  }
+  // The players' build (`npm run build`) has no driver: every test would wait for it in vain.
+  if (!readdirSync(resolve(dist, 'assets')).some((f) => /^automation-[\w-]+\.js$/.test(f))) {
+    throw new Error("dist/ is the players' build, without the test driver: run `vite build --mode automation` first");
   }
   const chromium = findChromium();
   let warning = '';

@@ -1,7 +1,8 @@
 /**
  * Browser tests of the built game in headless Chromium.
  *
- * The run (`npm run test:e2e`) builds the game, serves dist/ on 127.0.0.1 and
+ * The run (`npm run test:e2e`) builds the game with its test driver
+ * (`vite build --mode automation`), serves dist/ on 127.0.0.1 and
  * finds Debian's chromium (CHROMIUM_PATH, or `chromium` on the PATH). Without
  * a browser the tests are skipped, loudly; with `CI` set that fails the run.
  *

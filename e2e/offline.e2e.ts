@@ -50,4 +50,48 @@ describeBrowser('offline', (browser) => {
     expect(browser.errors(page)).toEqual([]);
     await context.close();
   });
+
+  it('offline, every file the page names comes from the offline copy, and a test page without its driver still starts', async () => {
+    // The apple-touch icon the page names was left out of the offline copy, and
+    // `?watch` hung on the loading screen, its driver's code not kept offline.
+    const context = await browser.newContext({ phone: false });
+    const page = await browser.openGame({ context, phone: false, automation: false });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()}: ${r.failure()?.errorText}`));
+    await page.goto(browser.url('?phone=0'));
+    await waitForGame(page, false);
+    const missing = await page.evaluate(async () => {
+      const named = [...document.querySelectorAll<HTMLElement>('link[href], script[src], img[src]')].map(
+        (e) => (e as HTMLLinkElement).href || (e as HTMLScriptElement).src,
+      );
+      const out: string[] = [];
+      for (const url of new Set(named)) {
+        const ok = await fetch(url).then(
+          (r) => r.ok,
+          () => false,
+        );
+        if (!ok) out.push(new URL(url).pathname);
+      }
+      return { named: named.length, out };
+    });
+    expect(missing.named).toBeGreaterThan(4);
+    expect(missing.out).toEqual([]);
+    expect(failed).toEqual([]);
+    // A page that asks for the driver the offline copy does not hold runs the game without it.
+    await page.close();
+    const watched = await context.newPage();
+    const errors: string[] = [];
+    watched.on('pageerror', (e) => errors.push(e.message));
+    const failedWatched: string[] = [];
+    watched.on('requestfailed', (r) => failedWatched.push(`${r.url()}: ${r.failure()?.errorText}`));
+    await watched.goto(browser.url('?watch&phone=0'));
+    await waitForGame(watched, false);
+    await expect.poll(async () => shareOf(await canvasSample(watched), backdropColours()), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    expect(failedWatched.filter((u) => !/\/automation-[\w-]+\.js: /.test(u))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

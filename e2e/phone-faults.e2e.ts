@@ -1,7 +1,20 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import { audioState, canvasPixels, describeBrowser, differing, run, screenshot, tapLogical, tapObject, watchAudio } from './harness';
+import {
+  audioState,
+  canvasPixels,
+  describeBrowser,
+  differing,
+  run,
+  screenshot,
+  tapLogical,
+  tapObject,
+  touchDown,
+  touchUp,
+  waitForGame,
+  watchAudio,
+} from './harness';
 import { finger, playSaves, runUntilScene, scene, stored, text, toResults, tryAgain } from './journey-steps';
 
 // Faults a real phone meets and a desktop test run does not: two copies of
@@ -28,6 +41,13 @@ const untilAudioRuns = (page: Page) =>
     undefined,
     { timeout: 5000 },
   );
+
+/** Takes the canvas's WebGL context away, never to give it back. */
+const loseWebGl = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const gl = (document.getElementById('game-canvas') as HTMLCanvasElement).getContext('webgl')!;
+    gl.getExtension('WEBGL_lose_context')!.loseContext();
+  });
 
 describeBrowser('faults a real phone meets', (browser) => {
   it('two copies of the game on one origin: a best never falls, and each shows the true best on its next round', async () => {
@@ -190,6 +210,56 @@ describeBrowser('faults a real phone meets', (browser) => {
     await screenshot(page, 'phone-faults/webgl-lost-for-good.png');
     expect(browser.errors(page)).toEqual([]);
     await page.context().close();
+  });
+
+  it('a WebGL context lost for good once the network is gone still finds the 2D canvas renderer, fetched ahead', async () => {
+    // The renderer's chunk was fetched only on the loss, which offline it could not be: a black screen.
+    const context = await browser.newContext();
+    const page = await browser.openGame({ context, query: 'scene=HOME&seed=5' });
+    await run(page, 6);
+    const before = await canvasPixels(page);
+    // Once the game runs the page fetches it in an idle moment; then the line goes.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/canvas-renderer-[\w-]+\.js$/.test(e.name))), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await context.route(/canvas-renderer-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await loseWebGl(page);
+    await page.waitForFunction(() => document.getElementById('game-canvas')?.dataset.renderer === 'canvas 2d', undefined, {
+      timeout: 10_000,
+    });
+    expect(differing(before, await canvasPixels(page), 64)).toBeLessThan(0.01);
+    expect(browser.errors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('a WebGL context lost for good with the 2D canvas renderer out of reach: the page says so and reloads', async () => {
+    // The canvas stayed black while the game ran on unseen.
+    const context = await browser.newContext();
+    await context.route(/canvas-renderer-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const page = await browser.openGame({ context, query: 'scene=HOME&seed=5' });
+    await run(page, 2);
+    await loseWebGl(page);
+    const notice = page.locator('#picture-lost');
+    await notice.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await notice.innerText()).toMatch(/stopped drawing/i);
+    await screenshot(page, 'phone-faults/picture-lost.png');
+    // A finger on the notice is no finger on the game behind it.
+    await touchDown(page, 200, 200);
+    expect(await page.evaluate(() => window.game!.game.input.touches.length)).toBe(0);
+    await touchUp(page);
+    // The line is back: RELOAD brings the game back, drawn.
+    await context.unrouteAll();
+    const button = page.getByRole('button', { name: 'RELOAD' });
+    await Promise.all([page.waitForEvent('load'), button.tap()]);
+    await waitForGame(page);
+    expect(await page.evaluate(() => document.getElementById('game-canvas')!.dataset.renderer)).toBe('webgl');
+    expect(await notice.isHidden()).toBe(true);
+    // The failed fetches are the test's own doing; nothing else went wrong.
+    expect(browser.errors(page).filter((e) => !/canvas-renderer|Failed to load resource|dynamically imported module/.test(e))).toEqual([]);
+    await context.close();
   });
 
   it('the demo interstitial opened by a tap on EXIT is not closed by that same tap', async () => {

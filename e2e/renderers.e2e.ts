@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
 import { fontCharacters } from '../src/data/font-metrics';
 import { canvasPixels, describeBrowser, differing, noWebGl, run, tapObject, waitForGame } from './harness';
 
@@ -268,11 +269,11 @@ describeBrowser('the two renderers', (browser) => {
   });
 
   it.each([
-    { device: 'with WebGL', init: () => {}, drawnWith: 'webgl', fetchesCanvasRenderer: false },
-    { device: 'without WebGL', init: noWebGl, drawnWith: 'canvas 2d', fetchesCanvasRenderer: true },
+    { device: 'with WebGL', init: () => {}, drawnWith: 'webgl', beforeFirstFrame: false },
+    { device: 'without WebGL', init: noWebGl, drawnWith: 'canvas 2d', beforeFirstFrame: true },
   ])(
-    "the players' page $device downloads the 2D canvas's renderer only if it draws with it",
-    async ({ init, drawnWith, fetchesCanvasRenderer }) => {
+    "the players' page $device has the 2D canvas's renderer at hand: before its first frame only if it draws with it",
+    async ({ init, drawnWith, beforeFirstFrame }) => {
       const context = await browser.newContext();
       const page = await context.newPage();
       const scripts: string[] = [];
@@ -287,7 +288,17 @@ describeBrowser('the two renderers', (browser) => {
       // Drawn: the title's picture, not one flat colour.
       await expect.poll(async () => new Set((await canvasPixels(page, undefined, 8)).map((p) => p.join())).size).toBeGreaterThan(8);
       expect(await drawnBy(page)).toBe(drawnWith);
-      expect(scripts.some((s) => /\/canvas-renderer-[\w-]+\.js$/.test(s))).toBe(fetchesCanvasRenderer);
+      // With WebGL it is fetched once the game runs, in an idle moment: a context lost for good later finds it.
+      const fetched = (): Promise<{ start: number; firstFrame: number } | undefined> =>
+        page.evaluate((mark) => {
+          const chunk = performance.getEntriesByType('resource').find((e) => /\/canvas-renderer-[\w-]+\.js$/.test(e.name));
+          const frame = performance.getEntriesByName(mark)[0];
+          return chunk && frame ? { start: chunk.startTime, firstFrame: frame.startTime } : undefined;
+        }, FIRST_SCENE_FRAME_MARK);
+      await expect.poll(fetched, { timeout: 20_000 }).toBeDefined();
+      const at = (await fetched())!;
+      expect(at.start < at.firstFrame).toBe(beforeFirstFrame);
+      expect(scripts.filter((s) => /\/canvas-renderer-[\w-]+\.js$/.test(s))).toHaveLength(1);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -85,13 +85,18 @@ describeBrowser('around the picture', (browser) => {
 
   it('the notch and home-bar bands of a phone are the theme colour', async () => {
     const page = await browser.openGame({ phone: true, viewport: { width: 390, height: 844 }, query: 'scene=CHOOSE' });
+    // On a loaded machine the box was read once the stage had moved, before the page had laid the picture out in it again.
     // A headless browser has no notch: the safe area is inset by hand as a notched phone insets it.
     await page.evaluate(() => {
       const stage = document.getElementById('stage')!;
       stage.style.top = '47px';
       stage.style.bottom = '34px';
     });
-    await page.waitForFunction(() => document.getElementById('game-canvas')!.getBoundingClientRect().top === 47);
+    // The stage moves at once; the picture fills it again once the page has laid it out anew.
+    await page.waitForFunction(() => {
+      const r = document.getElementById('game-canvas')!.getBoundingClientRect();
+      return r.top === 47 && r.height === 844 - 47 - 34;
+    });
     await run(page, 2.5);
     expect(await canvasBox(page)).toEqual({ left: 0, top: 47, width: 390, height: 844 - 47 - 34 });
     const theme = await themeColour(page);

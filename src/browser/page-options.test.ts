@@ -24,8 +24,15 @@ describe('pageOptions', () => {
     ['?seed=1.5', { automation: false, watch: false, seed: undefined, scene: undefined }],
     ['?seed=99999999999999999999', { automation: false, watch: false, seed: undefined, scene: undefined }],
   ])('%s', (search, expected) => {
-    expect(pageOptions(search, scenes)).toEqual(expected);
+    expect(pageOptions(search, scenes, true)).toEqual(expected);
   });
+
+  it.each(['?automation', '?automation=1&scene=CHOOSE', '?watch', '?automation&watch', '?scene=HOME'])(
+    "a player's build, without the driver, takes nothing of %s",
+    (search) => {
+      expect(pageOptions(search, scenes, false)).toEqual({ automation: false, watch: false, seed: undefined, scene: undefined });
+    },
+  );
 });
 
 describe('pageQuery', () => {
@@ -37,7 +44,7 @@ describe('pageQuery', () => {
     [{ seed: -3 }, '?seed=-3'],
   ])('%o is %s, and reads back as asked', (ask, query) => {
     expect(pageQuery(ask)).toBe(query);
-    const read = pageOptions(query, scenes);
+    const read = pageOptions(query, scenes, true);
     for (const key of ['automation', 'watch', 'seed', 'scene'] as const) if (ask[key] !== undefined) expect(read[key]).toBe(ask[key]);
     if (ask.phone !== undefined) {
       const desktop = { coarsePointer: false, userAgent: 'X11', platform: 'Linux', maxTouchPoints: 0 };

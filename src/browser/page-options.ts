@@ -13,16 +13,22 @@ export interface PageOptions {
   readonly scene: SceneName | undefined;
 }
 
-export function pageOptions(search: string, sceneNames: readonly string[]): PageOptions {
+/**
+ * What `search` asks for. `driverBuilt` says whether this build carries the
+ * test driver (`vite build --mode automation`): a player's build takes none
+ * of `?automation`, `?watch` or `?scene`, so no link can freeze its clock,
+ * skip its title or reach its records.
+ */
+export function pageOptions(search: string, sceneNames: readonly string[], driverBuilt: boolean): PageOptions {
   const params = new URLSearchParams(search);
   const flag = params.get('automation');
-  const automation = flag !== null && flag !== '0' && flag !== 'false';
+  const automation = driverBuilt && flag !== null && flag !== '0' && flag !== 'false';
   const seedText = params.get('seed');
   const seed = seedText !== null && /^\s*-?\d+\s*$/.test(seedText) ? Number(seedText) : undefined;
   const sceneText = params.get('scene');
   const scene = automation && sceneText !== null && sceneNames.includes(sceneText) ? (sceneText as SceneName) : undefined;
   const watchFlag = params.get('watch');
-  const watch = !automation && watchFlag !== null && watchFlag !== '0' && watchFlag !== 'false';
+  const watch = driverBuilt && !automation && watchFlag !== null && watchFlag !== '0' && watchFlag !== 'false';
   return { automation, watch, seed: seed !== undefined && Number.isSafeInteger(seed) ? seed : undefined, scene };
 }
 

@@ -23,6 +23,8 @@ import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
 import { idleWork, inIdleMoments } from './idle';
 import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
+import { fallbackCode } from './fallback-renderer';
+import { showPictureLost } from './picture-lost';
 
 /** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
 const GIVE_UP_LOADING_MS = 20_000;
@@ -44,12 +46,33 @@ function element<T extends HTMLElement>(doc: Document, id: string): T {
   return el as T;
 }
 
+/**
+ * Whether this build carries the test driver: `vite build --mode automation`
+ * (the browser tests and the bench) and the dev server do; a player's build
+ * does not, and the bundler leaves the driver's code out of it altogether.
+ */
+declare const __AUTOMATION__: boolean;
+
+/**
+ * The driver's code, on a page that asked for it. A test page opened offline
+ * may find it missing (the offline copy keeps only what players run): the
+ * game then runs as a player's, rather than hang on the loading screen.
+ */
+async function driverCode(): Promise<typeof import('./automation') | undefined> {
+  try {
+    return await import('./automation');
+  } catch {
+    return undefined;
+  }
+}
+
 /** Loads everything behind the loading screen, then runs the game (or hands it to a test driver). */
 export async function startPage(win: Window, doc: Document): Promise<void> {
   const base = import.meta.env.BASE_URL;
   const options = pageOptions(
     win.location.search,
     definition.scenes.map((s) => s.name),
+    __AUTOMATION__,
   );
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
@@ -137,7 +160,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   // those that came before it was made it takes now.
   const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
   // A test drives frames at once: every scene's glyphs are painted before it starts; a player's come when the page is idle.
-  let renderer = await rendererFor(surface, images, doc, imageFiles, glyphPlan(texts), options.automation ? undefined : idleWork(win));
+  // The 2D canvas's renderer: fetched at once where it draws from the start, ahead (below) where WebGL does.
+  const fallback = fallbackCode();
+  let renderer = await rendererFor(
+    surface,
+    images,
+    doc,
+    imageFiles,
+    glyphPlan(texts),
+    options.automation ? undefined : idleWork(win),
+    fallback.get,
+  );
   rendererMade = renderer;
   for (const [file, image] of images) renderer.prepare(file, image);
   // A scene shows once its first frame has run, so what that frame hides or
@@ -168,20 +201,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   let wake = (): void => {};
   /** A press on a resting game: its frame run and drawn there and then. */
   let pressed = (): void => {};
-  if (options.automation) {
+  // Code only tests ask for: players never download it.
+  const driver = __AUTOMATION__ && (options.automation || options.watch) ? await driverCode() : undefined;
+  if (options.automation && driver !== undefined) {
     // The clock moves only when the test drives it; every device call is
-    // logged on its way to the real services. Code only tests ask for:
-    // players never download it.
-    const automated = await (await import('./automation')).automatedGame(services, options, sceneReady, win, draw);
+    // logged on its way to the real services.
+    const automated = driver.automatedGame(services, options, sceneReady, win, draw);
     game = automated.game;
     begin = automated.begin;
   } else {
     game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)), sceneReady });
-    if (options.watch) {
-      // As with the driver, only a test asks for this.
-      const { watchGame } = await import('./automation');
-      win.watch = watchGame(game);
-    }
+    if (options.watch && driver !== undefined) win.watch = driver.watchGame(game);
     let marked = false;
     begin = () => {
       const loop = runGameLoop(
@@ -218,13 +248,19 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       // The game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas.
       if (renderer instanceof GlRenderer) renderer.onRestored = () => {};
       const flat = canvasSurfaceInstead(surface.canvas);
-      void rendererFor(flat, images, doc).then((flatRenderer) => {
-        renderer = flatRenderer;
-        rendererMade = renderer;
-        flat.canvas.dataset.renderer = flat.kind;
-        stage.useCanvas(flat.canvas);
-        draw();
-      });
+      rendererFor(flat, images, doc, [], new Map(), undefined, fallback.get).then(
+        (flatRenderer) => {
+          renderer = flatRenderer;
+          rendererMade = renderer;
+          flat.canvas.dataset.renderer = flat.kind;
+          stage.useCanvas(flat.canvas);
+          draw();
+        },
+        () => {
+          flat.canvas.dataset.renderer = 'none';
+          showPictureLost(element(doc, 'picture-lost'), () => win.location.reload());
+        },
+      );
     },
   );
   void fontLoad.then(() => renderer.prepareTexts(game.scene.drawOrder(), stage.scale));
@@ -261,7 +297,10 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   });
   renderer.draw([], stage.scale); // the background colour until the first frame
   draw();
-  if (!options.automation) inIdleMoments(() => !rehearse.next().done, idleWork(win) ?? ((work) => win.setTimeout(work, 0)));
+  const whenIdle = idleWork(win) ?? ((work) => win.setTimeout(work, 0));
+  if (!options.automation) inIdleMoments(() => !rehearse.next().done, whenIdle);
+  // A WebGL context lost for good later (when the network may be gone) finds the 2D canvas's renderer at hand.
+  if (surface.kind === 'webgl') whenIdle(() => fallback.fetchAhead());
 }
 
 /** Whether the title screen is showing, its opening cover gone. */

@@ -4,6 +4,7 @@ import { GlRenderer } from './gl/gl-renderer';
 import { startQuadProgram, type QuadProgram } from './gl/gl-program';
 import type { GlyphPlan } from './atlas/glyph-plan';
 import type { IdleWork } from './idle';
+import { type CanvasRendererCode, fallbackCode } from './fallback-renderer';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call
 // for all the sprites of a frame), a 2D canvas where it has not, where this
@@ -97,8 +98,8 @@ export function whenLostForGood(
 
 /**
  * The renderer for the surface, drawing the given pictures. The 2D canvas's
- * renderer is fetched only by a page that draws with it: a device with a
- * working WebGL never downloads it.
+ * renderer is a chunk of its own, fetched here where the page draws with it
+ * from the start, and otherwise ahead of need, once the game runs.
  */
 export async function rendererFor(
   surface: Surface,
@@ -108,9 +109,11 @@ export async function rendererFor(
   glyphs: GlyphPlan = new Map(),
   /** Paints the glyphs of the plan when idle, after the first frame; without it, at once. */
   whenIdle?: IdleWork,
+  /** The 2D canvas's renderer's code (the page holds it, fetched ahead). */
+  canvasCode: () => Promise<CanvasRendererCode> = fallbackCode().get,
 ): Promise<Renderer> {
   if (surface.kind === 'canvas 2d') {
-    const { CanvasRenderer } = await import('./canvas/canvas-renderer');
+    const { CanvasRenderer } = await canvasCode();
     return new CanvasRenderer(surface.ctx, images);
   }
   return new GlRenderer(surface.gl, images, () => doc.createElement('canvas'), surface.program, expected, glyphs, whenIdle);

@@ -92,8 +92,9 @@ const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
 function build(): void {
   installBench();
   run(resolve(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit', '-p', resolve(HERE, 'tsconfig.json')]);
+  // The automation build: the frame rows drive the page through its driver.
   say('building the game into tools/bench/dist/game');
-  run(vite, ['build', '--outDir', resolve(OUT, 'game'), '--emptyOutDir', '--logLevel', 'warn']);
+  run(vite, ['build', '--mode', 'automation', '--outDir', resolve(OUT, 'game'), '--emptyOutDir', '--logLevel', 'warn']);
   if (!existsSync(resolve(OUT, 'game', 'assets', 'rossointero.png')))
     throw new Error('the game build has no assets/rossointero.png: generate the assets first (npm run assets)');
   // A copy with a source map, never served to a page: what the page's script is made of.
@@ -103,7 +104,18 @@ function build(): void {
   if (profile) {
     // Readable names in the profiles; these builds are only profiled, never timed.
     say('building unminified copies for the profiles into tools/bench/dist/profile');
-    run(vite, ['build', '--outDir', resolve(OUT, 'profile', 'game'), '--emptyOutDir', '--minify', 'false', '--logLevel', 'warn']);
+    run(vite, [
+      'build',
+      '--mode',
+      'automation',
+      '--outDir',
+      resolve(OUT, 'profile', 'game'),
+      '--emptyOutDir',
+      '--minify',
+      'false',
+      '--logLevel',
+      'warn',
+    ]);
     run(vite, [
       'build',
       '--config',
