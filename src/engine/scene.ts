@@ -1,4 +1,4 @@
-import type { Adverts, AudioPlayer, Device, RecordStore } from '../services/types';
+import type { Adverts, AudioPlayer, Device, RecordStore, Services } from '../services/types';
 import type { AudioFile } from './files';
 import { containsPoint, overlaps } from './geometry';
 import type { Instance } from './instance';
@@ -105,20 +105,20 @@ export class Scene<V extends object = object, O extends string = string, N exten
   // advert watched, audio unlocked), and a call is itself an effect: a frame
   // that touches one never lets the scene rest.
   get audio(): AudioPlayer {
-    this.rest.unrepeatable();
-    return this.host.services.audio;
+    return this.services().audio;
   }
   get store(): RecordStore {
-    this.rest.unrepeatable();
-    return this.host.services.store;
+    return this.services().store;
   }
   get ads(): Adverts {
-    this.rest.unrepeatable();
-    return this.host.services.ads;
+    return this.services().ads;
   }
   get device(): Device {
+    return this.services().device;
+  }
+  private services(): Services {
     this.rest.unrepeatable();
-    return this.host.services.device;
+    return this.host.services;
   }
   get isPhone(): boolean {
     return this.host.isPhone;
