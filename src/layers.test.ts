@@ -69,6 +69,63 @@ describe('the engine and the services', () => {
   });
 });
 
+/** The engine's or the services' own modules `file` imports (paths under src/, without the extension). */
+function ownImports(file: string, source: string): string[] {
+  const folder = file.slice(0, file.indexOf('/') + 1);
+  return importsOf(source)
+    .filter((path) => path.startsWith('.'))
+    .map((path) => relative(SRC, resolve(SRC, dirname(file), path)).replace(/\.(ts|js)$/, ''))
+    .filter((target) => target.startsWith(folder));
+}
+
+/** One loop of imports among the modules, as the files in it (the first again at the end); undefined when there is none. */
+function importLoop(imports: ReadonlyMap<string, readonly string[]>): string[] | undefined {
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (m: string): string[] | undefined => {
+    const at = path.indexOf(m);
+    if (at >= 0) return [...path.slice(at), m];
+    if (done.has(m)) return undefined;
+    path.push(m);
+    for (const next of imports.get(m) ?? []) {
+      const loop = visit(next);
+      if (loop !== undefined) return loop;
+    }
+    path.pop();
+    done.add(m);
+    return undefined;
+  };
+  for (const m of imports.keys()) {
+    const loop = visit(m);
+    if (loop !== undefined) return loop;
+  }
+  return undefined;
+}
+
+// A loop of imports, even of types alone, leaves no file to read first: each
+// of its files needs the others to be understood.
+describe('the engine and the services, file by file', () => {
+  it.each(layers.map((l) => l.folder))('src/%s has no loop of imports', (folder) => {
+    const files = sourceFiles(folder).filter((f) => !f.endsWith('.test.ts'));
+    const imports = new Map(files.map((f) => [f.replace(/\.ts$/, ''), ownImports(f, readFileSync(join(SRC, f), 'utf8'))]));
+    expect(importLoop(imports)).toBeUndefined();
+  });
+
+  it.each([
+    ['two files', { a: ['b'], b: ['a'] }, ['a', 'b', 'a']],
+    ['three files, past one outside the loop', { x: ['a'], a: ['b'], b: ['c'], c: ['a'] }, ['a', 'b', 'c', 'a']],
+    ['none', { a: ['b', 'c'], b: ['c'], c: [] }, undefined],
+  ])('finds a loop of %s', (_, graph, loop) => {
+    expect(importLoop(new Map(Object.entries(graph)))).toEqual(loop);
+  });
+
+  it('reads a type-only import as a tie', () => {
+    expect(ownImports('engine/scene.ts', "import type { Rule } from './scene-program';\nimport { x } from '../data/x';")).toEqual([
+      'engine/scene-program',
+    ]);
+  });
+});
+
 // A file past this is doing more than one job: split it by job.
 const MAX_LINES = 400;
 

@@ -1,5 +1,5 @@
 import { definition, servedGame } from '../definition';
-import type { VarValue } from '../engine/scene-program';
+import type { VarValue } from '../engine/objects';
 import { FRAME_MS, Game } from '../engine/game';
 import type { Instance } from '../engine/instance';
 import type { CallLog, ServiceCall } from '../services/logging';

@@ -1,4 +1,4 @@
-import type { VarValue } from '../engine/scene-program';
+import type { VarValue } from '../engine/objects';
 
 /** The number a property value reads as, or undefined when it does not read as one. */
 export function readNumber(v: VarValue | undefined): number | undefined {

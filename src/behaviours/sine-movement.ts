@@ -1,5 +1,5 @@
 import type { BehaviourInstance, BehaviourType } from '../engine/behaviour';
-import type { VarValue } from '../engine/scene-program';
+import type { VarValue } from '../engine/objects';
 import { DEG_TO_RAD } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { readNumber } from './numbers';

@@ -1,5 +1,5 @@
 import type { BehaviourInstance, BehaviourType } from '../engine/behaviour';
-import type { VarValue } from '../engine/scene-program';
+import type { VarValue } from '../engine/objects';
 import type { Instance } from '../engine/instance';
 import { OnceGuards } from '../engine/once-guards';
 import { readNumber } from './numbers';

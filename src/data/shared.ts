@@ -1,4 +1,4 @@
-import { sprite, text } from '../engine/scene-program';
+import { sprite, text } from '../engine/objects';
 
 const backdrop = (name: 'sfondo' | 'sfondoopaco' | 'sfondoopaco2') => sprite(name, 'sfondospazio.png');
 const WHITE = [255, 255, 255] as const;

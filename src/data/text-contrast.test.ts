@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Rgb } from '../engine/scene-program';
+import type { Rgb } from '../engine/objects';
 import type { Instance } from '../engine/instance';
 import { startGame, type Driver } from '../automation/headless';
 import { scenes } from '../scenes';

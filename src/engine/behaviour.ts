@@ -1,20 +1,10 @@
-import type { VarValue } from './scene-program';
+import type { BehaviourInstance } from './behaviour-instance';
 import type { Instance } from './instance';
+import type { VarValue } from './objects';
 
-/** Per-instance state of a behaviour, stepped by the engine around the sheet. */
-export interface BehaviourInstance {
-  /** Runs before the scene's sheet, with the frame's scaled seconds. */
-  preStep?(dt: number): void;
-  /** Runs after the scene's sheet. */
-  postStep?(dt: number): void;
-  /**
-   * Whether further steps would leave everything as the last ones left it
-   * (`timeFrozen`: every step's dt is 0), so a still scene may rest. Absent,
-   * never: a scene with such a behaviour runs every frame whole.
-   */
-  resting?(timeFrozen: boolean): boolean;
-}
+export type { BehaviourInstance } from './behaviour-instance';
 
+/** A kind of behaviour: it makes each instance's own state of it. */
 export interface BehaviourType {
   /** e.g. "SineMovement::SineMovement" */
   readonly type: string;

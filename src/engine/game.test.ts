@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BehaviourType } from './behaviour';
-import { sprite } from './scene-program';
+import { sprite } from './objects';
 import type { Scene } from './scene';
 import { FRAME, testGame, type TestObject } from './testing/fixture';
 

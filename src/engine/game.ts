@@ -1,7 +1,8 @@
 import type { ImageFile } from './files';
 import type { Services } from '../services/types';
 import type { BehaviourType } from './behaviour';
-import type { ObjectDef, SceneProgram } from './scene-program';
+import type { ObjectDef } from './objects';
+import type { SceneProgram } from './scene';
 import { Input } from './input';
 import { Random } from './random';
 import { Scene, type SceneHost } from './scene';

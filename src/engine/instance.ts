@@ -1,6 +1,7 @@
 import type { ImageFile } from './files';
-import type { BehaviourInstance } from './behaviour';
-import type { ObjectDef, Rgb, VarValue } from './scene-program';
+import type { BehaviourInstance } from './behaviour-instance';
+import type { SceneChanges } from './changes';
+import type { ObjectDef, Rgb, VarValue } from './objects';
 import type { EasingName } from './easing';
 import { DEG_TO_RAD, type Box } from './geometry';
 import { layoutText, type FontMetrics, type TextLayout } from './text';
@@ -12,8 +13,7 @@ export interface InstanceHost {
   readonly metrics: FontMetrics;
   naturalSize(image: ImageFile): { width: number; height: number };
   zChanged(): void;
-  /** Counts every change to the scene's state (time passing aside). */
-  changes: number;
+  readonly changes: SceneChanges;
 }
 
 /** One sprite or text in a scene; `W` names the tweens its scene's rules give it. */
@@ -44,6 +44,9 @@ export class Instance<W extends string = string> implements Box {
   private forceX = 0;
   private forceY = 0;
 
+  /** Where every change to this instance is told: a frame that changes nothing lets the scene rest, and the page skip drawing it again. */
+  private readonly changes: SceneChanges;
+
   constructor(
     private readonly host: InstanceHost,
     object: ObjectDef,
@@ -55,6 +58,7 @@ export class Instance<W extends string = string> implements Box {
     height?: number,
   ) {
     this.object = object;
+    this.changes = host.changes;
     this.seq = seq;
     this._x = x;
     this._y = y;
@@ -74,15 +78,13 @@ export class Instance<W extends string = string> implements Box {
     return this.object.name;
   }
 
-  // Every change is counted on the scene: a frame that changes nothing lets
-  // the scene rest, and the page skip drawing it again.
   get x(): number {
     return this._x;
   }
   set x(v: number) {
     if (differs(v, this._x)) {
       this._x = v;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -92,7 +94,7 @@ export class Instance<W extends string = string> implements Box {
   set y(v: number) {
     if (differs(v, this._y)) {
       this._y = v;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -103,7 +105,7 @@ export class Instance<W extends string = string> implements Box {
   set angle(v: number) {
     if (differs(v, this._angle)) {
       this._angle = v;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -113,18 +115,18 @@ export class Instance<W extends string = string> implements Box {
   set visible(v: boolean) {
     if (v !== this._visible) {
       this._visible = v;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
   /** The count of changes to this instance's scene: unchanged, nothing in it has changed. */
   get sceneChanges(): number {
-    return this.host.changes;
+    return this.changes.count;
   }
 
   /** Timers owned by this instance (behaviours keep theirs here); made on first use. */
   get timers(): Timers {
-    return (this._timers ??= new Timers(this.host));
+    return (this._timers ??= new Timers(this.changes));
   }
 
   get behaviours(): Map<string, BehaviourInstance> {
@@ -137,7 +139,7 @@ export class Instance<W extends string = string> implements Box {
   set z(v: number) {
     if (v !== this._z) {
       this._z = v;
-      this.host.changes++;
+      this.changes.note();
       this.host.zChanged();
     }
   }
@@ -151,7 +153,7 @@ export class Instance<W extends string = string> implements Box {
     const o = v > 255 ? 255 : v >= 0 ? v : 0;
     if (differs(o, this._opacity)) {
       this._opacity = o;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -161,7 +163,7 @@ export class Instance<W extends string = string> implements Box {
   set width(v: number) {
     if (this.object.kind === 'sprite' && differs(v, this._width)) {
       this._width = v;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -171,7 +173,7 @@ export class Instance<W extends string = string> implements Box {
   set height(v: number) {
     if (this.object.kind === 'sprite' && differs(v, this._height)) {
       this._height = v;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -185,7 +187,7 @@ export class Instance<W extends string = string> implements Box {
     const i = this.object.animations.findIndex((a) => a.name === name);
     if (i >= 0 && i !== this._animation) {
       this._animation = i;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -201,7 +203,7 @@ export class Instance<W extends string = string> implements Box {
     if (v !== this._text) {
       this._text = v;
       this.layoutCache = undefined;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -234,7 +236,7 @@ export class Instance<W extends string = string> implements Box {
   addForce(angleDeg: number, pixelsPerSecond: number): void {
     this.forceX += snap(Math.cos(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
     this.forceY += snap(Math.sin(angleDeg * DEG_TO_RAD)) * pixelsPerSecond;
-    this.host.changes++;
+    this.changes.note();
   }
 
   /** Turns by degreesPerSecond over dt scaled seconds; straight to the field (through the setter, the number is boxed: garbage every frame). */
@@ -242,7 +244,7 @@ export class Instance<W extends string = string> implements Box {
     const a = this._angle + degreesPerSecond * dt;
     if (differs(a, this._angle)) {
       this._angle = a;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -265,7 +267,7 @@ export class Instance<W extends string = string> implements Box {
   // Some rules start the same tween again every frame: nothing here may allocate.
   private startTween(id: string, property: TweenProperty, toA: number, toB: number, easing: EasingName, durationMs: number): void {
     if (this.object.tweenable === false) return;
-    this.host.changes++;
+    this.changes.note();
     let t = this.findTween(id);
     if (t === undefined) {
       t = new Tween();
@@ -306,7 +308,7 @@ export class Instance<W extends string = string> implements Box {
     const t = this.findTween(id);
     if (t !== undefined && !t.paused) {
       t.paused = true;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -314,7 +316,7 @@ export class Instance<W extends string = string> implements Box {
     const i = this.tweens.findIndex((t) => t.id === id);
     if (i >= 0) {
       this.tweens.splice(i, 1);
-      this.host.changes++;
+      this.changes.note();
     }
   }
 
@@ -358,7 +360,7 @@ export class Instance<W extends string = string> implements Box {
     if (differs(x, this._x) || differs(y, this._y)) {
       this._x = x;
       this._y = y;
-      this.host.changes++;
+      this.changes.note();
     }
   }
 

@@ -1,5 +1,6 @@
 import type { AudioFile, ImageFile } from './files';
-import type { ObjectDef, SceneProgram } from './scene-program';
+import type { ObjectDef } from './objects';
+import type { SceneProgram } from './scene';
 import type { GameDefinition } from './game';
 
 // Which files each scene needs, read from the definition: the pictures of its

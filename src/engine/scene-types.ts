@@ -3,8 +3,7 @@ import type { BehaviourType } from './behaviour';
 import type { ImageFile } from './files';
 import type { Input } from './input';
 import type { Random } from './random';
-import type { Scene } from './scene';
-import type { ObjectDef } from './scene-program';
+import type { ObjectDef } from './objects';
 import type { FontMetrics } from './text';
 
 /** What a scene needs of the game that runs it. */
@@ -37,14 +36,6 @@ export interface SceneNames {
   readonly tween: string;
   readonly once: string;
 }
-
-/**
- * One rule of a sheet: plain code over the scene's helpers. (Declared through a
- * method so that a scene's sheet can be stored beside others of other types.)
- */
-export type Rule<V extends object = object, O extends string = string, N extends SceneNames = SceneNames> = {
-  rule(s: Scene<V, O, N>): void;
-}['rule'];
 
 /** A handle on one named scene timer; creating the handle creates no timer. */
 export interface TimerRef {

@@ -1,3 +1,5 @@
+import type { SceneChanges } from './changes';
+
 // Named timers in seconds of scaled time, owned by a scene (or by one instance).
 
 export interface TimerState {
@@ -5,15 +7,10 @@ export interface TimerState {
   paused: boolean;
 }
 
-/** Told of every change to a set of timers other than time passing. */
-export interface TimerOwner {
-  changes: number;
-}
-
 export class Timers {
   private readonly map = new Map<string, TimerState>();
 
-  constructor(private readonly owner?: TimerOwner) {}
+  constructor(private readonly changes?: SceneChanges) {}
 
   advance(dt: number): void {
     if (dt === 0 || this.map.size === 0) return;
@@ -95,7 +92,7 @@ export class Timers {
   }
 
   private changed(): void {
-    if (this.owner !== undefined) this.owner.changes++;
+    this.changes?.note();
   }
 }
 

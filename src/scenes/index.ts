@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../engine/scene-program';
+import type { SceneProgram } from '../engine/scene';
 import { CHOOSE } from './CHOOSE';
 import { HOME } from './HOME';
 import { PAIRS } from './PAIRS';

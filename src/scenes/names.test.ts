@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sprite } from '../engine/scene-program';
+import { sprite } from '../engine/objects';
 import type { SceneName } from '.';
 import type { ChooseScene } from './CHOOSE/vars';
 import type { HomeScene } from './HOME/vars';

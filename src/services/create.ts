@@ -1,12 +1,13 @@
 import type { AudioFile } from '../engine/files';
-import type { Adverts, AudioPlayer, Device, PrivacyOptions, ServedGame, Services } from './types';
+import type { PageServices } from './page-services';
+import type { Adverts, ServedGame } from './types';
 import { isNativePlatform, loadNativePlugins, type NativePlugins } from './native/plugins';
 import { NoAdverts } from './web/adverts';
 import { wireAudioLifecycle } from './web/audio-lifecycle';
-import { WebAudioPlayer, type AudioInterruptions, type AudioPreloader } from './web/audio-player';
+import { WebAudioPlayer } from './web/audio-player';
 import type { OverlayDocument, OverlayElement } from './web/demo-adverts';
 import { WebDevice } from './web/device';
-import { ScreenRequests, type DisplayModeSource } from './shared/display-mode';
+import { ScreenRequests } from './shared/display-mode';
 import { FullscreenSwitch, type FullscreenDocument } from './web/fullscreen';
 import { localStorageBackend, type StorageLike } from './web/local-storage';
 import type { PageEvents, VisibilityDocument } from './web/page-events';
@@ -14,22 +15,6 @@ import { isPhoneBrowser, type PhoneClues } from './web/phone';
 import { WriteThroughRecords } from './shared/record-store';
 import { saveOnLeave } from './web/save-on-leave';
 import type { AudioContextLike } from './web/web-audio';
-
-/** The services, with what the page itself needs of them besides the game. */
-export interface PageServices extends Services {
-  readonly platform: 'web' | 'native';
-  /** The page's loader calls `audio.preload(files, onProgress)` before the first scene; the page silences it while it holds the game. */
-  readonly audio: AudioPlayer & AudioPreloader & AudioInterruptions;
-  /** The renderer follows `device.displayMode()` / `device.onDisplayModeChange()`. */
-  readonly device: Device & DisplayModeSource & BackButtonSource;
-  /** Inside the app: the way back to the advert consent, offered where the law asks for it. */
-  readonly privacy?: PrivacyOptions;
-}
-
-/** Where the page hears the system's back button; a browser's is its own, so only the app has one. */
-export interface BackButtonSource {
-  onBackButton(listener: () => void): void;
-}
 
 export interface CreateServicesOptions {
   readonly game: ServedGame;

@@ -3,7 +3,8 @@
 // Run: npm run bench:engine   (node --expose-gc, so heap figures are after a full collection)
 // `--json` prints the figures as one JSON line instead (npm run bench reads it).
 import { pathToFileURL } from 'node:url';
-import { sprite, type SceneProgram } from '../../src/engine/scene-program';
+import { sprite } from '../../src/engine/objects';
+import type { SceneProgram } from '../../src/engine/scene';
 import { Game } from '../../src/engine/game';
 import type { Instance } from '../../src/engine/instance';
 import type { Scene } from '../../src/engine/scene';

@@ -1,5 +1,5 @@
-import type { ObjectDef, LayoutEntry, VarValue } from '../../engine/scene-program';
-import { sprite, text } from '../../engine/scene-program';
+import type { ObjectDef, LayoutEntry, VarValue } from '../../engine/objects';
+import { sprite, text } from '../../engine/objects';
 import type { Game } from '../../engine/game';
 import type { Instance } from '../../engine/instance';
 import type { Rule, Scene } from '../../engine/scene';

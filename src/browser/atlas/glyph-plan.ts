@@ -1,5 +1,5 @@
 import { fontMetrics } from '../../data/font-metrics';
-import type { ObjectDef } from '../../engine/scene-program';
+import type { ObjectDef } from '../../engine/objects';
 
 // The glyphs the game's texts may ever show, by size, so the WebGL renderer can
 // paint them all on its atlas ahead of the scenes that show them: painting a

@@ -1,5 +1,5 @@
 import { display } from '../../data/game';
-import type { Rgb } from '../../engine/scene-program';
+import type { Rgb } from '../../engine/objects';
 import { newTurnedBox, turnBox, type TurnedBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
 import { BACKGROUND, gameFont, offScreen, textOffScreen, type ImageTable, type Renderer } from '../drawing';

@@ -1,7 +1,8 @@
 import { recordingServices, type RecordingServices } from '../../services/recording';
 import type { Services } from '../../services/types';
 import type { BehaviourType } from '../behaviour';
-import { sprite, text, type ObjectDef, type LayoutEntry, type SceneProgram } from '../scene-program';
+import { sprite, text, type ObjectDef, type LayoutEntry } from '../objects';
+import type { SceneProgram } from '../scene';
 import { Game } from '../game';
 import type { Rule } from '../scene';
 import type { FontMetrics } from '../text';

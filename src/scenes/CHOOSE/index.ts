@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/scene-program';
+import type { SceneProgram } from '../../engine/scene';
 import { setUpPhase } from './1-set-up';
 import { choicesPhase } from './2-choices';
 import { chooseLayout, chooseObjects, type ChooseObject } from './objects';

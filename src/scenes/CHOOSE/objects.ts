@@ -1,5 +1,5 @@
 import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
-import { text, type LayoutEntry } from '../../engine/scene-program';
+import { text, type LayoutEntry } from '../../engine/objects';
 
 export const chooseObjects = [
   text('scegli', ' Choose a \n Minigame :', 40, [178, 91, 254]),

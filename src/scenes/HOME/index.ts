@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/scene-program';
+import type { SceneProgram } from '../../engine/scene';
 import { setUpPhase } from './1-set-up';
 import { introPhase } from './2-intro';
 import { exitPhase } from './3-exit';

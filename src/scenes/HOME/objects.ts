@@ -1,6 +1,6 @@
 import { colours } from '../../data/colours';
 import { sharedObjects, OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
-import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
+import { sprite, text, type LayoutEntry } from '../../engine/objects';
 
 // Falling Astronauts: the round's texts, the video button, the spaceship, and the
 // crewmate sprites that the shared objects do not already give.

@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/scene-program';
+import type { SceneProgram } from '../../engine/scene';
 import { setUpPhase } from './1-set-up';
 import { exitPhase } from './2-exit';
 import { dealPhase } from './3-deal';

@@ -1,7 +1,7 @@
 import { colours, type CardObject, type ColourName } from '../../data/colours';
 import type { ImageFile } from '../../data/resources';
 import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
-import { sprite, text, type LayoutEntry, type SpriteDef } from '../../engine/scene-program';
+import { sprite, text, type LayoutEntry, type SpriteDef } from '../../engine/objects';
 
 // Find the Pairs: a 4 × 5 board of twenty cards, two per crewmate colour.
 

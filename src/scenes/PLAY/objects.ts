@@ -1,5 +1,5 @@
 import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
-import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
+import { sprite, text, type LayoutEntry } from '../../engine/objects';
 
 const RED = [253, 52, 76] as const;
 const YELLOW = [248, 231, 28] as const;

@@ -1,4 +1,4 @@
-import type { SceneProgram } from '../../engine/scene-program';
+import type { SceneProgram } from '../../engine/scene';
 import { backGoesToTitle } from '../shared/back-button';
 import { windowedOnDesktop } from '../shared/display-mode';
 import { setUpPhase } from './1-set-up';

@@ -1,5 +1,5 @@
 import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
-import { sprite, text, type LayoutEntry } from '../../engine/scene-program';
+import { sprite, text, type LayoutEntry } from '../../engine/objects';
 
 const RED = [253, 77, 98] as const;
 

@@ -1,4 +1,4 @@
-import type { PageServices } from '../create';
+import type { PageServices } from '../page-services';
 import type { ServedGame } from '../types';
 import { ScreenRequests } from '../shared/display-mode';
 import { wireAudioLifecycle } from '../web/audio-lifecycle';

@@ -1,5 +1,7 @@
-import type { AudioFile, ImageFile } from './files';
-import type { Rule } from './scene';
+import type { ImageFile } from './files';
+
+// The objects a scene's program places and creates: sprites and texts, with
+// their variables and behaviours.
 
 export type Rgb = readonly [number, number, number];
 export type VarValue = number | string;
@@ -43,22 +45,6 @@ export interface LayoutEntry<N extends string = string> {
   /** Custom size: sprites are drawn at it; texts wrap at its width. */
   readonly width?: number;
   readonly height?: number;
-}
-
-export interface SceneProgram<V extends object = object, O extends string = string, Name extends string = string> {
-  readonly name: Name;
-  /** Objects of this scene alone; shared objects come from the game definition. */
-  readonly objects: readonly ObjectDef[];
-  readonly layout: readonly LayoutEntry<O>[];
-  /** Fresh scene variables for each start of the scene. */
-  readonly vars: () => V;
-  readonly sheet: readonly Rule<V, O>[];
-  /** Shared objects the sheet creates without the layout placing them: their pictures load with the scene. */
-  readonly creates?: readonly O[];
-  /** What the sheet plays, in the order it is heard: loaded behind the scene once it shows. */
-  readonly plays?: readonly AudioFile[];
-  /** The scenes the sheet opens, the likelier first: their files load next. */
-  readonly opens?: readonly string[];
 }
 
 export const sprite = <N extends string>(
