@@ -34,7 +34,7 @@ describe('the version on the title', () => {
     expect(v.y + v.height).toBeLessThanOrEqual(SCREEN.height);
   });
 
-  it.each([
+  it.each<{ case: string; phone: boolean; records: Record<string, number> }>([
     { case: 'a first launch on a phone: the panel in and out', phone: true, records: {} },
     { case: 'a phone, consent given before', phone: true, records: { 'gdpr/gdpr': 1 } },
     { case: 'a desktop', phone: false, records: {} },
