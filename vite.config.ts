@@ -269,8 +269,11 @@ export default defineConfig(({ mode, command }) => {
                 maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
                 navigateFallback: 'index.html',
                 cleanupOutdatedCaches: true,
-                // A new version takes over at once; the game loads all its code at start.
-                skipWaiting: true,
+                // A new release waits until a page starts and hands over to it
+                // (src/browser/offline-copy.ts): taking over an open game would
+                // pull its own release's files from under it. The first worker
+                // takes charge of the page at once, so the first visit is kept offline.
+                skipWaiting: false,
                 clientsClaim: true,
               },
             }),

@@ -26,10 +26,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
-  const base = resolve(root);
+/** Serves `root`; a function is asked at each request, so a test can deploy another build under the same address. */
+export async function serveStatic(root: string | (() => string)): Promise<StaticServer> {
+  const rootNow = typeof root === 'string' ? () => root : root;
   const server: Server = createServer((req, res) => {
-    const file = resolveInside(base, req.url ?? '/');
+    const file = resolveInside(resolve(rootNow()), req.url ?? '/');
     if (file === undefined) {
       res.writeHead(400).end();
       return;

@@ -8,7 +8,7 @@ import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { startLoading } from './files/loader';
 import { loadingScreen } from './loading-screen';
 import { runGameLoop } from './game-loop';
-import { registerOfflineCopy } from './offline-copy';
+import { handOverDone, registerOfflineCopy, takeOver, waitingRelease } from './offline-copy';
 import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
@@ -36,6 +36,15 @@ function early<T>(load: Promise<T>): Promise<T> {
   return load;
 }
 
+/** The tab's session storage, where the page may use it. */
+function sessionTally(win: Window): Storage | undefined {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 function element<T extends HTMLElement>(doc: Document, id: string): T {
   const el = doc.getElementById(id);
   if (el === null) throw new Error(`the page has no #${id}`);
@@ -51,6 +60,17 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   );
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
+  // A release fetched while an earlier page was open runs from this launch on:
+  // it takes over before anything of the game starts, never during play
+  // (offline-copy.ts). Asking costs the page one message to the browser.
+  const waiting = await waitingRelease(win.navigator);
+  const tally = sessionTally(win);
+  const timers = { set: (run: () => void, ms: number) => win.setTimeout(run, ms), clear: (t: unknown) => win.clearTimeout(t as number) };
+  if (waiting === null) handOverDone(tally);
+  else if (await takeOver(win.navigator, waiting, timers, tally)) {
+    win.location.reload();
+    return;
+  }
 
   // Every file is asked for before the page's slow set-up (the audio device,
   // the WebGL context), so the downloads and the decoding run meanwhile instead
@@ -232,7 +252,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   }
   void loads.allSettled.then(() => {
     downloads.finish();
-    registerOfflineCopy(win.navigator);
+    registerOfflineCopy(win);
   });
   begin();
   // A resized backing store has lost its picture: the renderers see the new size and draw it whole.

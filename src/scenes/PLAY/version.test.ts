@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { startGame, type Driver } from '../../automation/headless';
+import { display } from '../../data/game';
 import { playLayout } from './objects';
 
 // The version in the title's bottom-left corner: package.json's number, small,
@@ -32,6 +33,10 @@ describe('the version on the title', () => {
     expect(v.x + v.width).toBeLessThanOrEqual(SCREEN.width / 2);
     expect(v.y).toBeGreaterThanOrEqual(SCREEN.height - 30);
     expect(v.y + v.height).toBeLessThanOrEqual(SCREEN.height);
+  });
+
+  it("is the game definition's version too: one number", () => {
+    expect(display.version).toBe(packageVersion);
   });
 
   it.each<{ case: string; phone: boolean; records: Record<string, number> }>([
