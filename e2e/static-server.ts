@@ -19,6 +19,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export interface StaticServer {
