@@ -27,10 +27,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root`; a function is asked at each request, so a test can deploy another build under the same address. */
-export async function serveStatic(root: string | (() => string)): Promise<StaticServer> {
+/** Serves `root`; a function is asked at each request, so a test can deploy another build under the same address; `onRequest` hears every address asked for. */
+export async function serveStatic(root: string | (() => string), onRequest?: (path: string) => void): Promise<StaticServer> {
   const rootNow = typeof root === 'string' ? () => root : root;
   const server: Server = createServer((req, res) => {
+    onRequest?.(req.url ?? '/');
     const file = resolveInside(resolve(rootNow()), req.url ?? '/');
     if (file === undefined) {
       res.writeHead(400).end();

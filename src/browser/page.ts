@@ -60,17 +60,6 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   );
   const loading = loadingScreen(element(doc, 'loading'));
   blockPageGestures(doc);
-  // A release fetched while an earlier page was open runs from this launch on:
-  // it takes over before anything of the game starts, never during play
-  // (offline-copy.ts). Asking costs the page one message to the browser.
-  const waiting = await waitingRelease(win.navigator);
-  const tally = sessionTally(win);
-  const timers = { set: (run: () => void, ms: number) => win.setTimeout(run, ms), clear: (t: unknown) => win.clearTimeout(t as number) };
-  if (waiting === null) handOverDone(tally);
-  else if (await takeOver(win.navigator, waiting, timers, tally)) {
-    win.location.reload();
-    return;
-  }
 
   // Every file is asked for before the page's slow set-up (the audio device,
   // the WebGL context), so the downloads and the decoding run meanwhile instead
@@ -249,6 +238,18 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   if (options.automation) {
     await loads.allPictures;
     while (!rehearse.next().done);
+  }
+  // A release fetched while an earlier page was open runs from this launch on:
+  // it takes over before the game's first frame, never during play
+  // (offline-copy.ts). Asked once this page has read the files it asked for:
+  // the old worker hands over only once it has nothing left to send.
+  const waiting = await waitingRelease(win.navigator);
+  const tally = sessionTally(win);
+  const timers = { set: (run: () => void, ms: number) => win.setTimeout(run, ms), clear: (t: unknown) => win.clearTimeout(t as number) };
+  if (waiting === null) handOverDone(tally);
+  else if (await takeOver(win.navigator, waiting, timers, tally)) {
+    win.location.reload();
+    return;
   }
   void loads.allSettled.then(() => {
     downloads.finish();
