@@ -179,6 +179,50 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+const SCREENSHOTS = resolve(import.meta.dirname, 'docs/screenshots');
+
+/**
+ * The install prompt's pictures of the game on a phone (narrow), taken by the
+ * browser tests (docs/screenshots, renewed with them): shipped under
+ * screenshots/ in the web build, kept out of the offline copy.
+ */
+const STORE_SCREENSHOTS = [
+  { file: 'title-phone.png', label: 'The title screen: PLAY, the music and vibration switches' },
+  { file: 'home-play.png', label: 'Falling Astronauts: touch the crewmates to save them, but not the impostor' },
+  { file: 'pairs-turned-pair.png', label: 'Find the Pairs: turn two cards at a time against the clock' },
+  { file: 'choose-phone.png', label: 'Choose a minigame' },
+] as const;
+
+/** A PNG's width and height, from its header. */
+function pngSize(path: string): { width: number; height: number } {
+  const head = readFileSync(path).subarray(0, 24);
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+function storeScreenshots(): NonNullable<ManifestOptions['screenshots']> {
+  return STORE_SCREENSHOTS.filter((s) => existsSync(join(SCREENSHOTS, s.file))).map((s) => {
+    const { width, height } = pngSize(join(SCREENSHOTS, s.file));
+    return { src: `screenshots/${s.file}`, sizes: `${width}x${height}`, type: 'image/png', form_factor: 'narrow', label: s.label };
+  });
+}
+
+/** Search engines may read every page; the game has nothing to hide from them. */
+const ROBOTS = 'User-agent: *\nAllow: /\n';
+
+/** The web build's own files beside the game: the manifest's screenshots and robots.txt. */
+function webOnlyFiles(): Plugin {
+  return {
+    name: 'crew-arcade:web-only-files',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS });
+      for (const s of STORE_SCREENSHOTS) {
+        const path = join(SCREENSHOTS, s.file);
+        if (existsSync(path)) this.emitFile({ type: 'asset', fileName: `screenshots/${s.file}`, source: readFileSync(path) });
+      }
+    },
+  };
+}
+
 /** The install manifest's icons: the Android set, the large desktop one and the maskable one, as far as they exist. */
 function manifestIcons(): ManifestOptions['icons'] {
   const plain = [...appIcons.android, ...appIcons.desktop]
@@ -241,6 +285,7 @@ export default defineConfig(({ mode, command }) => {
       ...(app
         ? []
         : [
+            webOnlyFiles(),
             VitePWA({
               registerType: 'autoUpdate',
               // The page registers the worker itself once its own files are in
@@ -250,6 +295,8 @@ export default defineConfig(({ mode, command }) => {
               // The glob below already takes every icon; listing them twice makes Workbox refuse the whole precache.
               includeManifestIcons: false,
               manifest: {
+                // The app's identity for the browser, whatever start_url later becomes.
+                id: './',
                 name: 'Crew Arcade',
                 short_name: 'Crew Arcade',
                 description: 'Two space-crew minigames: Falling Astronauts and Find the Pairs.',
@@ -261,17 +308,21 @@ export default defineConfig(({ mode, command }) => {
                 background_color: THEME,
                 theme_color: THEME,
                 icons: manifestIcons(),
+                categories: ['games', 'entertainment'],
+                screenshots: storeScreenshots(),
               },
               workbox: {
                 globPatterns: ['**/*.{html,js,css,webmanifest,png,PNG,jpg,jpeg,mp3,wav,otf}'],
                 // The iOS icons are for the phone app, but for the one the page names as its
                 // apple-touch icon, which an offline launch asks for. The 512-px icons are for
                 // the install prompt and the splash screen, which take them from the network
-                // when the game is installed, not for the game.
+                // when the game is installed, not for the game. The install prompt's
+                // screenshots are shown from the network too.
                 globIgnores: [
                   ...appIcons.ios.filter((i) => i !== APPLE_TOUCH_ICON).map((i) => `**/${i.file}`),
                   '**/desktop-icon-512.png',
                   '**/maskable-icon-512.png',
+                  'screenshots/**',
                 ],
                 // Vite's own files carry a hash in their names; the game's resources carry
                 // theirs in the address (above). Either way the address is the version, so
@@ -293,8 +344,11 @@ export default defineConfig(({ mode, command }) => {
                 maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
                 navigateFallback: 'index.html',
                 cleanupOutdatedCaches: true,
-                // A new version takes over at once; the game loads all its code at start.
-                skipWaiting: true,
+                // A new release waits until a page starts and hands over to it
+                // (src/browser/offline-copy.ts): taking over an open game would
+                // pull its own release's files from under it. The first worker
+                // takes charge of the page at once, so the first visit is kept offline.
+                skipWaiting: false,
                 clientsClaim: true,
               },
             }),

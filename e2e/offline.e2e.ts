@@ -19,6 +19,31 @@ describeBrowser('offline', (browser) => {
     });
     expect(manifest).toMatchObject({ display: 'fullscreen', orientation: 'portrait', name: 'Crew Arcade' });
     expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
+    expect(manifest).toMatchObject({ id: './', categories: ['games', 'entertainment'] });
+    // Phone screenshots for the install prompt, each as large as it says, and robots.txt beside the page.
+    const shots = manifest.screenshots as Array<{ src: string; sizes: string; form_factor: string; type: string; label: string }>;
+    expect(shots.length).toBeGreaterThanOrEqual(3);
+    const served = await page.evaluate(
+      async (list) =>
+        Promise.all(
+          [...list.map((s) => s.src), 'robots.txt'].map(async (src) => {
+            const r = await fetch(src);
+            const type = r.headers.get('content-type') ?? '';
+            if (!type.startsWith('image/')) return { src, status: r.status, type, text: await r.text() };
+            const bitmap = await createImageBitmap(await r.blob());
+            return { src, status: r.status, type, size: `${bitmap.width}x${bitmap.height}` };
+          }),
+        ),
+      shots,
+    );
+    for (const [i, s] of shots.entries()) {
+      expect(s).toMatchObject({ form_factor: 'narrow', type: 'image/png' });
+      expect(s.label.length).toBeGreaterThan(0);
+      const [w, h] = s.sizes.split('x').map(Number);
+      expect(h / w, s.src).toBeGreaterThan(1.5);
+      expect(served[i]).toMatchObject({ status: 200, size: s.sizes });
+    }
+    expect(served.at(-1)).toMatchObject({ status: 200, text: expect.stringMatching(/^User-agent: \*$/m) });
     // Every resource is in the cache, under the address the page asks for.
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];

@@ -19,6 +19,7 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
   '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export interface StaticServer {
@@ -26,10 +27,12 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
-  const base = resolve(root);
+/** Serves `root`; a function is asked at each request, so a test can deploy another build under the same address; `onRequest` hears every address asked for. */
+export async function serveStatic(root: string | (() => string), onRequest?: (path: string) => void): Promise<StaticServer> {
+  const rootNow = typeof root === 'string' ? () => root : root;
   const server: Server = createServer((req, res) => {
-    const file = resolveInside(base, req.url ?? '/');
+    onRequest?.(req.url ?? '/');
+    const file = resolveInside(resolve(rootNow()), req.url ?? '/');
     if (file === undefined) {
       res.writeHead(400).end();
       return;

@@ -123,6 +123,10 @@ function compare(scene: string, seed: number, frames: number, phone: boolean) {
   return resting.game.restedFrames;
 }
 
+// Thousands of frames played twice over: on a machine loaded by other test runs
+// this takes several times its second or two, far past the default five.
+const MANY_FRAMES = { timeout: 30_000 };
+
 describe('a resting scene is indistinguishable from one that runs every rule', () => {
   it.each([
     ['PLAY', true],
@@ -133,7 +137,7 @@ describe('a resting scene is indistinguishable from one that runs every rule', (
     ['PAIRS', false],
     ['HOME', true],
     ['TUTORIAL', true],
-  ] as const)('%s (phone %s), over random players', (scene, phone) => {
+  ] as const)('%s (phone %s), over random players', MANY_FRAMES, (scene, phone) => {
     let rested = 0;
     for (const seed of [1, 2, 3]) rested += compare(scene, seed, 4000, phone);
     // The proof is worth something only if the scenes did rest. A desktop's

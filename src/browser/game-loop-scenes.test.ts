@@ -111,8 +111,12 @@ function playBoth(scene: string, seed: number, refreshes: number) {
   return { asked: pages[0].refreshes, all: pages[1].refreshes };
 }
 
+// Thousands of frames played twice over: on a machine loaded by other test runs
+// this takes several times its second or two, far past the default five.
+const MANY_FRAMES = { timeout: 30_000 };
+
 describe("the page's rest never shows", () => {
-  it.each(['PLAY', 'CHOOSE', 'PAIRS', 'TUTORIAL'])('%s, over random players with long still spells', (scene) => {
+  it.each(['PLAY', 'CHOOSE', 'PAIRS', 'TUTORIAL'])('%s, over random players with long still spells', MANY_FRAMES, (scene) => {
     let asked = 0;
     let all = 0;
     for (const seed of [1, 2, 3]) {

@@ -10,7 +10,7 @@ import { loadingScreen } from './loading-screen';
 import { runGameLoop } from './game-loop';
 import { heldPage } from './held-page';
 import { askToTurnUpright } from './turn-upright';
-import { registerOfflineCopy } from './offline-copy';
+import { handOverDone, registerOfflineCopy, takeOver, waitingRelease } from './offline-copy';
 import { BackingPacer } from './backing-pacer';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
@@ -38,6 +38,15 @@ const CONTEXT_LOST_FOR_GOOD_MS = 3000;
 function early<T>(load: Promise<T>): Promise<T> {
   load.catch(() => {});
   return load;
+}
+
+/** The tab's session storage, where the page may use it. */
+function sessionTally(win: Window): Storage | undefined {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 function element<T extends HTMLElement>(doc: Document, id: string): T {
@@ -278,9 +287,21 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     await loads.allPictures;
     while (!rehearse.next().done);
   }
+  // A release fetched while an earlier page was open runs from this launch on:
+  // it takes over before the game's first frame, never during play
+  // (offline-copy.ts). Asked once this page has read the files it asked for:
+  // the old worker hands over only once it has nothing left to send.
+  const waiting = await waitingRelease(win.navigator);
+  const tally = sessionTally(win);
+  const timers = { set: (run: () => void, ms: number) => win.setTimeout(run, ms), clear: (t: unknown) => win.clearTimeout(t as number) };
+  if (waiting === null) handOverDone(tally);
+  else if (await takeOver(win.navigator, waiting, timers, tally)) {
+    win.location.reload();
+    return;
+  }
   void loads.allSettled.then(() => {
     downloads.finish();
-    registerOfflineCopy(win.navigator);
+    registerOfflineCopy(win);
   });
   begin();
   // A resized backing store has lost its picture: the renderers see the new size and draw it whole.

@@ -1,4 +1,5 @@
 import type { RecordEntry } from '../services/types';
+import { GAME_VERSION } from './version';
 
 // Game-wide values that outlive scenes.
 
@@ -9,7 +10,8 @@ export const display = {
   width: 400,
   height: 680,
   background: [209, 209, 209] as const,
-  version: '8.0.0',
+  /** package.json's, the one version number. */
+  version: GAME_VERSION,
 } as const;
 
 /**

@@ -1,12 +1,13 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKDROP_DARK } from '../../src/data/theme';
 import { SAMPLE_ADMOB, settingsFrom } from '../../src/settings';
 import { androidArt, CAPACITOR_ART } from '../assets/android-art';
-import { ADMOB_STRINGS, AD_SETTINGS, patchAndroid, RES } from './patch';
+import { appVersion } from './app-version';
+import { ADMOB_STRINGS, AD_SETTINGS, PLAY_SERVICES_ADS_VERSION, patchAndroid, RES } from './patch';
 import { buildAppPage, syncAndroid } from './sync';
 
 // Generates android/ from nothing, as `npm run android` does on a fresh clone,
@@ -114,6 +115,29 @@ describe('android/ generated from nothing', () => {
     expect(read(AD_SETTINGS)).toMatch(/^releaseRefusal=$/m);
     patchAndroid(project, settingsFrom({}));
     expect(read(AD_SETTINGS)).toMatch(/^releaseRefusal=A release build needs your own AdMob ids, but VITE_ADMOB_APP_ID, /m);
+  });
+
+  it("carries package.json's version as versionName and versionCode, and the exact ads SDK release", () => {
+    const gradle = () => read('app/build.gradle');
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+    expect(gradle()).toContain(`versionName "${version}"`);
+    expect(gradle()).toMatch(new RegExp(`versionCode ${appVersion(version).code}\\n`));
+    expect(read('variables.gradle')).toMatch(
+      new RegExp(`^\\s*playServicesAdsVersion = '${PLAY_SERVICES_ADS_VERSION.replace(/\./g, '\\.')}'$`, 'm'),
+    );
+    // The next release: bumping package.json is all it takes.
+    const pkg = join(project, 'package.json');
+    const original = readFileSync(pkg, 'utf8');
+    try {
+      writeFileSync(pkg, original.replace(`"version": "${version}"`, '"version": "8.3.1"'));
+      patchAndroid(project, settingsFrom({}));
+      expect(gradle()).toContain('versionCode 80301\n');
+      expect(gradle()).toContain('versionName "8.3.1"');
+    } finally {
+      writeFileSync(pkg, original);
+      patchAndroid(project, settingsFrom({}));
+    }
+    expect(gradle()).toContain(`versionName "${version}"`);
   });
 
   it('carries the app name, the backdrop colour, and no debugging in a release build', () => {

@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Settings } from '../../src/settings';
 import { writeAndroidArt } from '../assets/android-art';
+import { type AppVersion, appVersion } from './app-version';
 import { releaseRefusal } from './release-guard';
 
 export const RES = 'app/src/main/res';
@@ -97,10 +98,37 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
 }
 `;
 
-export function patchAppGradle(text: string): string {
-  if (text.includes(GUARD_MARK)) return text;
-  expectText(text, "apply plugin: 'com.android.application'", 'app/build.gradle');
-  return text.endsWith('\n') ? text + RELEASE_GUARD : `${text}\n${RELEASE_GUARD}`;
+/** The app's version numbers (from package.json, every run) and the release guard. */
+export function patchAppGradle(text: string, version: AppVersion): string {
+  const file = 'app/build.gradle';
+  expectText(text, "apply plugin: 'com.android.application'", file);
+  const versionCode = /^(\s*)versionCode\s+\S+[^\S\n]*$/m;
+  const versionName = /^(\s*)versionName\s+.*$/m;
+  if (!versionCode.test(text)) expectText(text, 'versionCode', file);
+  if (!versionName.test(text)) expectText(text, 'versionName', file);
+  const out = text
+    .replace(versionCode, `$1versionCode ${version.code}`)
+    .replace(versionName, `$1versionName ${JSON.stringify(version.name)}`);
+  if (out.includes(GUARD_MARK)) return out;
+  return out.endsWith('\n') ? out + RELEASE_GUARD : `${out}\n${RELEASE_GUARD}`;
+}
+
+/**
+ * The Google Mobile Ads SDK release the AdMob plugin (8.1.0) is built and tested
+ * against: its own build.gradle asks for the open range 25.4.+, which would take
+ * whatever 25.4.x Google publishes next into a rebuild of the same sources.
+ */
+export const PLAY_SERVICES_ADS_VERSION = '25.4.0';
+
+/** Pins the ads SDK in the variables every plugin's build reads. */
+export function patchVariablesGradle(text: string): string {
+  const line = `playServicesAdsVersion = '${PLAY_SERVICES_ADS_VERSION}'`;
+  const pinned = /^(\s*)playServicesAdsVersion\s*=.*$/m;
+  if (pinned.test(text)) return text.replace(pinned, `$1${line}`);
+  const end = text.lastIndexOf('}');
+  expectText(text, 'ext {', 'variables.gradle');
+  if (end < 0) expectText(text, '}', 'variables.gradle');
+  return `${text.slice(0, end).replace(/\s*$/, '\n')}    ${line}\n${text.slice(end)}`;
 }
 
 const IGNORED = [
@@ -145,12 +173,14 @@ function write(path: string, data: string | Buffer): void {
 /** Brings `root`/android, as `cap add` or `cap sync` left it, to the app. */
 export function patchAndroid(root: string, settings: Settings): void {
   const android = join(root, 'android');
+  const version = appVersion((JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version);
   const change = (file: string, patch: (text: string) => string): void => {
     const path = join(android, file);
     write(path, patch(readFileSync(path, 'utf8')));
   };
   change('app/src/main/AndroidManifest.xml', patchManifest);
-  change('app/build.gradle', patchAppGradle);
+  change('app/build.gradle', (text) => patchAppGradle(text, version));
+  change('variables.gradle', patchVariablesGradle);
   change('.gitignore', patchGitignore);
   write(join(android, RES, 'values/styles.xml'), STYLES);
   writeAndroidArt(join(android, RES));

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SAMPLE_ADMOB, settingsFrom } from '../../src/settings';
 import { capacitorCommand, nodeBinaryPackage } from './capacitor';
-import { adSettingsProperties, admobStrings, patchAppGradle, patchGitignore, patchManifest } from './patch';
+import { adSettingsProperties, admobStrings, patchAppGradle, patchGitignore, patchManifest, patchVariablesGradle } from './patch';
 import { settingsOnSamples } from './release-guard';
 import { settingsProblem } from './sync';
 
@@ -85,7 +85,12 @@ describe('the Android patches', () => {
 
   it.each([
     ['manifest', patchManifest, manifest],
-    ['app/build.gradle', patchAppGradle, "apply plugin: 'com.android.application'\n"],
+    [
+      'app/build.gradle',
+      (text: string) => patchAppGradle(text, { name: '8.0.0', code: 80000 }),
+      'apply plugin: \'com.android.application\'\n        versionCode 1\n        versionName "1.0"\n',
+    ],
+    ['variables.gradle', patchVariablesGradle, 'ext {\n    minSdkVersion = 24\n}'],
     ['.gitignore', patchGitignore, 'build/\n'],
   ])('the %s patch is applied once however often it runs', (_, patch, text) => {
     const once = patch(text);

@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { BACKDROP_DARK } from '../../src/data/theme';
-import { appIcon, appIconMaster, badge, maskableIcon, sky } from './icons';
+import { appIcon, appIconMaster, badge, badgeSilhouette, maskableIcon, sky } from './icons';
 import { encodePng } from './png';
 import { Bitmap } from './raster';
 
@@ -24,10 +24,10 @@ function foreground(): Bitmap {
   return b;
 }
 
-/** Android 13's themed icons: the front layer's shape alone, which the launcher tints. */
-function monochrome(front: Bitmap): Bitmap {
-  const b = new Bitmap(front.width, front.height);
-  for (let y = 0; y < b.height; y++) for (let x = 0; x < b.width; x++) b.set(x, y, [255, 255, 255, front.alpha(x, y)]);
+/** Android 13's themed icons: the emblem's silhouette, placed as the front layer places it, which the launcher tints. */
+export function monochrome(): Bitmap {
+  const b = new Bitmap(512, 512);
+  badgeSilhouette(b, 7);
   return b;
 }
 
@@ -82,7 +82,7 @@ export function androidArt(): Map<string, Buffer> {
   const png = (path: string, b: Bitmap) => files.set(path, encodePng(b));
   const back = sky();
   const front = foreground();
-  const mono = monochrome(front);
+  const mono = monochrome();
   const square = appIconMaster();
   const roundIcon = round(maskableIcon());
   for (const [name, d] of Object.entries(DENSITIES)) {

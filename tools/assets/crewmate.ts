@@ -111,3 +111,15 @@ export function bustCrewmate(name: ColourName, onLight = false): Bitmap {
   paintInsignia(b, name, BUST_CHEST.x, BUST_CHEST.y);
   return b;
 }
+
+/** What a one-colour picture of the bust keeps: the suit and the eyes. */
+export const SILHOUETTE_FILL: RGBA = [255, 255, 255, 255];
+/** What it cuts away: the outlines, which part the figure from what lies behind, and the visor, its face. */
+export const SILHOUETTE_CUT: RGBA = [0, 0, 0, 255];
+
+/** The bust as a one-colour figure: each cell is to fill, to cut, or (transparent) to leave as it is. */
+export function bustSilhouette(): Bitmap {
+  const fill = SILHOUETTE_FILL;
+  const cut = SILHOUETTE_CUT;
+  return fromMap(BUST, { O: cut, o: cut, V: cut, v: cut, W: cut, B: fill, S: fill, H: fill, E: fill, L: fill, A: fill });
+}

@@ -13,10 +13,22 @@ const goldLight = hex('#ffe9a3');
 const goldShade = hex('#b8801c');
 const goldDeep = hex('#7a4a12');
 
+/** The ring's outer and inner edges, in art pixels from the centre. */
+const RING_OUTER = 19;
+const RING_INNER = 13.6;
+
+/** The medallion as a one-colour shape: its ring (outline included) around an empty middle. */
+export function emblemSilhouette(): Bitmap {
+  const b = new Bitmap(EMBLEM_SIZE, EMBLEM_SIZE);
+  const c = EMBLEM_SIZE / 2;
+  b.fillWhere(and(circle(c, c, RING_OUTER), not(circle(c, c, RING_INNER))), [255, 255, 255, 255]);
+  return b;
+}
+
 export function emblem(): Bitmap {
   const b = new Bitmap(EMBLEM_SIZE, EMBLEM_SIZE);
   const c = EMBLEM_SIZE / 2;
-  b.fillWhere(circle(c, c, 19), ink.outline);
+  b.fillWhere(circle(c, c, RING_OUTER), ink.outline);
   // The ring, lit from the upper left.
   b.fillWhere((x, y) => {
     const r = Math.hypot(x - c, y - c);
@@ -35,7 +47,7 @@ export function emblem(): Bitmap {
     }
   }
   // A dark groove, then the sky.
-  b.fillWhere(circle(c, c, 13.6), goldDeep);
+  b.fillWhere(circle(c, c, RING_INNER), goldDeep);
   b.fillWhere(circle(c, c, 12.8), ink.outline);
   b.fillWhere(circle(c, c, 12), ink.nightBlue);
   b.fillWhere(and(circle(c, c, 12), not(circle(c + 2, c + 2, 11.6))), mix(ink.nightBlue, ink.purple, 0.35));

@@ -2,8 +2,8 @@
 // size is an area-averaged reduction of one 512-pixel picture built from the
 // pixel art at a whole scale, so small icons stay crisp-edged but not jagged.
 import { hex, mix } from './colour';
-import { bustCrewmate } from './crewmate';
-import { EMBLEM_SIZE, emblem } from './emblem';
+import { bustCrewmate, bustSilhouette, SILHOUETTE_FILL } from './crewmate';
+import { EMBLEM_SIZE, emblem, emblemSilhouette } from './emblem';
 import { Prng } from './random';
 import { Bitmap } from './raster';
 
@@ -26,12 +26,36 @@ export function sky(): Bitmap {
 }
 
 /** The emblem `scale` pixels per art pixel, centred, with the bust placed as the game places it. */
-export function badge(b: Bitmap, scale: number): void {
+/** Where the emblem and the bust on it go in `b` at `scale`: one place for the picture and its silhouette. */
+function badgePlaces(b: Bitmap, scale: number) {
   const size = EMBLEM_SIZE * scale;
   const x = Math.round((b.width - size) / 2);
   const y = Math.round((b.height - size) / 2);
-  b.draw(emblem().scaled(scale), x, y);
-  b.draw(bustCrewmate('rosso').scaled(scale), x + Math.round(7.5 * scale), y + Math.round(4.5 * scale));
+  return { emblem: { x, y }, bust: { x: x + Math.round(7.5 * scale), y: y + Math.round(4.5 * scale) } };
+}
+
+export function badge(b: Bitmap, scale: number): void {
+  const at = badgePlaces(b, scale);
+  b.draw(emblem().scaled(scale), at.emblem.x, at.emblem.y);
+  b.draw(bustCrewmate('rosso').scaled(scale), at.bust.x, at.bust.y);
+}
+
+/**
+ * The badge in one colour, for launchers that tint the icon themselves
+ * (Android 13's themed icons): the ring, and the impostor's bust in front of
+ * it, parted from the ring by its outline and with its visor cut out.
+ */
+export function badgeSilhouette(b: Bitmap, scale: number): void {
+  const at = badgePlaces(b, scale);
+  b.draw(emblemSilhouette().scaled(scale), at.emblem.x, at.emblem.y);
+  const bust = bustSilhouette().scaled(scale);
+  for (let y = 0; y < bust.height; y++) {
+    for (let x = 0; x < bust.width; x++) {
+      const cell = bust.get(x, y);
+      if (cell[3] === 0) continue;
+      b.set(at.bust.x + x, at.bust.y + y, cell[0] === SILHOUETTE_FILL[0] ? SILHOUETTE_FILL : [0, 0, 0, 0]);
+    }
+  }
 }
 
 /** Full-bleed and opaque, as the stores want; the emblem fills about 80 % of it. */

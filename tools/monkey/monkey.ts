@@ -230,7 +230,9 @@ function checkFresh(scene: Scene, fail: (what: string) => never): void {
 function checkNumbersShown(scene: Scene, fail: (what: string) => never): void {
   for (const i of scene.drawOrder()) {
     if (i.object.kind !== 'text') continue;
-    if (/\d\.\d|NaN|Infinity|undefined/.test(i.text)) fail(`${i.name} shows "${i.text}"`);
+    if (/NaN|Infinity|undefined/.test(i.text)) fail(`${i.name} shows "${i.text}"`);
+    // A fraction where a rule wrote a count or a clock; a text's own (the version) may have its dots.
+    if (i.text !== i.object.text && /\d\.\d/.test(i.text)) fail(`${i.name} shows "${i.text}"`);
   }
 }
 

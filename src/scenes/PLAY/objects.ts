@@ -1,9 +1,12 @@
 import { OVER_THE_SCREEN, type SharedObject } from '../../data/shared';
+import { versionLabel } from '../../data/version';
 import { sprite, text, type LayoutEntry } from '../../engine/objects';
 
 const RED = [253, 52, 76] as const;
 const YELLOW = [248, 231, 28] as const;
 const WHITE = [255, 255, 255] as const;
+// A quiet lavender grey: readable on the backdrop, never taken for something to touch.
+const VERSION_GREY = [160, 166, 204] as const;
 // The settings rows are never tweened.
 const still = { tweenable: false } as const;
 
@@ -28,6 +31,7 @@ export const playObjects = [
   text('BARRRETA', '|', 20, [255, 54, 222], still),
   text('BARRRETA2', '|', 20, [255, 0, 221], still),
   text('onlyMobileDevice', '(only on android phones)', 8, YELLOW),
+  text('version', versionLabel(), 8, VERSION_GREY, still),
   // The consent panel: its text and its OK button are in the picture.
   sprite('gdpr', 'gdpr1.png'),
   // The OK zone over the panel's OK button: always hidden, it only takes touches.
@@ -53,6 +57,8 @@ export const playLayout: readonly LayoutEntry<PlayObject>[] = [
   { object: 'SI2', x: 185, y: 631, z: 10 },
   { object: 'BARRRETA2', x: 279, y: 634, z: 10 },
   { object: 'NO2', x: 317, y: 632, z: 10 },
+  // Under the MUSIC row, in line with the rows' left edge: clear of the rounded corners of a phone's screen.
+  { object: 'version', x: 43, y: 665, z: 10 },
   { object: 'gdpr', x: 450, y: 38, z: 15, width: 332, height: 536 },
   { object: 'bottoneOk', x: 462, y: 515, z: 16, width: 305, height: 47 },
   { object: 'sfondoopaco', ...OVER_THE_SCREEN, z: 18 },
