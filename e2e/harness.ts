@@ -54,7 +54,7 @@ import { chromium as playwright, type Browser, type BrowserContext, type CDPSess
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import type {} from '../src/browser/automation';
 import { pageQuery } from '../src/browser/page-options';
-import { chromiumFlags } from './chromium';
+import { chromiumFlags } from '../testbed/chromium';
 
 export interface OpenGameOptions {
   phone?: boolean;

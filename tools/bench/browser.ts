@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumFlags, findChromium } from '../../e2e/chromium';
+import { chromiumFlags, findChromium } from '../../testbed/chromium';
 
 // Headless Chromium for the bench, driven over CDP, with the browser tests'
 // switches and the bench's own.
