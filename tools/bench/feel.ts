@@ -2,69 +2,26 @@ import type { Browser, Page } from 'playwright-core';
 import type {} from '../../src/browser/automation';
 import type { Rested } from './pages/src/loop';
 import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
-import type { FrameRun, FrameSubject } from './frames';
-import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE, PLAYERS_STILL_SECONDS } from './feel-report';
+import type { FrameSubject } from './frames';
+import {
+  BARE_WAKES,
+  PAIRS_BETWEEN_TICKS,
+  PAIRS_TICKING,
+  PLAYERS_PAGE,
+  PLAYERS_STILL_SECONDS,
+  type FeelResults,
+  type IdleRow,
+  type SceneChangeRow,
+} from './feel-rows';
 import { median, percentile } from './stats';
-import { measureGpu, type GpuRow } from './gpu';
-import { measureTouch, onCanvas, touch, type TouchRow } from './touch';
+import { measureGpu } from './gpu';
+import { measureTouch, onCanvas, touch } from './touch';
 
 // The frames a player feels, beside what a frame costs: how often the screen's
 // refreshes were missed, the worst frame of each scene's first visit, what a
 // still screen costs (draw calls, main-thread time), how long a touch takes to
 // reach the screen (Event Timing) against a bare WebGL page, and how busy the
 // GPU process is while a page runs.
-
-/** Intervals over this missed a 60 Hz refresh. */
-const MISSED_MS = 1.5 * (1000 / 60);
-
-export interface RefreshRow {
-  readonly medianMs: number;
-  readonly p99Ms: number;
-  /** Share of intervals that missed at least one refresh. */
-  readonly missedShare: number;
-  readonly drawCalls: number;
-  readonly quads: number;
-}
-
-/** The refresh intervals and draw counts of a subject's runs, pooled. */
-export function refreshRow(runs: readonly FrameRun[]): RefreshRow {
-  const all = runs.flatMap((r) => r.refreshes ?? []);
-  const mean = (xs: number[]) => (xs.length === 0 ? Number.NaN : xs.reduce((a, b) => a + b, 0) / xs.length);
-  return {
-    medianMs: median(all),
-    p99Ms: percentile(all, 0.99),
-    missedShare: all.length === 0 ? Number.NaN : all.filter((x) => x > MISSED_MS).length / all.length,
-    drawCalls: mean(runs.map((r) => r.drawCalls)),
-    quads: mean(runs.map((r) => r.quads)),
-  };
-}
-
-export interface SceneChangeRow {
-  readonly scene: string;
-  readonly visit: 'first' | 'second';
-  /** The scene's first frame and the worst of its first ten, ms (the driver's frame and the draw). */
-  readonly firstMs: number;
-  readonly worstMs: number;
-  /** The median of its next twenty, for comparison. */
-  readonly ordinaryMs: number;
-}
-
-export interface IdleRow {
-  readonly label: string;
-  readonly drawCalls: number;
-  readonly meanMs: number;
-  readonly p99Ms: number;
-  /** The game's: the share of timed frames through which its scene rested. */
-  readonly restedShare?: number;
-}
-
-export interface FeelResults {
-  readonly throttle: { readonly scenes: number; readonly idle: number; readonly touch: number };
-  readonly sceneChanges: readonly SceneChangeRow[];
-  readonly idle: readonly IdleRow[];
-  readonly touch: readonly TouchRow[];
-  readonly gpu: readonly GpuRow[];
-}
 
 /** Scenes in the order a player meets them from the title, then two seen before. */
 const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [

@@ -1,31 +1,15 @@
 import type { LongRunResult, ScaleResult } from './engine';
-import type { CalibrationRow } from './frame-rows';
-import type { FeelResults, RefreshRow } from './feel';
+import type { CalibrationRow, FrameRow } from './frame-rows';
+import type { FeelResults } from './feel-rows';
 import { feelMarkdown, feelPrintout, type RefreshTable } from './feel-report';
 import type { RoundsResult } from './rounds';
 import type { Summary } from './stats';
 import type { Target } from './targets';
 import { ROUND_OVER_S } from './finger';
-import type { HotSpot } from './profile';
 import type { ResourceKind, Transferred } from './server';
 import { phoneMarkdown, phonePrintout, type PhoneResults } from './phone-report';
 
 // The bench's printout and docs/performance.md, both from the same figures.
-
-export interface FrameRow {
-  readonly id: string;
-  readonly label: string;
-  readonly summary: Summary;
-  /** Each run's own, for the targets judged run by run (absent in older figures). */
-  readonly perRun?: readonly Summary[];
-  readonly renderer: string;
-  readonly refreshMs: number;
-  /** What the first run's frames did (hits, crewmates…). */
-  readonly detail: Record<string, number | string>;
-  readonly hotSpots?: readonly HotSpot[];
-  /** Refresh intervals and draw counts of the runs (absent in older figures). */
-  readonly refresh?: RefreshRow;
-}
 
 export interface StartupRow {
   readonly id: string;
