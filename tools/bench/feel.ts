@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import type {} from '../../src/browser/automation';
+import type { TimedFrames } from './pages/src/init/driven-frames';
 import type { Rested } from './pages/src/loop';
+import { initScriptPath } from './init-scripts';
 import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
 import type { FrameSubject } from './frames';
 import {
@@ -33,56 +35,17 @@ const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [
   ['CHOOSE', 'second'],
 ];
 
-/** Counts the WebGL draw calls of the page, before its own script runs. */
-const DRAW_COUNTER = `
-  window.__draws = 0;
-  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    for (const name of ['drawElements', 'drawArrays']) {
-      const call = proto[name];
-      proto[name] = function (...args) {
-        window.__draws++;
-        return call.apply(this, args);
-      };
-    }
-  }
-`;
-
 /**
  * Times `n` driven frames of the game's automation page, one a refresh, each
  * the driver's frame and the page's draw of it run at once (as the ordinary
  * loop does); counts the WebGL draw calls they make.
  */
-function timeFrames(page: Page, n: number): Promise<{ samples: number[]; drawCalls: number }> {
-  // Sent as text: the bench runs through a loader that names nested functions
-  // with a helper the page does not have.
-  return page.evaluate(`(${TIME_FRAMES})(${n})`) as Promise<{ samples: number[]; drawCalls: number }>;
+function timeFrames(page: Page, n: number): Promise<TimedFrames> {
+  return page.evaluate((count) => window.benchFrames!.time(count), n);
 }
 
-const TIME_FRAMES = `(count) => new Promise((resolve) => {
-  const w = window;
-  const g = window.game;
-  const samples = [];
-  const before = w.__draws;
-  const tick = (now) => {
-    const later = [];
-    const requestFrame = window.requestAnimationFrame;
-    window.requestAnimationFrame = (cb) => later.push(cb);
-    const t0 = performance.now();
-    try {
-      g.frame();
-      for (const cb of later) cb(now);
-    } finally {
-      window.requestAnimationFrame = requestFrame;
-    }
-    samples.push(performance.now() - t0);
-    if (samples.length < count) requestAnimationFrame(tick);
-    else resolve({ samples, drawCalls: (w.__draws - before) / count });
-  };
-  requestAnimationFrame(tick);
-})`;
-
 async function gamePage(browser: Browser, base: string, query: string): Promise<BenchPage> {
-  const p = await openPage(browser, PHONE, DRAW_COUNTER);
+  const p = await openPage(browser, PHONE, ['draw-calls', 'driven-frames']);
   await p.page.goto(`${base}game/?automation&phone=1&seed=1&${query}`);
   await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
   return p;
@@ -201,9 +164,9 @@ async function press(p: BenchPage, x: number, y: number): Promise<void> {
  * main-thread work over the time it is shown, here per 60 Hz refresh.
  */
 export async function measurePlayersStill(browser: Browser, base: string, throttle: number, seconds: number): Promise<IdleRow[]> {
-  const p = await openPage(browser, PHONE, DRAW_COUNTER);
+  const p = await openPage(browser, PHONE, ['draw-calls']);
   const rows: IdleRow[] = [];
-  const draws = () => p.page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+  const draws = () => p.page.evaluate(() => window.benchDrawCalls!);
   /** As `taskOver`, with the page's draw calls. */
   const timed = async (wait: () => Promise<void>) => {
     const draws0 = await draws();
@@ -288,12 +251,9 @@ export async function measureWakeFloor(browser: Browser, throttle: number, secon
   try {
     await p.cdp.send('Performance.enable');
     await p.page.setContent('<canvas width="800" height="1360"></canvas>');
+    await p.page.addScriptTag({ path: initScriptPath('wake-timer') });
     for (const perSecond of [0, 2, 4]) {
-      // A string: the page runs it as it stands, with nothing of the bench's build around it.
-      if (perSecond > 0)
-        await p.page.evaluate(
-          `clearTimeout(window.__wake); window.__run = function () { window.__wake = setTimeout(window.__run, ${1000 / perSecond}); }; window.__run();`,
-        );
+      if (perSecond > 0) await p.page.evaluate((n) => window.benchWake!.every(n), perSecond);
       await p.throttle(throttle);
       const { task, refreshes } = await taskOver(p, () => p.page.waitForTimeout(seconds * 1000));
       await p.throttle(1);
