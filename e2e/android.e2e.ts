@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { describeBrowser, run, screenshot, touchDown, touchUp } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
+import { touchDown, touchUp } from './fingers';
 import { scene } from './journey-steps';
 
 // What the phone app adds to the page, checked in the browser: the back button

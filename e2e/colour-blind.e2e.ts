@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect, it } from 'vitest';
 import { colours, type ColourName } from '../src/data/colours';
-import { labDistance, labSeen, simulatePixels } from '../tools/assets/colour-vision';
+import { labDistance, labSeen, simulatePixels } from '../testbed/colour-vision';
 import { describeBrowser, run, screenshotPath } from './harness';
 import { board, finger } from './journey-steps';
 

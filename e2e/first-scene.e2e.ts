@@ -7,7 +7,8 @@ import { definition } from '../src/definition';
 import { scenesInPlayOrder } from '../src/engine/scene-files';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
 import { dripServer } from './drip-server';
-import { canvasSample, describeBrowser, screenshot } from './harness';
+import { describeBrowser, screenshot } from './harness';
+import { canvasSample } from './canvas-pixels';
 
 // The first scene opens on its own pictures and the font: the music, the
 // effects and the other scenes' pictures load behind it.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { describeBrowser, run, tapObject } from './harness';
+import { describeBrowser, run } from './harness';
+import { tapObject } from './fingers';
 
 // What a frame costs the player's device: a screen where nothing moves costs
 // no draw call and no upload in either renderer, the first frame after a

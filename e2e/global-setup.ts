@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium';
-import { serveStatic } from './static-server';
+import { findChromium } from '../testbed/chromium';
+import { serveStatic } from '../testbed/static-server';
 
 declare module 'vitest' {
   export interface ProvidedContext {

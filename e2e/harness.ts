@@ -10,7 +10,8 @@
  * a fresh context (viewport, touch, storage) for each `openGame`.
  *
  * ```ts
- * import { describeBrowser, run, screenshot, tapLogical } from './harness';
+ * import { describeBrowser, run, screenshot } from './harness';
+ * import { tapLogical } from './fingers';
  *
  * describeBrowser('find the pairs', (browser) => {
  *   it('deals twenty cards', async () => {
@@ -44,17 +45,18 @@
  * screen points (`clientPoint`) from where the canvas actually is. (The driver's
  * own `window.game.press/tap` skip the page and feed the engine directly.)
  * `centreOf(page, name)` finds an object to touch and `tapObject(page, name)`
- * touches it. `canvasSample(page)` reads back the drawn pixels; `waitForGame(page)` waits
+ * touches it (all in `fingers.ts`). `canvasSample(page)` reads back the drawn
+ * pixels (`canvas-pixels.ts`); `noWebGl` and `watchAudio` are init scripts that
+ * change or watch the device (`page-doubles.ts`). `waitForGame(page)` waits
  * again after a reload.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { PNG } from 'pngjs';
-import { chromium as playwright, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import type {} from '../src/browser/automation';
 import { pageQuery } from '../src/browser/page-options';
-import { chromiumFlags } from './chromium';
+import { chromiumFlags } from '../testbed/chromium';
 
 export interface OpenGameOptions {
   phone?: boolean;
@@ -169,247 +171,3 @@ export function screenshotPath(file: string): string {
   mkdirSync(dirname(path), { recursive: true });
   return path;
 }
-
-/** Where logical (x, y) is on the page right now, from the canvas's own box. */
-export async function clientPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([lx, ly]) => {
-      const r = document.getElementById('game-canvas')!.getBoundingClientRect();
-      return { x: r.left + (lx / 400) * r.width, y: r.top + (ly / 680) * r.height };
-    },
-    [x, y] as const,
-  );
-}
-
-const cdpSessions = new WeakMap<Page, CDPSession>();
-async function cdp(page: Page): Promise<CDPSession> {
-  let s = cdpSessions.get(page);
-  if (s === undefined) {
-    s = await page.context().newCDPSession(page);
-    cdpSessions.set(page, s);
-  }
-  return s;
-}
-
-/** A finger down (and held) at logical (x, y); needs a touch context (`phone`). */
-export async function touchDown(page: Page, x: number, y: number, id = 1): Promise<void> {
-  const p = await clientPoint(page, x, y);
-  await (await cdp(page)).send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y, id }] });
-}
-
-export async function touchUp(page: Page): Promise<void> {
-  await (await cdp(page)).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * Until the screen has refreshed `count` more times: the players' page's own
- * beat, whether its game runs a frame at each (a still screen asks for none).
- */
-export async function refreshes(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = (): void => (--left <= 0 ? resolve() : void requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
-}
-
-/** A real finger on logical (x, y), held for six refreshes (a tenth of a second), then lifted. */
-export async function realTouch(page: Page, x: number, y: number): Promise<void> {
-  await touchDown(page, x, y);
-  await refreshes(page, 6);
-  await touchUp(page);
-}
-
-/** A finger down at logical (x, y) for one game frame, then lifted and one more frame run (automation). */
-export async function tapLogical(page: Page, x: number, y: number): Promise<void> {
-  await touchDown(page, x, y);
-  await page.evaluate(() => window.game!.frame());
-  await touchUp(page);
-  await page.evaluate(() => window.game!.frame());
-}
-
-/** The mouse moved to logical (x, y), no button. */
-export async function mouseTo(page: Page, x: number, y: number): Promise<void> {
-  const p = await clientPoint(page, x, y);
-  await page.mouse.move(p.x, p.y);
-}
-
-export interface LogicalBox {
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
-}
-
-/**
- * Every `step`-th pixel of a logical box of the canvas as drawn (its backing
- * store), as [r, g, b] triples. Read on the next animation frame, after the
- * game's own draw in it: a WebGL canvas keeps its picture only until it is
- * shown, and the players' page (no `?automation`), which draws nothing on a
- * frame that changes nothing, is read from the screen instead.
- */
-export async function canvasPixels(
-  page: Page,
-  box: LogicalBox = { x: 0, y: 0, w: 400, h: 680 },
-  step = 1,
-): Promise<Array<[number, number, number]>> {
-  const shown = await page.evaluate(() => {
-    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-    const kept = (c.getContext('webgl') as WebGLRenderingContext | null)?.getContextAttributes()?.preserveDrawingBuffer ?? true;
-    const r = c.getBoundingClientRect();
-    return kept ? undefined : { x: r.left, y: r.top, width: r.width, height: r.height, backing: [c.width, c.height] };
-  });
-  if (shown !== undefined) return screenPixels(page, shown, box, step);
-  const packed = await page.evaluate(
-    ([b, n]) =>
-      new Promise<string>((resolve) =>
-        requestAnimationFrame(() => {
-          const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-          const sx = c.width / 400;
-          const sy = c.height / 680;
-          const copy = document.createElement('canvas');
-          copy.width = c.width;
-          copy.height = c.height;
-          const ctx = copy.getContext('2d')!;
-          ctx.drawImage(c, 0, 0);
-          const w = Math.round(b.w * sx);
-          const h = Math.round(b.h * sy);
-          const d = ctx.getImageData(Math.round(b.x * sx), Math.round(b.y * sy), w, h).data;
-          const out: string[] = [];
-          for (let y = 0; y < h; y += n) {
-            for (let x = 0; x < w; x += n) {
-              const i = (y * w + x) * 4;
-              out.push(String.fromCharCode(d[i], d[i + 1], d[i + 2]));
-            }
-          }
-          resolve(btoa(out.join('')));
-        }),
-      ),
-    [box, step] as const,
-  );
-  const bytes = Buffer.from(packed, 'base64');
-  const out: Array<[number, number, number]> = [];
-  for (let i = 0; i < bytes.length; i += 3) out.push([bytes[i], bytes[i + 1], bytes[i + 2]]);
-  return out;
-}
-
-/** The whole canvas as drawn, in its backing pixels, as packed RGB bytes. */
-export async function canvasPicture(page: Page): Promise<{ width: number; height: number; rgb: Buffer }> {
-  const { width, height } = await page.evaluate(() => {
-    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-    return { width: c.width, height: c.height };
-  });
-  const rgb = (await canvasPixels(page)).flat();
-  return { width, height, rgb: Buffer.from(rgb) };
-}
-
-/** Every `step`-th pixel of the whole canvas as drawn. */
-export const canvasSample = (page: Page, step = 4): Promise<Array<[number, number, number]>> => canvasPixels(page, undefined, step);
-
-/** The share of pixels whose colour differs by more than `by` in some channel (two reads of the same box). */
-export function differing(
-  a: ReadonlyArray<readonly [number, number, number]>,
-  b: ReadonlyArray<readonly [number, number, number]>,
-  by: number,
-): number {
-  if (a.length !== b.length) throw new Error(`${a.length} pixels against ${b.length}`);
-  let n = 0;
-  for (let i = 0; i < a.length; i++) {
-    const [p, q] = [a[i], b[i]];
-    if (Math.abs(p[0] - q[0]) > by || Math.abs(p[1] - q[1]) > by || Math.abs(p[2] - q[2]) > by) n++;
-  }
-  return n / a.length;
-}
-
-/** As `canvasPixels`, from a screenshot of the canvas, each backing pixel read where it shows. */
-async function screenPixels(
-  page: Page,
-  at: { x: number; y: number; width: number; height: number; backing: number[] },
-  box: LogicalBox,
-  step: number,
-): Promise<Array<[number, number, number]>> {
-  const png = PNG.sync.read(await page.screenshot({ clip: { x: at.x, y: at.y, width: at.width, height: at.height } }));
-  const [bw, bh] = at.backing;
-  const sx = bw / 400;
-  const sy = bh / 680;
-  const w = Math.round(box.w * sx);
-  const h = Math.round(box.h * sy);
-  const x0 = Math.round(box.x * sx);
-  const y0 = Math.round(box.y * sy);
-  const out: Array<[number, number, number]> = [];
-  for (let y = 0; y < h; y += step) {
-    for (let x = 0; x < w; x += step) {
-      const px = Math.min(png.width - 1, Math.floor(((x0 + x + 0.5) / bw) * png.width));
-      const py = Math.min(png.height - 1, Math.floor(((y0 + y + 0.5) / bh) * png.height));
-      const i = (py * png.width + px) * 4;
-      out.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
-    }
-  }
-  return out;
-}
-
-/** The logical centre of the named object's first instance; throws if there is none. */
-export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const found = await page.evaluate((n) => {
-    const g = window.game!;
-    const i = g.instances(n)[0];
-    return { scene: g.scene, centre: i === undefined ? undefined : { x: i.x + i.width / 2, y: i.y + i.height / 2 } };
-  }, name);
-  if (found.centre === undefined) throw new Error(`no ${name} on screen in ${found.scene}`);
-  return found.centre;
-}
-
-/** Taps the centre of the named object's first instance through a real touch. */
-export async function tapObject(page: Page, name: string): Promise<void> {
-  const p = await centreOf(page, name);
-  await tapLogical(page, p.x, p.y);
-}
-
-/** A device without WebGL (an init script): every WebGL context is refused, as a blocklisted GPU would. */
-export function noWebGl(): void {
-  const getContext = HTMLCanvasElement.prototype.getContext as (
-    this: HTMLCanvasElement,
-    kind: string,
-    options?: unknown,
-  ) => RenderingContext | null;
-  (HTMLCanvasElement.prototype as { getContext: unknown }).getContext = function (
-    this: HTMLCanvasElement,
-    kind: string,
-    options?: unknown,
-  ) {
-    return kind.includes('webgl') ? null : getContext.call(this, kind, options);
-  };
-}
-
-/** Counts the page's audio contexts and the sounds they start, before the game's own script runs. */
-export function watchAudio(): void {
-  const w = window as unknown as { __audio: { contexts: AudioContext[]; started: number } };
-  w.__audio = { contexts: [], started: 0 };
-  const Original = window.AudioContext;
-  window.AudioContext = class extends Original {
-    constructor(options?: AudioContextOptions) {
-      super(options);
-      w.__audio.contexts.push(this);
-    }
-    override createBufferSource(): AudioBufferSourceNode {
-      const node = super.createBufferSource();
-      const start = node.start.bind(node);
-      node.start = (...args: Parameters<AudioBufferSourceNode['start']>) => {
-        w.__audio.started++;
-        start(...args);
-      };
-      return node;
-    }
-  };
-}
-
-/** The states and rates of the page's audio contexts, and the sounds started so far (with `watchAudio`). */
-export const audioState = (page: Page) =>
-  page.evaluate(() => {
-    const a = (window as unknown as { __audio: { contexts: AudioContext[]; started: number } }).__audio;
-    return { states: a.contexts.map((c) => c.state), rates: a.contexts.map((c) => c.sampleRate), started: a.started };
-  });

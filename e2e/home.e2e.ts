@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { colours } from '../src/data/colours';
-import { describeBrowser, run, screenshot, tapObject } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
+import { tapObject } from './fingers';
 import { callArgs, count, finger, frames, loneCrewmate, records, runToPlayTime, scene, scoreAfter, text, vars } from './journey-steps';
 
 // One round of Falling Astronauts in the real page, played with real touches:

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { centreOf, clientPoint, describeBrowser, mouseTo, run, touchDown, touchUp } from './harness';
+import { describeBrowser, run } from './harness';
+import { centreOf, clientPoint, mouseTo, touchDown, touchUp } from './fingers';
 
 // Touches and the mouse reach the engine at the logical point under them, in
 // both display modes and at scales that are not whole numbers.

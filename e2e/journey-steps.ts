@@ -4,7 +4,8 @@ import type {} from '../src/browser/automation';
 import { colours } from '../src/data/colours';
 import { cardNames } from '../src/scenes/PAIRS/objects';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import { centreOf, mouseTo, run, tapLogical, touchDown, touchUp } from './harness';
+import { run } from './harness';
+import { centreOf, mouseTo, tapLogical, touchDown, touchUp } from './fingers';
 
 // The steps of a whole game in the real page (`?automation`), as a player takes
 // them: state is read from `window.game` only to know where to touch and what

@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import { canvasPixels, describeBrowser, mouseTo, realTouch, refreshes, run, screenshot, waitForGame, type LogicalBox } from './harness';
+import { describeBrowser, run, screenshot, waitForGame } from './harness';
+import { mouseTo, realTouch, refreshes } from './fingers';
+import { canvasPixels, type LogicalBox } from './canvas-pixels';
 import {
   acceptConsent,
   choose,

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
 import { audio, font, images } from '../src/data/resources';
-import { canvasSample, describeBrowser, waitForGame } from './harness';
+import { describeBrowser, waitForGame } from './harness';
+import { canvasSample } from './canvas-pixels';
 
 // Installable and offline: after one visit the service worker holds the page
 // and every resource, so the game starts and plays with the network gone.

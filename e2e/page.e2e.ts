@@ -1,6 +1,9 @@
 import { expect, it } from 'vitest';
 import { BACKGROUND, backdropColours, shareOf } from './backdrop';
-import { audioState, canvasSample, describeBrowser, run, tapLogical, waitForGame, watchAudio } from './harness';
+import { describeBrowser, run, waitForGame } from './harness';
+import { tapLogical } from './fingers';
+import { canvasSample } from './canvas-pixels';
+import { audioState, watchAudio } from './page-doubles';
 
 declare global {
   interface Window {

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { describeBrowser, run, screenshot, tapObject } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
+import { tapObject } from './fingers';
 import { board, callArgs, finalTime, finger, nextPair, scene, vars } from './journey-steps';
 
 // Find the Pairs in the real page: a whole board cleared by real touches, the

@@ -1,20 +1,10 @@
 import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
-import {
-  audioState,
-  canvasPixels,
-  describeBrowser,
-  differing,
-  run,
-  screenshot,
-  tapLogical,
-  tapObject,
-  touchDown,
-  touchUp,
-  waitForGame,
-  watchAudio,
-} from './harness';
+import { describeBrowser, run, screenshot, waitForGame } from './harness';
+import { tapLogical, tapObject, touchDown, touchUp } from './fingers';
+import { canvasPixels, differing } from './canvas-pixels';
+import { audioState, watchAudio } from './page-doubles';
 import { finger, playSaves, runUntilScene, scene, stored, text, toResults, tryAgain } from './journey-steps';
 
 // Faults a real phone meets and a desktop test run does not: two copies of

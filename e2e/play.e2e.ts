@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { centreOf, describeBrowser, mouseTo, run, screenshot, tapObject } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
+import { centreOf, mouseTo, tapObject } from './fingers';
 import { count, records, scene, timeScale } from './journey-steps';
 
 // The title screen in the real page: a first launch on a phone through the

@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
 import { describeBrowser } from './harness';
-import { serveStatic, type StaticServer } from './static-server';
+import { serveStatic, type StaticServer } from '../testbed/static-server';
 
 // The build players get (`npm run build`) carries no test driver: a link with
 // `?automation` would otherwise freeze the game's clock and hand anyone its

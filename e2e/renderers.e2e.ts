@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { FIRST_SCENE_FRAME_MARK } from '../src/browser/marks';
 import { fontCharacters } from '../src/data/font-metrics';
-import { canvasPixels, describeBrowser, differing, noWebGl, run, tapObject, waitForGame } from './harness';
+import { describeBrowser, run, waitForGame } from './harness';
+import { tapObject } from './fingers';
+import { canvasPixels, differing } from './canvas-pixels';
+import { noWebGl } from './page-doubles';
 
 // The page draws with WebGL where the device has it and with a 2D canvas where
 // it has not: both must show the player the same picture, and a WebGL context

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix } from '../src/data/game';
-import { describeBrowser, touchDown, touchUp } from './harness';
+import { describeBrowser } from './harness';
+import { touchDown, touchUp } from './fingers';
 import { instantTap } from './instant-tap';
 
 // A still screen asks the browser for nothing: the title held by the consent

@@ -1,7 +1,9 @@
 import { expect, it } from 'vitest';
 import { definition } from '../src/definition';
 import { scenesInPlayOrder } from '../src/engine/scene-files';
-import { canvasPixels, describeBrowser, realTouch, screenshot } from './harness';
+import { describeBrowser, screenshot } from './harness';
+import { realTouch } from './fingers';
+import { canvasPixels } from './canvas-pixels';
 
 // A scene asked for before its pictures are in waits on the loading screen for
 // those alone, and opens as soon as they arrive.

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { colours } from '../src/data/colours';
 import { audioSampleRate } from '../src/data/resources';
-import { audioState, describeBrowser, run, tapLogical, tapObject, waitForGame, watchAudio } from './harness';
+import { describeBrowser, run, waitForGame } from './harness';
+import { tapLogical, tapObject } from './fingers';
+import { audioState, watchAudio } from './page-doubles';
 import { frames, stored, text, vars } from './journey-steps';
 
 // The device services in the real browser: records that outlive the page,

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { sharedObjects } from '../src/data/shared';
 import { scenes } from '../src/scenes';
-import { canvasPicture, describeBrowser, run } from './harness';
+import { describeBrowser, run } from './harness';
+import { canvasPicture } from './canvas-pixels';
 import { clearBoard, finger } from './journey-steps';
 import { contrast, measureText, type Picture, type TextBox } from './text-contrast';
 

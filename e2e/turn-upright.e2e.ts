@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { centreOf, describeBrowser, realTouch, refreshes, screenshot, tapLogical, watchAudio } from './harness';
+import { describeBrowser, screenshot } from './harness';
+import { centreOf, realTouch, refreshes, tapLogical } from './fingers';
+import { watchAudio } from './page-doubles';
 
 // A phone held sideways is asked to turn upright, and the game holds meanwhile
 // as a hidden page does: its clock stands, its audio is silent. Upright again,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { describeBrowser, run, screenshot, tapObject } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
+import { tapObject } from './fingers';
 import { callArgs, count, records, scene, text, timeScale } from './journey-steps';
 
 // The tutorial in the real page: from the title through the chooser, both

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { pictureFromRgb } from './image-compare';
-import { canvasPicture, describeBrowser, noWebGl, run, screenshot } from './harness';
+import { describeBrowser, run, screenshot } from './harness';
+import { canvasPicture } from './canvas-pixels';
+import { noWebGl } from './page-doubles';
 import { board, finger, nextPair, toResults } from './journey-steps';
 import { checkReference, dropStrayReferences, renewing, strayReferences } from './references';
 

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { describeBrowser, realTouch, run, screenshot } from '../harness';
+import { describeBrowser, run, screenshot } from '../harness';
+import { realTouch } from '../fingers';
 import { finger } from '../journey-steps';
 import { acceptPanel, privacyEntry, titleSettled, toPairs, UNITS } from './app-steps';
 import { CONSENT, type NativeScript } from './native-side';

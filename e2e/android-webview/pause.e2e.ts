@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { recordPrefix } from '../../src/data/game';
-import { describeBrowser, realTouch } from '../harness';
+import { describeBrowser } from '../harness';
+import { realTouch } from '../fingers';
 import { nativeSide, openApp } from './webview';
 
 // The ordinary game, on its own clock, sent to the background and back as

@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { colours } from '../../src/data/colours';
 import { hex, type RGBA } from './colour';
-import { type ColourBlindness, colourBlindnesses, labDistance, labSeen } from './colour-vision';
+import { type ColourBlindness, colourBlindnesses, labDistance, labSeen } from '../../testbed/colour-vision';
 
 /** Pixels that must differ, and by how much (a CIE Lab distance of 20 is another colour at a glance). */
 const ENOUGH_PIXELS = 12;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { records } from '../../src/data/game';
 import { bodyLines, CONSENT_TEXT, OK_ZONE } from './consent';
-import { lineHeight } from './font/bitmapText';
+import { lineHeight } from './font/bitmap-text';
 
 // The panel's words are a promise about what stays on the phone.
 

@@ -1,7 +1,7 @@
 // The consent panel of the title screen. The game lays an invisible touch zone
 // over its lower part, so the OK button is painted exactly there.
 import { hex, mix } from './colour';
-import { drawText, drawTextCentred, lineHeight, textWidth } from './font/bitmapText';
+import { drawText, drawTextCentred, lineHeight, textWidth } from './font/bitmap-text';
 import { wrapParagraphs } from './font/wrap';
 import { paintShape } from './paint';
 import { ink } from './palette';

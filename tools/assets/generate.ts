@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { font } from '../../src/data/resources';
 import { writeAndroidArt } from './android-art';
-import { contactSheet } from './contactSheet';
+import { contactSheet } from './contact-sheet';
 import { fontMetricsModule } from './font/metrics';
 import { buildFont } from './font/otf';
 import { drawAppIcons, drawImages, encodeImage } from './images';

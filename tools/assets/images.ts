@@ -16,7 +16,7 @@ import { encodeJpeg, encodePng } from './png';
 import { quantize } from './quantize';
 import { Bitmap } from './raster';
 import { spaceship } from './ship';
-import { videoButtonDim, videoButtonLit } from './videoButton';
+import { videoButtonDim, videoButtonLit } from './video-button';
 
 function perColour(pick: (c: (typeof colours)[number]) => ImageFile, draw: (name: (typeof colours)[number]['name']) => Bitmap) {
   return Object.fromEntries(colours.map((c) => [pick(c), () => draw(c.name)]));

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumFlags, findChromium } from '../../e2e/chromium';
+import { chromiumFlags, findChromium } from '../../testbed/chromium';
+import { initScriptPath, type InitScript } from './init-scripts';
 
 // Headless Chromium for the bench, driven over CDP, with the browser tests'
 // switches and the bench's own.
@@ -38,8 +39,8 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (empty cache and storage: a first visit) with one page in it. */
-export async function openPage(browser: Browser, options: PageOptions, init?: string): Promise<BenchPage> {
+/** A fresh context (empty cache and storage: a first visit) with one page in it, `init` run before the page's own script. */
+export async function openPage(browser: Browser, options: PageOptions, init: readonly InitScript[] = []): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: options.viewport,
     deviceScaleFactor: options.deviceScaleFactor,
@@ -57,7 +58,7 @@ export async function openPage(browser: Browser, options: PageOptions, init?: st
     // Browsers ask for /favicon.ico of a page that names no icon; that miss is not the page's.
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
   });
-  if (init !== undefined) await page.addInitScript(init);
+  for (const name of init) await page.addInitScript({ path: initScriptPath(name) });
   const cdp = await context.newCDPSession(page);
   return {
     context,

@@ -1,18 +1,8 @@
-import type { FeelResults, RefreshRow } from './feel';
+import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PLAYERS_PAGE, PLAYERS_STILL_SECONDS, type FeelResults, type RefreshRow } from './feel-rows';
 import type { TouchRow } from './touch';
 import { median, percentile } from './stats';
 
 // The feel rows of docs/performance.md and of the printout.
-
-/** How the players' page's still-screen rows are named. */
-export const PLAYERS_PAGE = "the players' page";
-/** How the bare pages' wake-up rows are named. */
-export const BARE_WAKES = 'a blank page';
-/** The pairs board's rows on the players' page: the still screen the target names, and the same with its ticks in. */
-export const PAIRS_BETWEEN_TICKS = 'a pairs board between its clock’s ticks';
-export const PAIRS_TICKING = 'a pairs board, its clock ticking (not a still screen: each tick is drawn)';
-/** How long each still screen of the players' page is timed. */
-export const PLAYERS_STILL_SECONDS = 5;
 
 const f1 = (v: number): string => (Number.isFinite(v) ? v.toFixed(1) : '–');
 const f2 = (v: number): string => (Number.isFinite(v) ? v.toFixed(2) : '–');

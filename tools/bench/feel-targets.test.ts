@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FeelResults, IdleRow } from './feel';
-import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE } from './feel-report';
+import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE, type FeelResults, type IdleRow } from './feel-rows';
 import { feelTargets } from './feel-targets';
 
 const row = (label: string, drawCalls: number, meanMs: number): IdleRow => ({ label, drawCalls, meanMs, p99Ms: Number.NaN });

@@ -1,5 +1,4 @@
-import type { FeelResults, IdleRow, RefreshRow } from './feel';
-import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PLAYERS_PAGE } from './feel-report';
+import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PLAYERS_PAGE, type FeelResults, type IdleRow, type RefreshRow } from './feel-rows';
 import { median } from './stats';
 import type { Target } from './targets';
 

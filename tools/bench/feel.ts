@@ -1,70 +1,29 @@
 import type { Browser, Page } from 'playwright-core';
 import type {} from '../../src/browser/automation';
+import type { TimedFrames } from './pages/src/init/driven-frames';
 import type { Rested } from './pages/src/loop';
+import { initScriptPath } from './init-scripts';
 import { PHONE, WORKLOAD_VIEW, openPage, type BenchPage } from './browser';
-import type { FrameRun, FrameSubject } from './frames';
-import { BARE_WAKES, PAIRS_BETWEEN_TICKS, PAIRS_TICKING, PLAYERS_PAGE, PLAYERS_STILL_SECONDS } from './feel-report';
+import type { FrameSubject } from './frames';
+import {
+  BARE_WAKES,
+  PAIRS_BETWEEN_TICKS,
+  PAIRS_TICKING,
+  PLAYERS_PAGE,
+  PLAYERS_STILL_SECONDS,
+  type FeelResults,
+  type IdleRow,
+  type SceneChangeRow,
+} from './feel-rows';
 import { median, percentile } from './stats';
-import { measureGpu, type GpuRow } from './gpu';
-import { measureTouch, onCanvas, touch, type TouchRow } from './touch';
+import { measureGpu } from './gpu';
+import { measureTouch, onCanvas, touch } from './touch';
 
 // The frames a player feels, beside what a frame costs: how often the screen's
 // refreshes were missed, the worst frame of each scene's first visit, what a
 // still screen costs (draw calls, main-thread time), how long a touch takes to
 // reach the screen (Event Timing) against a bare WebGL page, and how busy the
 // GPU process is while a page runs.
-
-/** Intervals over this missed a 60 Hz refresh. */
-const MISSED_MS = 1.5 * (1000 / 60);
-
-export interface RefreshRow {
-  readonly medianMs: number;
-  readonly p99Ms: number;
-  /** Share of intervals that missed at least one refresh. */
-  readonly missedShare: number;
-  readonly drawCalls: number;
-  readonly quads: number;
-}
-
-/** The refresh intervals and draw counts of a subject's runs, pooled. */
-export function refreshRow(runs: readonly FrameRun[]): RefreshRow {
-  const all = runs.flatMap((r) => r.refreshes ?? []);
-  const mean = (xs: number[]) => (xs.length === 0 ? Number.NaN : xs.reduce((a, b) => a + b, 0) / xs.length);
-  return {
-    medianMs: median(all),
-    p99Ms: percentile(all, 0.99),
-    missedShare: all.length === 0 ? Number.NaN : all.filter((x) => x > MISSED_MS).length / all.length,
-    drawCalls: mean(runs.map((r) => r.drawCalls)),
-    quads: mean(runs.map((r) => r.quads)),
-  };
-}
-
-export interface SceneChangeRow {
-  readonly scene: string;
-  readonly visit: 'first' | 'second';
-  /** The scene's first frame and the worst of its first ten, ms (the driver's frame and the draw). */
-  readonly firstMs: number;
-  readonly worstMs: number;
-  /** The median of its next twenty, for comparison. */
-  readonly ordinaryMs: number;
-}
-
-export interface IdleRow {
-  readonly label: string;
-  readonly drawCalls: number;
-  readonly meanMs: number;
-  readonly p99Ms: number;
-  /** The game's: the share of timed frames through which its scene rested. */
-  readonly restedShare?: number;
-}
-
-export interface FeelResults {
-  readonly throttle: { readonly scenes: number; readonly idle: number; readonly touch: number };
-  readonly sceneChanges: readonly SceneChangeRow[];
-  readonly idle: readonly IdleRow[];
-  readonly touch: readonly TouchRow[];
-  readonly gpu: readonly GpuRow[];
-}
 
 /** Scenes in the order a player meets them from the title, then two seen before. */
 const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [
@@ -76,56 +35,17 @@ const SCENE_ORDER: ReadonlyArray<[string, 'first' | 'second']> = [
   ['CHOOSE', 'second'],
 ];
 
-/** Counts the WebGL draw calls of the page, before its own script runs. */
-const DRAW_COUNTER = `
-  window.__draws = 0;
-  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    for (const name of ['drawElements', 'drawArrays']) {
-      const call = proto[name];
-      proto[name] = function (...args) {
-        window.__draws++;
-        return call.apply(this, args);
-      };
-    }
-  }
-`;
-
 /**
  * Times `n` driven frames of the game's automation page, one a refresh, each
  * the driver's frame and the page's draw of it run at once (as the ordinary
  * loop does); counts the WebGL draw calls they make.
  */
-function timeFrames(page: Page, n: number): Promise<{ samples: number[]; drawCalls: number }> {
-  // Sent as text: the bench runs through a loader that names nested functions
-  // with a helper the page does not have.
-  return page.evaluate(`(${TIME_FRAMES})(${n})`) as Promise<{ samples: number[]; drawCalls: number }>;
+function timeFrames(page: Page, n: number): Promise<TimedFrames> {
+  return page.evaluate((count) => window.benchFrames!.time(count), n);
 }
 
-const TIME_FRAMES = `(count) => new Promise((resolve) => {
-  const w = window;
-  const g = window.game;
-  const samples = [];
-  const before = w.__draws;
-  const tick = (now) => {
-    const later = [];
-    const requestFrame = window.requestAnimationFrame;
-    window.requestAnimationFrame = (cb) => later.push(cb);
-    const t0 = performance.now();
-    try {
-      g.frame();
-      for (const cb of later) cb(now);
-    } finally {
-      window.requestAnimationFrame = requestFrame;
-    }
-    samples.push(performance.now() - t0);
-    if (samples.length < count) requestAnimationFrame(tick);
-    else resolve({ samples, drawCalls: (w.__draws - before) / count });
-  };
-  requestAnimationFrame(tick);
-})`;
-
 async function gamePage(browser: Browser, base: string, query: string): Promise<BenchPage> {
-  const p = await openPage(browser, PHONE, DRAW_COUNTER);
+  const p = await openPage(browser, PHONE, ['draw-calls', 'driven-frames']);
   await p.page.goto(`${base}game/?automation&phone=1&seed=1&${query}`);
   await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });
   return p;
@@ -244,9 +164,9 @@ async function press(p: BenchPage, x: number, y: number): Promise<void> {
  * main-thread work over the time it is shown, here per 60 Hz refresh.
  */
 export async function measurePlayersStill(browser: Browser, base: string, throttle: number, seconds: number): Promise<IdleRow[]> {
-  const p = await openPage(browser, PHONE, DRAW_COUNTER);
+  const p = await openPage(browser, PHONE, ['draw-calls']);
   const rows: IdleRow[] = [];
-  const draws = () => p.page.evaluate(() => (window as unknown as { __draws: number }).__draws);
+  const draws = () => p.page.evaluate(() => window.benchDrawCalls!);
   /** As `taskOver`, with the page's draw calls. */
   const timed = async (wait: () => Promise<void>) => {
     const draws0 = await draws();
@@ -331,12 +251,9 @@ export async function measureWakeFloor(browser: Browser, throttle: number, secon
   try {
     await p.cdp.send('Performance.enable');
     await p.page.setContent('<canvas width="800" height="1360"></canvas>');
+    await p.page.addScriptTag({ path: initScriptPath('wake-timer') });
     for (const perSecond of [0, 2, 4]) {
-      // A string: the page runs it as it stands, with nothing of the bench's build around it.
-      if (perSecond > 0)
-        await p.page.evaluate(
-          `clearTimeout(window.__wake); window.__run = function () { window.__wake = setTimeout(window.__run, ${1000 / perSecond}); }; window.__run();`,
-        );
+      if (perSecond > 0) await p.page.evaluate((n) => window.benchWake!.every(n), perSecond);
       await p.throttle(throttle);
       const { task, refreshes } = await taskOver(p, () => p.page.waitForTimeout(seconds * 1000));
       await p.throttle(1);

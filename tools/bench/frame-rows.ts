@@ -1,13 +1,28 @@
 import type { Browser } from 'playwright-core';
-import { refreshRow } from './feel';
+import { refreshRow, type RefreshRow } from './feel-rows';
 import { calibrate, measureFrames, timedAt, type FrameRun, type FrameSubject } from './frames';
-import type { FrameRow } from './report';
+import type { HotSpot } from './profile';
 import { rotate, summarise, type Summary } from './stats';
 
 // The frame rows of one bench run: every subject at every slowing, run after
 // run, the subjects' order turned each run so that none always goes first;
 // the fixed jobs that show what the slowing alone does are timed in every
 // run too, so a figure can be set against its floor from the same run.
+
+export interface FrameRow {
+  readonly id: string;
+  readonly label: string;
+  readonly summary: Summary;
+  /** Each run's own, for the targets judged run by run (absent in older figures). */
+  readonly perRun?: readonly Summary[];
+  readonly renderer: string;
+  readonly refreshMs: number;
+  /** What the first run's frames did (hits, crewmates…). */
+  readonly detail: Record<string, number | string>;
+  readonly hotSpots?: readonly HotSpot[];
+  /** Refresh intervals and draw counts of the runs (absent in older figures). */
+  readonly refresh?: RefreshRow;
+}
 
 export interface FrameRowSettings {
   readonly runs: number;

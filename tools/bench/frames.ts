@@ -117,20 +117,8 @@ export async function measureFrames(
   }
 }
 
-/**
- * The drawing buffer as the players' page has it: the automation page keeps
- * its picture for tests that read it back, which costs a copy on every frame
- * a player's phone would not make.
- */
-const PLAYERS_BUFFER = `
-  const getContext = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (kind, options) {
-    return getContext.call(this, kind, kind === 'webgl' && options ? { ...options, preserveDrawingBuffer: false } : options);
-  };
-`;
-
 async function measureGame(browser: Browser, base: string, throttle: number, settings: FrameSettings): Promise<FrameRun> {
-  const p = await openPage(browser, PHONE, PLAYERS_BUFFER);
+  const p = await openPage(browser, PHONE, ['players-buffer']);
   try {
     await p.page.goto(`${base}game/${pageQuery({ automation: true, phone: true, seed: settings.seed, scene: 'HOME' })}`);
     await p.page.waitForFunction(() => window.game !== undefined, undefined, { timeout: 60_000 });

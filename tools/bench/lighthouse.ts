@@ -1,4 +1,4 @@
-import { chromiumFlags, findChromium } from '../../e2e/chromium';
+import { chromiumFlags, findChromium } from '../../testbed/chromium';
 
 // Lighthouse 12 on the built page, mobile (its default: a mid-range phone's
 // screen, simulated slow 4G and a 4× slower CPU), in Debian's chromium (never a

@@ -6,6 +6,7 @@ import { PHONE_SUBJECTS, measurePhoneStart, type Network } from './phone';
 import type { PhoneResults, PhoneRow } from './phone-report';
 import type { BenchServer } from './server';
 import { rotate } from './stats';
+import { initScriptPath } from './init-scripts';
 
 // The runs behind the start-up rows a player feels and Lighthouse's, for the
 // whole bench and for `--only`.
@@ -130,22 +131,10 @@ export function medianRun(all: readonly LighthouseRun[]): LighthouseRun | undefi
  * canvas of one pixel that nobody sees: every drawing call still made, next
  * to nothing rasterised.
  */
-const NO_DRAWING = `(() => {
-  const own = HTMLCanvasElement.prototype.getContext;
-  const speck = document.createElement('canvas');
-  speck.width = 1;
-  speck.height = 1;
-  HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
-    if (this.id !== 'game-canvas') return own.call(this, kind, ...rest);
-    return kind === '2d' ? own.call(speck, '2d', ...rest) : null;
-  };
-})();
-`;
-
 function noDrawingCopy(root: string): void {
   const to = resolve(root, 'game-nodraw');
   cpSync(resolve(root, 'game'), to, { recursive: true });
-  writeFileSync(resolve(to, 'nodraw.js'), NO_DRAWING);
+  cpSync(initScriptPath('no-drawing'), resolve(to, 'nodraw.js'));
   const page = resolve(to, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head>\n    <script src="./nodraw.js"></script>'));
 }

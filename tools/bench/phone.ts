@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
+import { TOUCH_ANSWERED_MARK } from './pages/src/init/marks';
 import { FIRST_FRAME_MARK } from './pages/src/start-scene';
 import { PHONE, openPage } from './browser';
 import type { BenchServer } from './server';
-import { FIRST_FRAME_FALLBACK, MARK_WAIT, STARTUP_SUBJECTS, markMade, type StartupSubject } from './startup';
+import { STARTUP_SUBJECTS, markMade, type StartupSubject } from './startup';
 
 // Start-up as a player feels it: a first visit (fresh context, empty cache),
 // CPU 4× slower, on a phone's network or on none, timed from navigation to
@@ -29,19 +30,6 @@ export function transferFloorMs(bytes: number): number {
 export const BARE: StartupSubject = { id: 'bare', label: 'bare page, one picture', path: 'pages/bare.html' };
 export const PHONE_SUBJECTS: readonly StartupSubject[] = [...STARTUP_SUBJECTS, BARE];
 
-const TOUCH_ANSWERED_MARK = 'bench-first-touch-answered';
-
-/** In the page: the first touch's arrival, and the frame after the page has handled it. */
-const TOUCH_WATCH = `(() => {
-  addEventListener('pointerdown', (e) => {
-    if (window.__benchTouch !== undefined) return;
-    window.__benchTouch = { at: e.timeStamp };
-    // A page's loop asked for this frame before the touch came, so its callback
-    // (which takes the touch and draws) runs before this one in that same frame.
-    requestAnimationFrame(() => performance.mark('${TOUCH_ANSWERED_MARK}'));
-  }, { capture: true });
-})();`;
-
 export interface PhoneRun {
   /** Navigation start to the first scene frame drawn, ms. */
   readonly firstFrameMs: number;
@@ -61,7 +49,7 @@ export async function measurePhoneStart(
   network: Network,
   throttle: number,
 ): Promise<PhoneRun> {
-  const p = await openPage(browser, PHONE, `${FIRST_FRAME_FALLBACK}\n${TOUCH_WATCH}\n${MARK_WAIT}`);
+  const p = await openPage(browser, PHONE, ['first-frame-fallback', 'touch-watch', 'mark-wait']);
   try {
     await p.throttle(throttle);
     if (network === 'phone') {
@@ -80,7 +68,7 @@ export async function measurePhoneStart(
     const figures = await p.page.evaluate(
       ([frame, touch]) => {
         const answered = performance.getEntriesByName(touch)[0].startTime;
-        const at = (window as { __benchTouch?: { at: number } }).__benchTouch?.at ?? Number.NaN;
+        const at = window.benchTouch?.at ?? Number.NaN;
         const firstFrameMs = performance.getEntriesByName(frame)[0].startTime;
         // Only what had fully arrived by the first frame: a file still coming in then did not hold that frame up.
         let firstSceneBytes = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.transferSize ?? 0;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { markdown, printout, type BenchResults, type FrameRow } from './report';
+import type { FrameRow } from './frame-rows';
+import { markdown, printout, type BenchResults } from './report';
 import type { Summary } from './stats';
 import { judge } from './targets';
 

@@ -1,31 +1,15 @@
 import type { LongRunResult, ScaleResult } from './engine';
-import type { CalibrationRow } from './frame-rows';
-import type { FeelResults, RefreshRow } from './feel';
+import type { CalibrationRow, FrameRow } from './frame-rows';
+import type { FeelResults } from './feel-rows';
 import { feelMarkdown, feelPrintout, type RefreshTable } from './feel-report';
 import type { RoundsResult } from './rounds';
 import type { Summary } from './stats';
 import type { Target } from './targets';
 import { ROUND_OVER_S } from './finger';
-import type { HotSpot } from './profile';
 import type { ResourceKind, Transferred } from './server';
 import { phoneMarkdown, phonePrintout, type PhoneResults } from './phone-report';
 
 // The bench's printout and docs/performance.md, both from the same figures.
-
-export interface FrameRow {
-  readonly id: string;
-  readonly label: string;
-  readonly summary: Summary;
-  /** Each run's own, for the targets judged run by run (absent in older figures). */
-  readonly perRun?: readonly Summary[];
-  readonly renderer: string;
-  readonly refreshMs: number;
-  /** What the first run's frames did (hits, crewmates…). */
-  readonly detail: Record<string, number | string>;
-  readonly hotSpots?: readonly HotSpot[];
-  /** Refresh intervals and draw counts of the runs (absent in older figures). */
-  readonly refresh?: RefreshRow;
-}
 
 export interface StartupRow {
   readonly id: string;
@@ -224,7 +208,7 @@ ${feelMarkdown(r.feel, refreshOf(r))}
 ${r.frames[throttles[throttles.length - 1]]?.some((x) => x.hotSpots) ? `### Where the time goes (one more run of each at 6× with the CPU profiler on, unminified builds; self time of the busiest functions)\n\n${hotSpotList(r.frames[throttles[throttles.length - 1]])}\n` : ''}
 ## Start-up
 
-A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that show one title screen (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer, in two forms: loading every file the game loads before their title, and lean, loading only their title's pictures and the font, as the game starts on its first scene's files. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `FIRST_FRAME_FALLBACK` in `tools/bench/startup.ts`)."}
+A first visit (fresh browser context, empty cache) on the phone screen, served from 127.0.0.1 by the bench's own host (gzip for text, as any host does), CPU 4× slower: from navigation to the first frame of the first scene drawn (the game: once that scene's own pictures and the font are in, the rest loading behind it; the bytes below are the whole visit's). The peers are minimal pages that show one title screen (\`phaser-start\`, \`pixi-start\`), each with its engine's default renderer, in two forms: loading every file the game loads before their title, and lean, loading only their title's pictures and the font, as the game starts on its first scene's files. ${r.startup.find((s) => s.id === 'game')?.ownMark ? 'The game marks that frame itself.' : "The game's page sets no mark of its own; the bench marks the animation frame right after the main loop's first tick (see `tools/bench/pages/src/init/first-frame-fallback.ts`)."}
 
 ${startupTables(r.startup)}
 ${r.phone !== undefined ? `\n${phoneMarkdown(r.phone)}\n` : ''}

@@ -14,9 +14,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { launch } from './browser';
+import { buildInitScripts } from './init-scripts';
 import { writeDocs } from './docs';
 import type { LongRunResult, ScaleResult } from './engine';
-import { measureFeel, refreshRow } from './feel';
+import { measureFeel } from './feel';
+import { refreshRow } from './feel-rows';
 import { feelPrintout, touchLines } from './feel-report';
 import { feelTargets } from './feel-targets';
 import { measureFrameRows, type FrameRowSettings } from './frame-rows';
@@ -89,7 +91,7 @@ function installBench(): void {
 }
 
 const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
-function build(): void {
+async function build(): Promise<void> {
   installBench();
   run(resolve(ROOT, 'node_modules', '.bin', 'tsc'), ['--noEmit', '-p', resolve(HERE, 'tsconfig.json')]);
   // The automation build: the frame rows drive the page through its driver.
@@ -101,6 +103,8 @@ function build(): void {
   run(vite, ['build', '--outDir', resolve(OUT, 'shares'), '--emptyOutDir', '--sourcemap', '--logLevel', 'warn']);
   say('building the bench pages into tools/bench/dist/pages');
   run(vite, ['build', '--config', resolve(HERE, 'pages', 'vite.config.ts')]);
+  say('building the scripts put into pages into tools/bench/dist/init');
+  await buildInitScripts();
   if (profile) {
     // Readable names in the profiles; these builds are only profiled, never timed.
     say('building unminified copies for the profiles into tools/bench/dist/profile');
@@ -141,7 +145,7 @@ function chromiumVersion(executable: string): string {
 
 /** `--feel`: the feel rows alone, with one quick run of the frames for the refresh rows, printed. */
 async function feelRun(): Promise<void> {
-  build();
+  await build();
   const server = await serveBench(OUT);
   const { browser } = await launch();
   const errors = new Set<string>();
@@ -189,7 +193,7 @@ async function main(): Promise<void> {
     say('wrote docs/performance.md and docs/performance.svg from the last run');
     return;
   }
-  build();
+  await build();
   if (only.size > 0) return onlyRun();
   say('engine alone, 150 / 1,500 / 15,000 instances (Node)');
   const { scale, long } = nodeBench<{ scale: ScaleResult; long: LongRunResult }>('engine.ts');

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { resolveInside } from '../serve-path';
+import { resolveInside } from '../../testbed/serve-path';
 
 // The bench's own static host on 127.0.0.1, behaving as common static hosts
 // do: text compressed with gzip, and every file sent with validators (ETag,
@@ -59,7 +59,7 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-export { resolveInside } from '../serve-path';
+export { resolveInside } from '../../testbed/serve-path';
 
 const fromServiceWorker = (req: IncomingMessage): boolean => {
   // A worker's fetches carry the worker script as their referrer; its own script is asked for with this header.

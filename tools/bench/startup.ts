@@ -23,55 +23,10 @@ export const STARTUP_SUBJECTS: readonly StartupSubject[] = [
   { id: 'pixi-lean', label: "PixiJS 8 page, the title's files", path: 'pages/pixi-start.html?lean=1' },
 ];
 
-/**
- * For a build of the game whose page sets no mark of its own, the mark is set
- * here: its main loop asks for its first animation frame before it hides the
- * loading screen, so an animation frame asked for once the screen is hidden
- * runs right after the loop's first tick in the same refresh, when the scene's
- * first frame has been run and drawn. A page that sets the mark is left alone.
- */
-export const FIRST_FRAME_FALLBACK = `(() => {
-  if (!location.pathname.includes('/game/')) return;
-  const mark = () => {
-    if (performance.getEntriesByName('${FIRST_FRAME_MARK}').length > 0) return;
-    window.__benchFallbackMark = true;
-    performance.mark('${FIRST_FRAME_MARK}');
-  };
-  const seen = new MutationObserver(() => {
-    const loading = document.getElementById('loading');
-    if (loading === null || !loading.hidden) return;
-    seen.disconnect();
-    requestAnimationFrame(mark);
-  });
-  seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
-})();`;
-
-/**
- * Waiting for a mark from the page without the automation library's own
- * script in it: its first call into a page evaluates a script of its own
- * there (some 50 ms at 4×, on the page's thread, in the middle of a start-up
- * that leaves no idle moment), and polling on every frame makes the page draw
- * each refresh for it. The page instead answers a promise when the mark is
- * made, awaited over the devtools protocol.
- */
-export const MARK_WAIT = `window.__benchMark = (name) => new Promise((resolve) => {
-  const seen = () => {
-    const e = performance.getEntriesByName(name)[0];
-    if (e === undefined) return false;
-    resolve(e.startTime);
-    return true;
-  };
-  if (seen()) return;
-  const watch = new PerformanceObserver(() => {
-    if (seen()) watch.disconnect();
-  });
-  watch.observe({ entryTypes: ['mark'] });
-});`;
-
-/** Milliseconds from navigation to the page's mark `name`, once it is made (see MARK_WAIT). */
+/** Milliseconds from navigation to the page's mark `name`, once it is made (see pages/src/init/mark-wait.ts). */
 export async function markMade(p: BenchPage, name: string, timeoutMs: number): Promise<number> {
   const answer = (await p.cdp.send('Runtime.evaluate', {
-    expression: `window.__benchMark(${JSON.stringify(name)})`,
+    expression: `window.benchMark(${JSON.stringify(name)})`,
     awaitPromise: true,
     returnByValue: true,
     timeout: timeoutMs,
@@ -112,14 +67,14 @@ export async function measureStartup(
   subject: StartupSubject,
   throttle: number,
 ): Promise<StartupRun> {
-  const p = await openPage(browser, PHONE, `${FIRST_FRAME_FALLBACK}\n${MARK_WAIT}`);
+  const p = await openPage(browser, PHONE, ['first-frame-fallback', 'mark-wait']);
   try {
     await p.throttle(throttle);
     await networkQuiet(server, 300, 5000);
     server.resetLog();
     await p.page.goto(server.url + subject.path, { waitUntil: 'commit' });
     const firstFrameMs = await markMade(p, FIRST_FRAME_MARK, 120_000);
-    const ownMark = await p.page.evaluate(() => (window as { __benchFallbackMark?: boolean }).__benchFallbackMark !== true);
+    const ownMark = await p.page.evaluate(() => window.benchFallbackMark !== true);
     const toFirstFrame = tally(server.log.filter((t) => !t.byServiceWorker));
     await networkQuiet(server, 2000, 30_000);
     const scripts = new Map<string, number>();

@@ -26,14 +26,6 @@ export interface TouchRow {
   readonly traced?: readonly number[];
 }
 
-/** Collects the page's Event Timing entries for pointerdown, before its own script runs. */
-const EVENT_TIMING = `
-  window.__touches = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'pointerdown') window.__touches.push(e.duration);
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-`;
-
 /** A real finger (CDP touch events) at client point (x, y), down and up (held `holdMs` between). */
 export async function touch(p: BenchPage, x: number, y: number, holdMs = 0): Promise<void> {
   await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -139,7 +131,7 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
   const durations = subjects.map(() => ({ all: [] as number[], reported: 0, traced: [] as number[] }));
   for (let round = 0; round < rounds; round++) {
     for (const [k, subject] of subjects.entries()) {
-      const p = await openPage(browser, PHONE, EVENT_TIMING);
+      const p = await openPage(browser, PHONE, ['event-timing']);
       try {
         const points = await subject.open(p);
         await p.throttle(throttle);
@@ -177,6 +169,6 @@ export async function measureTouch(browser: Browser, base: string, throttle: num
 async function reportedTouches(page: Page, touches: number): Promise<{ all: number[]; reported: number }> {
   // Event Timing reports after the frame it waited for: one more moment for the last one.
   await page.waitForTimeout(500);
-  const reported = await page.evaluate(() => (window as unknown as { __touches: number[] }).__touches);
+  const reported = await page.evaluate(() => window.benchTouches!);
   return { all: [...reported, ...new Array<number>(Math.max(0, touches - reported.length)).fill(16)], reported: reported.length };
 }

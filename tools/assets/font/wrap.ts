@@ -1,5 +1,5 @@
 // Word wrapping for text painted into pictures.
-import { textWidth } from './bitmapText';
+import { textWidth } from './bitmap-text';
 
 /**
  * Breaks each paragraph into lines no wider than `width` at `scale`. A paragraph

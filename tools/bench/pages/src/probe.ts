@@ -4,6 +4,7 @@ import type { Driver } from '../../../../src/automation/headless';
 import { placeFinger } from '../../finger';
 import { median } from '../../stats';
 import { drawCount } from './draw-count';
+import { timeDrivenFrame } from './driven-frame';
 import { glRenderer } from './loop';
 
 // Loaded into the real game page opened with ?automation&scene=HOME: plays the
@@ -99,20 +100,7 @@ function measure(frames: number): Promise<PeakMeasured> {
       if (!Number.isNaN(last)) refreshes.push(now - last);
       last = now;
       placeFinger(g);
-      // The page draws a driven frame on the next animation frame; here that
-      // draw runs at once, inside the timing, as the ordinary game's loop does.
-      const later: FrameRequestCallback[] = [];
-      const requestFrame = window.requestAnimationFrame;
-      window.requestAnimationFrame = (cb) => later.push(cb);
-      const t0 = performance.now();
-      try {
-        g.frame();
-        for (const cb of later) cb(now);
-      } finally {
-        window.requestAnimationFrame = requestFrame;
-      }
-      const t1 = performance.now();
-      samples.push(t1 - t0);
+      samples.push(timeDrivenFrame(g, now));
       mostOnScreen = Math.max(mostOnScreen, crewmates(g).onScreen);
       if (samples.length < frames) return void requestAnimationFrame(tick);
       resolve({

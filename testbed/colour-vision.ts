@@ -2,7 +2,8 @@
 // (dichromacy at full severity, the linear-RGB model of Machado, Oliveira and
 // Fernandes, 2009), and the CIE Lab distance that says whether two pixels look
 // different at all.
-import type { RGBA } from './colour';
+/** A pixel: red, green, blue and alpha, 0 to 255. */
+type RGBA = readonly [number, number, number, number];
 
 export type ColourBlindness = 'deuteranopia' | 'protanopia' | 'tritanopia';
 

@@ -1,7 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolveInside } from '../tools/serve-path';
+import { resolveInside } from './serve-path';
 import { extname, resolve } from 'node:path';
 
 // The built game served as a host would serve it, on 127.0.0.1 only (a secure

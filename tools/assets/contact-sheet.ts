@@ -4,8 +4,8 @@
 import { colours } from '../../src/data/colours';
 import { imageResource, type ImageFile } from '../../src/data/resources';
 import { hex, mix, withAlpha, type RGBA } from './colour';
-import { colourBlindnesses, simulatePixels } from './colour-vision';
-import { drawText, lineHeight, textWidth } from './font/bitmapText';
+import { colourBlindnesses, simulatePixels } from '../../testbed/colour-vision';
+import { drawText, lineHeight, textWidth } from './font/bitmap-text';
 import { ink } from './palette';
 import { Bitmap } from './raster';
 
