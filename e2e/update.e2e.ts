@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, realTouch } from './harness';
-import { serveStatic, type StaticServer } from './static-server';
+import { serveStatic, type StaticServer } from '../testbed/static-server';
+import { realTouch } from './fingers';
+import { describeBrowser } from './harness';
 
 // A new release reaching players: release A is served and played, release B
 // (the same game, its version raised) is deployed under the same address, and
