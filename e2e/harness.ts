@@ -155,8 +155,8 @@ export async function run(page: Page, seconds: number): Promise<void> {
 /**
  * A screenshot of the whole page, at a path from the project's root (folders
  * made as needed). A test run leaves the committed pictures alone:
- * they go under test-results/, and only `SCREENSHOTS=docs` writes them to
- * `file` itself (docs/screenshots/…) to be looked at and committed.
+ * they go under test-results/, and only `SCREENSHOTS=docs` writes those
+ * named under docs/ to `file` itself (docs/screenshots/…) to be looked at and committed.
  */
 export async function screenshot(page: Page, file: string): Promise<void> {
   const path = screenshotPath(file);
@@ -167,7 +167,9 @@ export async function screenshot(page: Page, file: string): Promise<void> {
 
 /** Where a screenshot named `file` is written (see `screenshot`), its folder made. */
 export function screenshotPath(file: string): string {
-  const path = process.env.SCREENSHOTS === 'docs' ? resolve(ROOT, file) : resolve(ROOT, 'test-results', file);
+  // Only the docs' own pictures are committed; a test's working pictures stay under test-results/ either way.
+  const committed = process.env.SCREENSHOTS === 'docs' && file.startsWith('docs/');
+  const path = committed ? resolve(ROOT, file) : resolve(ROOT, 'test-results', file);
   mkdirSync(dirname(path), { recursive: true });
   return path;
 }

@@ -32,7 +32,7 @@ beforeAll(async () => {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
   const build = spawnSync(
     process.execPath,
-    [vite, 'build', '-c', 'e2e/next-release.config.ts', '--outDir', join(work, 'B'), '--emptyOutDir'],
+    [vite, 'build', '-c', 'e2e/next-release.config.ts', '--mode', 'automation', '--outDir', join(work, 'B'), '--emptyOutDir'],
     {
       cwd: ROOT,
       encoding: 'utf8',
@@ -40,6 +40,7 @@ beforeAll(async () => {
     },
   );
   if (build.status !== 0) throw new Error(`release B did not build:\n${build.stdout}${build.stderr}`);
+  // Built as A is (the test build: the page's state readable on `window.watch`).
   // As most hosts deploy: B's files over A's, A's hashed files left beside them
   // (the test driver's code, which no offline copy keeps, comes from there).
   cpSync(join(work, 'A', 'assets'), join(work, 'B', 'assets'), { recursive: true, force: false });
