@@ -7,11 +7,11 @@ import { createServices } from '../services/create';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
 import { startLoading } from './files/loader';
 import { loadingScreen } from './loading-screen';
-import { runGameLoop } from './game-loop';
-import { heldPage } from './held-page';
+import { playOnClock } from './loop/play-on-clock';
+import { heldPage } from './loop/held-page';
 import { askToTurnUpright } from './turn-upright';
 import { registerOfflineCopy } from './offline-copy';
-import { BackingPacer } from './backing-pacer';
+import { BackingScaleChooser } from './backing-scale';
 import { pageOptions, randomSeed } from './page-options';
 import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
 import { fetchBytes } from './files/fetch-file';
@@ -21,7 +21,7 @@ import type { LoadedImage, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { idleWork, inIdleMoments } from './idle';
+import { idleWork, inIdleMoments } from './loop/idle-moments';
 import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
 import { fallbackCode } from './fallback-renderer';
 import { showPictureLost } from './picture-lost';
@@ -214,7 +214,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     if (options.watch && driver !== undefined) win.watch = driver.watchGame(game);
     let marked = false;
     begin = () => {
-      const loop = runGameLoop(
+      const loop = playOnClock(
         win,
         heldPage(doc, turn),
         game,
@@ -227,7 +227,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
           }
           return drew;
         },
-        new BackingPacer(stage),
+        new BackingScaleChooser(stage),
       );
       // What can end a rest reaches the game through these.
       for (const type of ['pointermove', 'pointerup', 'pointercancel', 'pointerout', 'blur', 'focus'])
@@ -236,7 +236,7 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       // A frame whose work starts on the refresh after a touch is shown a
       // refresh later than one already drawn when that refresh comes: a
       // press on a resting game runs its frame in the press's own handler.
-      pressed = () => loop.stepNow(win.performance.now());
+      pressed = () => loop.stepAt(win.performance.now());
     };
   }
   whenLostForGood(
