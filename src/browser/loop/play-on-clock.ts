@@ -1,4 +1,4 @@
-import { type AnimationFrames, type PageClock, type PageVisibility, type RefreshWatch, startPageClock } from './page-clock';
+import { type AnimationFrames, type Clocked, PageClock, type PageVisibility, type RefreshWatch } from './page-clock';
 import { EARLY_TOLERANCE_MS, FRAME_MS, type PageMs } from './time';
 
 // The players' game on the page's clock, resting while nothing can change: a
@@ -15,8 +15,10 @@ import { EARLY_TOLERANCE_MS, FRAME_MS, type PageMs } from './time';
 //
 // The wake's special cases, each in a function of its own below:
 // `passLongRestAtOnce`, `dueInThisFramesLastMoments`, `makeUpAtMost`,
-// `alarmCameEarly`, `followOnAlarm`, `alarmAtItsTime` (and, in the clock,
-// a press too soon for a frame running on the next refresh).
+// `alarmCameEarly`, `followOnAlarm`, `stayOnAlarm`, `alarmAtItsTime`; and
+// `MIN_REST_MS`. The clock keeps its own (`PageClock`: the refresh taken back
+// at a rest, a step too soon for a frame left to the next refresh, the app's
+// pause), and the page runs a press's frame in the press's own handler.
 
 export interface QuietGame {
   frame(realMs: PageMs): void;
@@ -105,78 +107,103 @@ function followOnAlarm(clock: PageClock, quiet: PageMs, now: PageMs): { at: Page
   return { at, ms: Math.ceil(at - now) };
 }
 
+/** A step on the alarm is followed on it until two in a row draw something: what changed is moving then, and the refreshes show it. */
+function stayOnAlarm(onAlarm: boolean, alarmDrawsInARow: number): boolean {
+  return onAlarm && alarmDrawsInARow <= 1;
+}
+
 /** The next timed thing's alarm counts from the step's own time, not from the end of its frame: a slow frame would make it late. */
 function alarmAtItsTime(clock: PageClock, quiet: PageMs): PageMs {
   return clock.lastStepAt() + quiet;
 }
 
+/** The players' game as the clock steps it: the frames a rest stood for, the alarm for the next timed thing, and when it may rest. */
+export class PlayOnClock implements Clocked {
+  readonly clock: PageClock;
+  /** The time since the last step was a rest: the next step makes up the frames it stood for. */
+  #afterRest = false;
+  #alarm: unknown;
+  /** When the alarm is meant for. */
+  #alarmAt: PageMs = 0;
+  /** The step running is the alarm's; the alarm's steps in a row that drew. */
+  #onAlarm = false;
+  #alarmDraws = 0;
+
+  constructor(
+    private readonly win: AnimationFrames & Timeouts,
+    doc: PageVisibility,
+    private readonly game: QuietGame,
+    /** After each step: draw what it shows; whether that drew anything new. */
+    private readonly draw: () => boolean,
+    watch?: RefreshWatch,
+  ) {
+    this.clock = new PageClock(win, doc, this, watch);
+  }
+
+  step(realMs: PageMs): void {
+    this.#cancelAlarm();
+    let ms = realMs;
+    if (this.#afterRest) {
+      this.#afterRest = false;
+      // The frames the rest stood for come first; this step is the last of them.
+      ms = makeUpAtMost(this.game, ms);
+    }
+    this.game.frame(ms);
+    const drew = this.draw();
+    this.#alarmDraws = this.#onAlarm && drew ? this.#alarmDraws + 1 : 0;
+  }
+
+  canRest(): boolean {
+    const quiet = this.game.quietForMs();
+    if (quiet >= MIN_REST_MS) {
+      this.#afterRest = true;
+      // The next timed thing (a timer a rule waits on) wakes the page when it
+      // comes due, and runs in that step's own frame.
+      if (Number.isFinite(quiet)) this.#setAlarm(alarmAtItsTime(this.clock, quiet));
+      return true;
+    }
+    if (!stayOnAlarm(this.#onAlarm, this.#alarmDraws)) return false;
+    this.#afterRest = true;
+    const next = followOnAlarm(this.clock, quiet, this.win.performance.now());
+    this.#setAlarm(next.at, next.ms);
+    return true;
+  }
+
+  #cancelAlarm(): void {
+    if (this.#alarm === undefined) return;
+    this.win.clearTimeout(this.#alarm);
+    this.#alarm = undefined;
+  }
+
+  #setAlarm(at: PageMs, ms = at - this.win.performance.now()): void {
+    this.#alarmAt = at;
+    this.#alarm = this.win.setTimeout(this.#alarmRings, Math.max(0, ms));
+  }
+
+  readonly #alarmRings = (): void => {
+    this.#alarm = undefined;
+    const now = this.win.performance.now();
+    const wait = alarmCameEarly(this.#alarmAt, now);
+    if (wait > 0) {
+      this.#setAlarm(this.#alarmAt, wait);
+      return;
+    }
+    this.#onAlarm = true;
+    try {
+      this.clock.stepAt(Math.max(now, this.#alarmAt));
+    } finally {
+      this.#onAlarm = false;
+    }
+  };
+}
+
+/** The players' game on a new page clock, resting while it is quiet. */
 export function playOnClock(
   win: AnimationFrames & Timeouts,
   doc: PageVisibility,
   game: QuietGame,
-  /** After each step: draw what it shows; whether that drew anything new. */
   draw: () => boolean,
   watch?: RefreshWatch,
 ): PageClock {
-  /** The time since the last step was a rest: the next step makes up the frames it stood for. */
-  let afterRest = false;
-  let alarm: unknown;
-  /** When the alarm is meant for. */
-  let alarmAt: PageMs = 0;
-  /** The step running is the alarm's; the alarm's steps in a row that drew. */
-  let onAlarm = false;
-  let alarmDraws = 0;
-  const cancelAlarm = (): void => {
-    if (alarm === undefined) return;
-    win.clearTimeout(alarm);
-    alarm = undefined;
-  };
-  const step = (realMs: PageMs): void => {
-    cancelAlarm();
-    let ms = realMs;
-    if (afterRest) {
-      afterRest = false;
-      // The frames the rest stood for come first; this step is the last of them.
-      ms = makeUpAtMost(game, ms);
-    }
-    game.frame(ms);
-    const drew = draw();
-    alarmDraws = onAlarm && drew ? alarmDraws + 1 : 0;
-  };
-  const setAlarm = (at: PageMs, ms = at - win.performance.now()): void => {
-    alarmAt = at;
-    alarm = win.setTimeout(alarmRings, Math.max(0, ms));
-  };
-  const alarmRings = (): void => {
-    alarm = undefined;
-    const now = win.performance.now();
-    const wait = alarmCameEarly(alarmAt, now);
-    if (wait > 0) {
-      setAlarm(alarmAt, wait);
-      return;
-    }
-    onAlarm = true;
-    try {
-      clock.stepAt(Math.max(now, alarmAt));
-    } finally {
-      onAlarm = false;
-    }
-  };
-  const canRest = (): boolean => {
-    const quiet = game.quietForMs();
-    if (quiet >= MIN_REST_MS) {
-      afterRest = true;
-      // The next timed thing (a timer a rule waits on) wakes the page when it
-      // comes due, and runs in that step's own frame.
-      if (Number.isFinite(quiet)) setAlarm(alarmAtItsTime(clock, quiet));
-      return true;
-    }
-    if (!onAlarm || alarmDraws > 1) return false;
-    afterRest = true;
-    const next = followOnAlarm(clock, quiet, win.performance.now());
-    setAlarm(next.at, next.ms);
-    return true;
-  };
-  const clock = startPageClock(win, doc, step, watch, canRest);
-  return clock;
+  return new PlayOnClock(win, doc, game, draw, watch).clock;
 }
