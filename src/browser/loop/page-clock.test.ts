@@ -75,6 +75,49 @@ describe('the page clock', () => {
   });
 });
 
+describe("the clock's states", () => {
+  it('moves between running, resting and hidden as the page and the game say, asking for refreshes only while running', () => {
+    const p = page();
+    let rest = false;
+    const clock = startPageClock(
+      p.win,
+      p.doc,
+      () => {},
+      undefined,
+      () => rest,
+    );
+    const seen: Array<[string, boolean]> = [];
+    const note = (): void => void seen.push([clock.state, p.asking]);
+    note();
+    p.refreshAt(0);
+    rest = true;
+    p.refreshAt(FRAME_MS);
+    note();
+    rest = false;
+    clock.wake();
+    note();
+    p.setHidden(true);
+    p.refreshAt(2 * FRAME_MS);
+    note();
+    p.setHidden(false);
+    note();
+    p.app('pause');
+    p.refreshAt(3 * FRAME_MS);
+    note();
+    p.app('resume');
+    note();
+    expect(seen).toEqual([
+      ['running', true],
+      ['resting', false],
+      ['running', true],
+      ['hidden', false],
+      ['running', true],
+      ['hidden', false],
+      ['running', true],
+    ]);
+  });
+});
+
 describe('a resting loop', () => {
   /** A game that can rest while `rest` is set. */
   function game(p: TestClock) {
