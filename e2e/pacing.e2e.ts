@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { FIRST_WAIT_MS } from '../src/browser/backing-pacer';
+import { FIRST_WAIT_MS } from '../src/browser/backing-scale';
 import { recordPrefix as RECORD_PREFIX } from '../src/data/game';
 import { describeBrowser, waitForGame } from './harness';
 

@@ -36,3 +36,29 @@ export function loadingScreen(root: HTMLElement): LoadingScreen {
     },
   };
 }
+
+/** The loading screen, standing for one scene until its pictures are in: the first one, then any scene asked for before they are. */
+export function sceneLoading(screen: LoadingScreen) {
+  let waitingFor: string | undefined;
+  let progress: (scene: string) => number = () => 0;
+  return {
+    start(scene: string, of: (scene: string) => number): void {
+      progress = of;
+      waitingFor = scene;
+      screen.progress(0);
+    },
+    /** A file came in, or some of one. */
+    changed(): void {
+      if (waitingFor !== undefined) screen.progress(progress(waitingFor));
+    },
+    /** The scene the game waits for now, if any. */
+    show(scene: string | undefined): void {
+      if (scene === waitingFor) return;
+      waitingFor = scene;
+      if (scene === undefined) screen.done();
+      else screen.show(progress(scene));
+    },
+  };
+}
+
+export type SceneLoading = ReturnType<typeof sceneLoading>;

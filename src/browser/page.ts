@@ -1,44 +1,34 @@
-import { assetUrl, font, images as imageFiles, type ImageFile } from '../data/resources';
+import { images as imageFiles } from '../data/resources';
 import { definition, servedGame } from '../definition';
 import { Game } from '../engine/game';
 import { rehearsal } from '../engine/rehearsal';
-import { scenesInPlayOrder } from '../engine/scene-files';
 import { createServices } from '../services/create';
+import type { PageServices } from '../services/page-services';
 import { FIRST_SCENE_FRAME_MARK } from './marks';
-import { startLoading } from './files/loader';
-import { loadingScreen } from './loading-screen';
-import { runGameLoop } from './game-loop';
-import { heldPage } from './held-page';
+import { loadingScreen, sceneLoading } from './loading-screen';
+import { askForEveryFile, type PageFiles } from './files/page-files';
+import { playOnClock } from './loop/play-on-clock';
+import { heldPage, type Hold } from './loop/held-page';
+import type { PageClock } from './loop/page-clock';
 import { askToTurnUpright } from './turn-upright';
 import { handOverDone, registerOfflineCopy, takeOver, waitingRelease } from './offline-copy';
-import { BackingPacer } from './backing-pacer';
+import { BackingScaleChooser } from './backing-scale';
 import { pageOptions, randomSeed } from './page-options';
-import { blockPageGestures, wireFocus, wirePointer } from './pointer-input';
-import { fetchBytes } from './files/fetch-file';
-import { loadGameFont, loadImageFile } from './files/resource-files';
-import { workerFiles } from './files/worker-files';
-import type { LoadedImage, Renderer } from './drawing';
+import { blockPageGestures, PRESS_EVENT, WAKING_EVENTS, wireFocus, wirePointer } from './pointer-input';
+import type { Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { glyphPlan } from './atlas/glyph-plan';
 import { Stage } from './stage';
-import { idleWork, inIdleMoments } from './idle';
-import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, whenLostForGood } from './surface';
-import { fallbackCode } from './fallback-renderer';
+import { idleWork, inIdleMoments } from './loop/idle-moments';
+import { canvasSurfaceInstead, openSurface, rendererFor, settleSurface, type Surface, whenLostForGood } from './surface';
+import { type FallbackCode, fallbackCode } from './fallback-renderer';
 import { showPictureLost } from './picture-lost';
 
-/** Past this a scene opens with whatever of its pictures has arrived; late ones are used when they come. */
-const GIVE_UP_LOADING_MS = 20_000;
 /** Backing multiple: 2× on a phone (fill rate), up to 3× on a desktop's large screens. */
 const MAX_SCALE_PHONE = 2;
 const MAX_SCALE_DESKTOP = 3;
 /** A WebGL context not given back after this long is taken as gone for good: the 2D canvas draws instead. */
 const CONTEXT_LOST_FOR_GOOD_MS = 3000;
-
-/** A load started ahead of its use: a failure before anyone awaits it is not reported as unhandled. */
-function early<T>(load: Promise<T>): Promise<T> {
-  load.catch(() => {});
-  return load;
-}
 
 /** The tab's session storage, where the page may use it. */
 function sessionTally(win: Window): Storage | undefined {
@@ -75,82 +65,64 @@ async function driverCode(): Promise<typeof import('./automation') | undefined> 
   }
 }
 
-/** Loads everything behind the loading screen, then runs the game (or hands it to a test driver). */
+type Options = ReturnType<typeof pageOptions>;
+type Rehearsal = ReturnType<typeof rehearsal>;
+
+/**
+ * Loads everything behind the loading screen, then runs the game (or hands it
+ * to a test driver). Each step below reads alone; they run in this order.
+ */
 export async function startPage(win: Window, doc: Document): Promise<void> {
-  const base = import.meta.env.BASE_URL;
   const options = pageOptions(
     win.location.search,
     definition.scenes.map((s) => s.name),
     __AUTOMATION__,
   );
-  const loading = loadingScreen(element(doc, 'loading'));
+  const loading = sceneLoading(loadingScreen(element(doc, 'loading')));
   blockPageGestures(doc);
+  const files = askForEveryFile(win, doc, options.scene, loading);
+  const services = await createServices({ game: servedGame, download: files.soundBytes });
+  files.servicesIn(services);
+  const turn = holdWhileSideways(win, doc, services);
+  const { stage, surface } = setUpStage(win, doc, options, services);
+  const screen = await makeScreen(win, doc, options, surface, files);
+  // Only the app ever offers it: a browser never downloads its code.
+  const privacy = services.privacy
+    ? new (await import('./privacy-entry')).PrivacyEntry(doc, element(doc, 'stage'), services.privacy)
+    : undefined;
+  // A scene shows once its first frame has run, so what that frame hides or
+  // deletes (the slot markers, a tutorial skipped at once) is never seen; until
+  // then the last picture stays.
+  const draw = (): boolean => {
+    loading.show(play.game.waitingFor);
+    privacy?.follow(titleMoment(play.game), stage.placement);
+    return play.game.scene.frameIndex >= 0 && screen.renderer.draw(play.game.scene.drawOrder(), stage.scale);
+  };
+  const play = await makeGame(win, doc, options, services, (name) => files.loads.ready(name), draw);
+  drawOnCanvasWhenLostForGood(win, doc, surface, stage, screen, files, draw);
+  void files.fontIn.then(() => screen.renderer.prepareTexts(play.game.scene.drawOrder(), stage.scale));
+  const rehearse = await waitForFirstScene(win, options, files, services.device.isPhone());
+  // A new release is taking over: the page reloads into it.
+  if (rehearse === undefined) return;
+  play.begin(stage, turn);
+  wireThePage(win, doc, services, stage, screen.renderer, play, draw);
+  screen.renderer.draw([], stage.scale); // the background colour until the first frame
+  draw();
+  workWhenIdle(win, options, rehearse, surface, screen.fallback);
+}
 
-  // Every file is asked for before the page's slow set-up (the audio device,
-  // the WebGL context), so the downloads and the decoding run meanwhile instead
-  // of after it: the first scene's on the page's own thread (they are preloaded),
-  // the rest behind them (the loader) through a worker that also decodes the pictures.
-  const downloads = workerFiles(
-    () => (typeof Worker === 'function' ? new Worker(new URL('./files/file-worker.ts', import.meta.url)) : undefined),
-    {
-      picture: loadImageFile,
-      bytes: fetchBytes,
-    },
-  );
-  const where = (file: string): string => new URL(assetUrl(base, file), doc.baseURI).href;
-  const soundLoads = new Map<string, Promise<ArrayBuffer>>();
-  type PageServices = Awaited<ReturnType<typeof createServices>>;
-  let servicesReady: (services: PageServices) => void = () => {};
-  const servicesMade = new Promise<PageServices>((resolve) => (servicesReady = resolve));
-  // The scene the loading screen stands for: the first one, then any scene asked for before its pictures are in.
-  let waitingFor: string | undefined;
-  const sceneOrder = scenesInPlayOrder(definition);
-  const first = options.scene ?? sceneOrder[0].scene;
-  // Only the page's own fetch takes a preload (index.html names the first scene's files).
-  const firstFiles = new Set<string>([...(sceneOrder.find((s) => s.scene === first)?.images ?? []), font.file]);
-  const images = new Map<ImageFile, LoadedImage>();
-  // Made once the canvas is set up; a picture that arrives before it waits in `images`.
-  let rendererMade: Renderer | undefined;
-  let fontIn: () => void = () => {};
-  const fontLoad = new Promise<void>((resolve) => (fontIn = resolve));
-  const loads = startLoading(
-    {
-      // The scene a test opens directly comes first.
-      scenes: [...sceneOrder.filter((s) => s.scene === first), ...sceneOrder.filter((s) => s.scene !== first)],
-      images: imageFiles,
-      loadImage: (file, onBytes) => (firstFiles.has(file) ? loadImageFile : downloads.picture)(where(file), onBytes),
-      loadFont: (onBytes) => loadGameFont(doc.fonts, fetchBytes(where(font.file), onBytes)).then(fontIn),
-      loadSound: async (file, onBytes) => {
-        soundLoads.set(file, early(downloads.bytes(where(file), onBytes)));
-        await (await servicesMade).audio.preload([file]);
-      },
-      onImage: (file, image) => rendererMade?.prepare(file, image),
-      onChange: () => {
-        if (waitingFor !== undefined) loading.progress(loads.progress(waitingFor));
-      },
-      giveUpAfterMs: GIVE_UP_LOADING_MS,
-      setTimeout: (run, ms) => win.setTimeout(run, ms),
-    },
-    images,
-  );
-  waitingFor = first;
-  loading.progress(0);
-  const services = await createServices({
-    game: servedGame,
-    download: (file) => {
-      // Decoding takes the bytes away: each early download serves one request, a later one asks again.
-      const load = soundLoads.get(file);
-      soundLoads.delete(file);
-      return load ?? downloads.bytes(where(file));
-    },
-  });
-  servicesReady(services);
-  const device = services.device;
-  // A phone held sideways holds the game as a hidden page does: no time passes, nothing sounds.
-  const turn = askToTurnUpright(win, doc, device.isPhone());
+/** A phone held sideways holds the game as a hidden page does: no time passes, nothing sounds. */
+function holdWhileSideways(win: Window, doc: Document, services: PageServices): Hold {
+  const turn = askToTurnUpright(win, doc, services.device.isPhone());
   const held = (): void => services.audio.setInterrupted('held', turn.on);
   turn.onChange(held);
   held();
+  return turn;
+}
+
+/** The canvas and the stage round it; the page is laid out while the GPU compiles the shaders, only then are they waited for. */
+function setUpStage(win: Window, doc: Document, options: Options, services: PageServices): { stage: Stage; surface: Surface } {
+  const device = services.device;
   const opened = openSurface(element<HTMLCanvasElement>(doc, 'game-canvas'), { readable: options.automation });
   const stage = new Stage(
     element(doc, 'stage'),
@@ -159,108 +131,131 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
     device.isPhone() ? MAX_SCALE_PHONE : MAX_SCALE_DESKTOP,
     device.displayMode(),
   );
-  // The page is laid out while the GPU compiles the shaders; only then are they waited for.
   const surface = settleSurface(opened);
   if (surface.canvas !== opened.canvas) stage.useCanvas(surface.canvas);
   // Which renderer drew is shown on the canvas, for the benchmark and the browser tests.
   surface.canvas.dataset.renderer = surface.kind;
+  return { stage, surface };
+}
 
-  // The renderer takes each picture as it arrives, while the rest still load;
-  // those that came before it was made it takes now.
+/** What draws the picture; replaced by a 2D canvas's should the WebGL context be lost for good. */
+interface Screen {
+  renderer: Renderer;
+  readonly fallback: FallbackCode;
+}
+
+/** The renderer, taking each picture as it arrives while the rest still load. */
+async function makeScreen(win: Window, doc: Document, options: Options, surface: Surface, files: PageFiles): Promise<Screen> {
   const texts = [...definition.sharedObjects, ...definition.scenes.flatMap((s) => s.objects)];
-  // A test drives frames at once: every scene's glyphs are painted before it starts; a player's come when the page is idle.
   // The 2D canvas's renderer: fetched at once where it draws from the start, ahead (below) where WebGL does.
   const fallback = fallbackCode();
-  let renderer = await rendererFor(
+  // A test drives frames at once: every scene's glyphs are painted before it starts; a player's come when the page is idle.
+  const renderer = await rendererFor(
     surface,
-    images,
+    files.images,
     doc,
     imageFiles,
     glyphPlan(texts),
     options.automation ? undefined : idleWork(win),
     fallback.get,
   );
-  rendererMade = renderer;
-  for (const [file, image] of images) renderer.prepare(file, image);
-  // A scene shows once its first frame has run, so what that frame hides or
-  // deletes (the slot markers, a tutorial skipped at once) is never seen; until
-  // then the last picture stays.
-  // Only the app ever offers it: a browser never downloads its code.
-  const privacy = services.privacy
-    ? new (await import('./privacy-entry')).PrivacyEntry(doc, element(doc, 'stage'), services.privacy)
-    : undefined;
-  const draw = (): boolean => {
-    showWaiting(game.waitingFor);
-    privacy?.follow(titleMoment(game), stage.placement);
-    return game.scene.frameIndex >= 0 && renderer.draw(game.scene.drawOrder(), stage.scale);
-  };
-  // A scene asked for before its pictures are in: the loading screen until they are.
-  const showWaiting = (scene: string | undefined): void => {
-    if (scene === waitingFor) return;
-    waitingFor = scene;
-    if (scene === undefined) loading.done();
-    else loading.show(loads.progress(scene));
-  };
-  const sceneReady = (name: string): boolean => loads.ready(name);
-  // The game is made (its first scene laid out, not yet run) while the files
-  // load, so that the first scene's texts can be readied once the font is in.
-  let game: Game;
-  let begin: () => void;
-  /** Ends a rest of the players' game loop (the driver never rests). */
-  let wake = (): void => {};
+  // Those that came before it was made it takes now.
+  files.renderWith(renderer);
+  for (const [file, image] of files.images) renderer.prepare(file, image);
+  return { renderer, fallback };
+}
+
+/** The game as it will run, and how it starts once the first scene's files are in. */
+interface Play {
+  readonly game: Game;
+  begin(stage: Stage, hold: Hold): void;
+  /** Ends a rest of the players' clock (the driver never rests). */
+  wake(): void;
   /** A press on a resting game: its frame run and drawn there and then. */
-  let pressed = (): void => {};
+  press(): void;
+}
+
+/**
+ * The game is made (its first scene laid out, not yet run) while the files
+ * load, so that the first scene's texts can be readied once the font is in:
+ * a test's driven by the test, a player's on the page's clock.
+ */
+async function makeGame(
+  win: Window,
+  doc: Document,
+  options: Options,
+  services: PageServices,
+  sceneReady: (name: string) => boolean,
+  draw: () => boolean,
+): Promise<Play> {
   // Code only tests ask for: players never download it.
   const driver = __AUTOMATION__ && (options.automation || options.watch) ? await driverCode() : undefined;
   if (options.automation && driver !== undefined) {
     // The clock moves only when the test drives it; every device call is
     // logged on its way to the real services.
     const automated = driver.automatedGame(services, options, sceneReady, win, draw);
-    game = automated.game;
-    begin = automated.begin;
-  } else {
-    game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)), sceneReady });
-    if (options.watch && driver !== undefined) win.watch = driver.watchGame(game);
-    let marked = false;
-    begin = () => {
-      const loop = runGameLoop(
-        win,
-        heldPage(doc, turn),
-        game,
-        () => {
-          const drew = draw();
-          if (!marked) {
-            // For the start-up benchmark: the first frame of the first scene is on the canvas.
-            marked = true;
-            win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
-          }
-          return drew;
-        },
-        new BackingPacer(stage),
-      );
-      // What can end a rest reaches the game through these.
-      for (const type of ['pointermove', 'pointerup', 'pointercancel', 'pointerout', 'blur', 'focus'])
-        win.addEventListener(type, loop.wake, { passive: true });
-      wake = loop.wake;
-      // A frame whose work starts on the refresh after a touch is shown a
-      // refresh later than one already drawn when that refresh comes: a
-      // press on a resting game runs its frame in the press's own handler.
-      pressed = () => loop.stepNow(win.performance.now());
-    };
+    return { game: automated.game, begin: automated.begin, wake: () => {}, press: () => {} };
   }
+  const game = new Game(definition, services, { seed: options.seed ?? randomSeed((a) => win.crypto.getRandomValues(a)), sceneReady });
+  if (options.watch && driver !== undefined) win.watch = driver.watchGame(game);
+  let clock: PageClock | undefined;
+  return {
+    game,
+    begin: (stage, hold) => {
+      clock = startPlayersClock(win, doc, game, draw, stage, hold);
+    },
+    wake: () => clock?.wake(),
+    // A frame whose work starts on the refresh after a touch is shown a
+    // refresh later than one already drawn when that refresh comes: a
+    // press on a resting game runs its frame in the press's own handler.
+    press: () => clock?.stepAt(win.performance.now()),
+  };
+}
+
+/** The players' game on the page's clock, which rests on a still screen and wakes on any input event the page hears. */
+function startPlayersClock(win: Window, doc: Document, game: Game, draw: () => boolean, stage: Stage, hold: Hold): PageClock {
+  let marked = false;
+  const clock = playOnClock(
+    win,
+    heldPage(doc, hold),
+    game,
+    () => {
+      const drew = draw();
+      if (!marked) {
+        // For the start-up benchmark: the first frame of the first scene is on the canvas.
+        marked = true;
+        win.performance?.mark?.(FIRST_SCENE_FRAME_MARK);
+      }
+      return drew;
+    },
+    new BackingScaleChooser(stage),
+  );
+  for (const type of WAKING_EVENTS) win.addEventListener(type, clock.wake, { passive: true });
+  return clock;
+}
+
+/** A WebGL context not given back in time: the game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas. */
+function drawOnCanvasWhenLostForGood(
+  win: Window,
+  doc: Document,
+  surface: Surface,
+  stage: Stage,
+  screen: Screen,
+  files: PageFiles,
+  draw: () => void,
+): void {
   whenLostForGood(
     surface,
     CONTEXT_LOST_FOR_GOOD_MS,
     (run, ms) => win.setTimeout(run, ms),
     (timer) => win.clearTimeout(timer),
     () => {
-      // The game ran on unseen meanwhile; from here on it is seen again, on a 2D canvas.
-      if (renderer instanceof GlRenderer) renderer.onRestored = () => {};
+      if (screen.renderer instanceof GlRenderer) screen.renderer.onRestored = () => {};
       const flat = canvasSurfaceInstead(surface.canvas);
-      rendererFor(flat, images, doc, [], new Map(), undefined, fallback.get).then(
+      rendererFor(flat, files.images, doc, [], new Map(), undefined, screen.fallback.get).then(
         (flatRenderer) => {
-          renderer = flatRenderer;
-          rendererMade = renderer;
+          screen.renderer = flatRenderer;
+          files.renderWith(flatRenderer);
           flat.canvas.dataset.renderer = flat.kind;
           stage.useCanvas(flat.canvas);
           draw();
@@ -272,19 +267,24 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
       );
     },
   );
-  void fontLoad.then(() => renderer.prepareTexts(game.scene.drawOrder(), stage.scale));
-  await loads.whenReady(first);
-  // The other scenes' opening frames, rehearsed unseen, so that a first visit
-  // runs code the browser has compiled already: a player's after the first
-  // frame, when the page is idle; a test's before it starts, as its glyphs.
+}
+
+/**
+ * Waits for the first scene's files. The other scenes' opening frames are
+ * rehearsed unseen, so that a first visit runs code the browser has compiled
+ * already: a test's here, before it starts (it drives the game frame by frame
+ * and expects every scene to open when asked, so it also waits for every
+ * picture); a player's after the first frame, when the page is idle.
+ */
+async function waitForFirstScene(win: Window, options: Options, files: PageFiles, phone: boolean): Promise<Rehearsal | undefined> {
+  await files.loads.whenReady(files.first);
   const rehearse = rehearsal(
     definition,
-    sceneOrder.map((s) => s.scene).filter((s) => s !== first),
-    device.isPhone(),
+    files.sceneOrder.map((s) => s.scene).filter((s) => s !== files.first),
+    phone,
   );
-  // A test drives the game frame by frame and expects every scene to open when asked: it starts once every picture is in.
   if (options.automation) {
-    await loads.allPictures;
+    await files.loads.allPictures;
     while (!rehearse.next().done);
   }
   // A release fetched while an earlier page was open runs from this launch on:
@@ -297,27 +297,42 @@ export async function startPage(win: Window, doc: Document): Promise<void> {
   if (waiting === null) handOverDone(tally);
   else if (await takeOver(win.navigator, waiting, timers, tally)) {
     win.location.reload();
-    return;
+    return undefined;
   }
-  void loads.allSettled.then(() => {
-    downloads.finish();
+  void files.loads.allSettled.then(() => {
+    files.finish();
     registerOfflineCopy(win);
   });
-  begin();
+  return rehearse;
+}
+
+/** Input, the stage's changes and the phone's back button reach the game; a resized backing store or a restored context is drawn whole. */
+function wireThePage(
+  win: Window,
+  doc: Document,
+  services: PageServices,
+  stage: Stage,
+  renderer: Renderer,
+  play: Play,
+  draw: () => void,
+): void {
   // A resized backing store has lost its picture: the renderers see the new size and draw it whole.
   stage.onRelayout = draw;
   if (renderer instanceof GlRenderer) renderer.onRestored = draw;
+  const device = services.device;
   device.onDisplayModeChange((mode) => stage.setMode(mode));
-  wirePointer(win, game.input, stage.toLogical);
+  wirePointer(win, play.game.input, stage.toLogical);
   // After the pointer's own listener, so that the frame sees the press.
-  win.addEventListener('pointerdown', () => pressed(), { passive: true });
-  wireFocus(win, game.input, element(doc, 'stage'));
+  win.addEventListener(PRESS_EVENT, () => play.press(), { passive: true });
+  wireFocus(win, play.game.input, element(doc, 'stage'));
   device.onBackButton(() => {
-    game.input.pressBack();
-    wake();
+    play.game.input.pressBack();
+    play.wake();
   });
-  renderer.draw([], stage.scale); // the background colour until the first frame
-  draw();
+}
+
+/** What waits for the page's idle moments once the game runs: a player's rehearsals, and the 2D canvas's renderer fetched ahead. */
+function workWhenIdle(win: Window, options: Options, rehearse: Rehearsal, surface: Surface, fallback: FallbackCode): void {
   const whenIdle = idleWork(win) ?? ((work) => win.setTimeout(work, 0));
   if (!options.automation) inIdleMoments(() => !rehearse.next().done, whenIdle);
   // A WebGL context lost for good later (when the network may be gone) finds the 2D canvas's renderer at hand.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Input } from '../engine/input';
 import { place, toLogical as toLogicalPoint } from './layout';
-import { pointerHandlers, wireFocus, wirePointer, type PointerEventLike } from './pointer-input';
+import { PRESS_EVENT, pointerHandlers, WAKING_EVENTS, wireFocus, wirePointer, type PointerEventLike } from './pointer-input';
 
 // Client coordinates are the logical ones doubled, shifted by (10, 20).
 const toLogical = (cx: number, cy: number) => ({ x: (cx - 10) / 2, y: (cy - 20) / 2 });
@@ -193,5 +193,17 @@ describe('wireFocus', () => {
     win.dispatchEvent(press);
     expect(input.focused).toBe(true);
     expect(input.touches).toContainEqual({ id: 1, x: 5, y: 6 });
+  });
+});
+
+describe('the events that wake a resting page', () => {
+  it('are every event the pointer and the focus listen to on the window, the press apart', () => {
+    // An input event heard without waking the page would change the game while it rests, unseen until something else wakes it.
+    const heard: string[] = [];
+    const win = { addEventListener: (type: string) => void heard.push(type) };
+    wirePointer(win, new Input(), toLogical);
+    wireFocus(win, new Input());
+    expect(new Set(heard)).toEqual(new Set([PRESS_EVENT, ...WAKING_EVENTS]));
+    expect(WAKING_EVENTS).not.toContain(PRESS_EVENT);
   });
 });

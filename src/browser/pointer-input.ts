@@ -81,16 +81,30 @@ export function pointerHandlers(input: Input, toLogical: ToLogical) {
   };
 }
 
+/** The pointer's events on the window, and which handler takes each. */
+const POINTER_EVENTS = {
+  pointerdown: 'down',
+  pointermove: 'move',
+  pointerup: 'up',
+  pointercancel: 'up',
+  pointerout: 'out',
+} as const satisfies Record<string, keyof ReturnType<typeof pointerHandlers>>;
+
+/** The window losing and getting back the focus, which input counts only while it has. */
+const FOCUS_EVENTS = ['blur', 'focus'] as const;
+
+/** A finger or the mouse button going down: a resting game runs its frame there and then. */
+export const PRESS_EVENT = 'pointerdown';
+
+/** Every other input event the page hears ends a rest of the game, which the next refresh then steps. */
+export const WAKING_EVENTS: readonly string[] = [...Object.keys(POINTER_EVENTS).filter((type) => type !== PRESS_EVENT), ...FOCUS_EVENTS];
+
 /** Listens on the whole window, so that the surround of the picture and a lifted finger anywhere count too. */
 export function wirePointer(win: EventSource, input: Input, toLogical: ToLogical): void {
   const h = pointerHandlers(input, toLogical);
   const on = (type: string, handle: (e: PointerEventLike) => void): void =>
     win.addEventListener(type, (e) => handle(e as PointerEvent), { passive: true });
-  on('pointerdown', h.down);
-  on('pointermove', h.move);
-  on('pointerup', h.up);
-  on('pointercancel', h.up);
-  on('pointerout', h.out);
+  for (const [type, handler] of Object.entries(POINTER_EVENTS)) on(type, h[handler]);
 }
 
 /**
@@ -101,8 +115,9 @@ export function wirePointer(win: EventSource, input: Input, toLogical: ToLogical
  * is heard before the window passes the press on, so the press itself counts.
  */
 export function wireFocus(win: EventSource, input: Input, game?: EventSource): void {
-  win.addEventListener('blur', () => input.setFocus(false));
-  win.addEventListener('focus', () => input.setFocus(true));
+  const [blur, focus] = FOCUS_EVENTS;
+  win.addEventListener(blur, () => input.setFocus(false));
+  win.addEventListener(focus, () => input.setFocus(true));
   game?.addEventListener('pointerdown', () => input.setFocus(true), { capture: true, passive: true });
 }
 

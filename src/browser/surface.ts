@@ -3,7 +3,7 @@ import type { ImageTable, Renderer } from './drawing';
 import { GlRenderer } from './gl/gl-renderer';
 import { startQuadProgram, type QuadProgram } from './gl/gl-program';
 import type { GlyphPlan } from './atlas/glyph-plan';
-import type { IdleWork } from './idle';
+import type { IdleWork } from './loop/idle-moments';
 import { type CanvasRendererCode, fallbackCode } from './fallback-renderer';
 
 // The canvas's drawing context: WebGL where the device has it (one draw call

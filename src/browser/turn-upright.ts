@@ -1,5 +1,5 @@
 import { font } from '../data/resources';
-import type { Hold } from './held-page';
+import type { Hold } from './loop/held-page';
 
 // A phone held sideways shows the portrait picture in a narrow column, too
 // small to play: over it, in the game's font and colours, the player is asked

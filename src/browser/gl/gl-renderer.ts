@@ -5,7 +5,7 @@ import { newTurnedBox, turnBox } from '../../engine/geometry';
 import type { Instance } from '../../engine/instance';
 import { offScreen, textOffScreen, type ImageTable, type LoadedImage, type Renderer } from '../drawing';
 import { DrawnFrame } from '../drawn-frame';
-import { inIdleMoments, type IdleWork } from '../idle';
+import { inIdleMoments, type IdleWork } from '../loop/idle-moments';
 import { Atlas } from '../atlas/atlas';
 import { GLYPH_MARGIN, GlyphCache, type GlyphSet } from '../atlas/glyph-cache';
 import type { GlyphPlan } from '../atlas/glyph-plan';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_MS } from './frame-pacer';
-import { MAX_MAKE_UP_FRAMES, MAX_QUIET_FRAMES, type QuietGame, runGameLoop } from './game-loop';
-import { refreshingPage as page } from './testing/refreshing-page';
+import { MAX_MAKE_UP_FRAMES, MAX_QUIET_FRAMES, playOnClock, type QuietGame } from './play-on-clock';
+import { testClock as page } from './test-clock';
+import { FRAME_MS } from './time';
 
 /** A game that may be quiet for `quiet` ms after each frame, and logs what it is asked. */
 function fakeGame(quiet: () => number, passes = true) {
@@ -63,39 +63,14 @@ function clockedGame(...dues: number[]) {
   return { game, log, frames: () => log.filter((x) => x !== 'pass') };
 }
 
-/** A page driven by hand: each refresh and timer runs when the test says, on the clock it sets; timers cut their delay to whole ms, as a browser's do. */
-function handPage() {
-  let now = 0;
-  let refresh: ((t: number) => void) | undefined;
-  const alarms: { at: number; run: () => void }[] = [];
-  const win = {
-    requestAnimationFrame: (cb: (t: number) => void) => void (refresh = cb),
-    cancelAnimationFrame: () => void (refresh = undefined),
-    setTimeout: (run: () => void, ms: number) => void alarms.push({ at: now + Math.trunc(ms), run }),
-    clearTimeout: () => {},
-    performance: { now: () => now },
-  };
-  return {
-    win,
-    doc: { hidden: false, addEventListener: () => {} },
-    alarms,
-    refreshAt(t: number) {
-      now = t;
-      refresh?.(t);
-    },
-    /** The last timer set, run at `t`. */
-    alarmAt(t: number) {
-      now = t;
-      alarms[alarms.length - 1].run();
-    },
-  };
-}
+/** A page driven by hand whose timers cut their delay to whole ms, as a browser's do. */
+const handPage = () => page({ wholeMsTimers: true });
 
-describe('runGameLoop', () => {
+describe('the game on the page clock', () => {
   it('rests while the game is quiet, and a wake passes the rest at once before the next frame', () => {
     const p = page();
     const g = fakeGame(() => Number.POSITIVE_INFINITY);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    const loop = playOnClock(p.win, p.doc, g.game, () => true);
     for (let i = 0; i < 300; i++) p.refresh();
     expect(g.log).toEqual(['frame 17']);
     // The refresh asked for before the step that began the rest was taken back.
@@ -110,7 +85,7 @@ describe('runGameLoop', () => {
     // What went wrong: a timer a hair under a frame after a step that came early woke the page before the pacer would take a step.
     const p = page();
     const run = timedRun(4);
-    runGameLoop(p.win, p.doc, run.game, () => false);
+    playOnClock(p.win, p.doc, run.game, () => false);
     p.refresh();
     p.advanceTo(1000);
     // The timed thing at 200 ms and the four busy frames after it, each on a wake of its own.
@@ -122,11 +97,11 @@ describe('runGameLoop', () => {
     const p = page();
     let quiet = Number.POSITIVE_INFINITY;
     const g = fakeGame(() => quiet);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    const loop = playOnClock(p.win, p.doc, g.game, () => true);
     for (let i = 0; i < 10; i++) p.refresh();
     // Pressed 5 ms after the tenth refresh; the press makes the game busy.
     quiet = 0;
-    loop.stepNow(p.now + 5);
+    loop.stepAt(p.now + 5);
     expect(g.log).toEqual(['frame 17', ...Array(8).fill('pass 17'), 'frame 22']);
     // Busy: on the refreshes again, the next frame a whole one after the press's.
     p.refresh();
@@ -138,9 +113,9 @@ describe('runGameLoop', () => {
     // What went wrong: the press found the game still and the loop rested on, its frame left for whatever woke it next.
     const p = page();
     const g = fakeGame(() => 1000);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    const loop = playOnClock(p.win, p.doc, g.game, () => true);
     p.refresh();
-    loop.stepNow(p.now + 5);
+    loop.stepAt(p.now + 5);
     expect(g.log).toEqual(['frame 17']);
     p.refresh();
     expect(g.log).toEqual(['frame 17', 'frame 17']);
@@ -152,7 +127,7 @@ describe('runGameLoop', () => {
     const p = page();
     // The two timed things: 200 and 240 ms after the first frame.
     const g = clockedGame(FRAME_MS + 200, FRAME_MS + 240);
-    runGameLoop(p.win, p.doc, g.game, () => false);
+    playOnClock(p.win, p.doc, g.game, () => false);
     p.refresh();
     p.advanceTo(1000);
     expect(g.frames()).toEqual(['frame', 'timed', 'timed']);
@@ -169,7 +144,7 @@ describe('runGameLoop', () => {
         p.spend(3);
       },
     };
-    runGameLoop(p.win, p.doc, slow, () => false);
+    playOnClock(p.win, p.doc, slow, () => false);
     p.refresh();
     p.advanceTo(1000);
     expect(g.log.filter((x) => x.startsWith('frame'))).toEqual(['frame 17', 'frame 17']);
@@ -179,19 +154,19 @@ describe('runGameLoop', () => {
     // What went wrong: the wake ran a frame that only passed the time, and the timed thing waited for another.
     const p = handPage();
     const g = clockedGame(FRAME_MS + 200.5);
-    runGameLoop(p.win, p.doc, g.game, () => false);
+    playOnClock(p.win, p.doc, g.game, () => false);
     p.refreshAt(FRAME_MS);
     // The timer, cut to 200 ms, comes half a millisecond before the timed thing.
-    p.alarmAt(p.alarms[0].at);
+    p.alarmAt(p.alarmDue);
     expect(g.frames()).toEqual(['frame', 'timed']);
-    expect(p.alarms).toHaveLength(1);
+    expect(p.timersSet).toBe(1);
   });
   it('wakes itself when the next timed thing comes due, and runs it in the woken frame', () => {
     // What went wrong: the page woke a frame early, for a frame of its own before the timed thing's: a wake for nothing.
     const p = page();
     let quiet = 1000;
     const g = fakeGame(() => quiet);
-    runGameLoop(p.win, p.doc, g.game, () => true);
+    playOnClock(p.win, p.doc, g.game, () => true);
     p.refresh();
     quiet = 0;
     for (let i = 0; i < 120; i++) p.refresh();
@@ -205,7 +180,7 @@ describe('runGameLoop', () => {
     const p = handPage();
     // The timed thing comes 0.5 ms before the end of the 29th frame after the first.
     const g = clockedGame(FRAME_MS + 29 * FRAME_MS - 0.5);
-    runGameLoop(p.win, p.doc, g.game, () => true);
+    playOnClock(p.win, p.doc, g.game, () => true);
     p.refreshAt(FRAME_MS);
     p.alarmAt(FRAME_MS + 30 * FRAME_MS - 0.3);
     expect(g.log).toEqual(['frame', ...Array(29).fill('pass'), 'timed']);
@@ -214,7 +189,7 @@ describe('runGameLoop', () => {
   function timedGame(drawsAt: (frame: number) => boolean) {
     const p = page();
     const run = timedRun(2);
-    runGameLoop(p.win, p.doc, run.game, () => drawsAt(run.frames));
+    playOnClock(p.win, p.doc, run.game, () => drawsAt(run.frames));
     for (let i = 0; i < 60; i++) p.refresh();
     return { p, log: run.log };
   }
@@ -243,7 +218,7 @@ describe('runGameLoop', () => {
     const p = page();
     let quiet = Number.POSITIVE_INFINITY;
     const g = fakeGame(() => quiet, false);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    const loop = playOnClock(p.win, p.doc, g.game, () => true);
     p.refresh();
     for (let i = 0; i < 10; i++) p.refresh();
     quiet = 0;
@@ -266,7 +241,7 @@ describe('runGameLoop', () => {
   it('passes a rest longer than a minute in one step first, then frame by frame', () => {
     const p = page();
     const g = fakeGame(() => Number.POSITIVE_INFINITY);
-    const loop = runGameLoop(p.win, p.doc, g.game, () => true);
+    const loop = playOnClock(p.win, p.doc, g.game, () => true);
     p.refresh();
     for (let i = 0; i < 2 * MAX_QUIET_FRAMES; i++) p.refresh();
     loop.wake();
@@ -279,7 +254,7 @@ describe('runGameLoop', () => {
   it('never rests a game that is not quiet, nor makes up a slow frame', () => {
     const p = page();
     const g = fakeGame(() => 2 * FRAME_MS);
-    runGameLoop(p.win, p.doc, g.game, () => true);
+    playOnClock(p.win, p.doc, g.game, () => true);
     for (let i = 0; i < 30; i++) p.refresh();
     expect(g.log).toHaveLength(30);
     expect(g.log.every((x) => x === 'frame 17')).toBe(true);

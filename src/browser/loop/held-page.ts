@@ -1,4 +1,4 @@
-import type { PageVisibility } from './main-loop';
+import type { PageVisibility } from './page-clock';
 
 // The page as the game's clock sees it: away while the document is hidden,
 // and also while something else holds the game (a phone held sideways), so

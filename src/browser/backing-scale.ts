@@ -1,4 +1,4 @@
-import { FRAME_MS } from './frame-pacer';
+import { FRAME_MS } from './loop/time';
 
 // Steady frames before sharp ones. The page watches its own refresh intervals:
 // when frames are being missed (on a phone whose GPU cannot fill a 2× backing
@@ -8,7 +8,7 @@ import { FRAME_MS } from './frame-pacer';
 // as long before the next, so a device that cannot keep up settles instead of
 // stuttering every few seconds.
 
-/** The backing store whose scale the pacer limits (the stage). */
+/** The backing store whose scale the chooser limits (the stage). */
 export interface BackingStore {
   /** Backing pixels per logical pixel, as drawn now. */
   readonly scale: number;
@@ -26,7 +26,8 @@ const AVERAGED_OVER = 30;
 export const FIRST_WAIT_MS = 3000;
 const LONGEST_WAIT_MS = 96_000;
 
-export class BackingPacer {
+/** Chooses the backing store's resolution from how the refreshes keep time. */
+export class BackingScaleChooser {
   #last = Number.NaN;
   /** The shortest interval seen: the screen's own refresh (or a 60 Hz frame, on faster screens). */
   #shortest = Number.POSITIVE_INFINITY;

@@ -5,11 +5,7 @@
 // (two ticks of every three) and a 120 Hz screen every other tick; a small
 // tolerance lets a tick that comes a hair early on a 60 Hz screen count.
 
-import { FRAME_MS } from '../engine/game';
-
-export { FRAME_MS };
-/** Well under half a 120 Hz tick (8.3 ms), so that tick can never pass for a frame. */
-export const EARLY_TOLERANCE_MS = 2;
+import { EARLY_TOLERANCE_MS, FRAME_MS, type PageMs } from './time';
 
 export class FramePacer {
   private due = Number.NaN;
@@ -19,7 +15,7 @@ export class FramePacer {
    * Called at each screen refresh with its timestamp (ms). Returns the real
    * milliseconds to run a game frame for, or undefined when this refresh runs none.
    */
-  tick(now: number): number | undefined {
+  tick(now: PageMs): PageMs | undefined {
     if (Number.isNaN(this.last)) {
       // Starting, or back from a hidden page: one ordinary step, no jump.
       this.last = now - FRAME_MS;
@@ -36,12 +32,12 @@ export class FramePacer {
   }
 
   /** When the last frame's step began (the tick's time); NaN before the first. */
-  get lastStepAt(): number {
+  get lastStepAt(): PageMs {
     return this.last;
   }
 
   /** The earliest time a tick runs the next frame; NaN before the first. */
-  get nextStepAt(): number {
+  get nextStepAt(): PageMs {
     return this.due - EARLY_TOLERANCE_MS;
   }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { definition, servedGame } from '../definition';
-import { Game } from '../engine/game';
-import type { Instance } from '../engine/instance';
-import { Random } from '../engine/random';
-import { recordingServices } from '../services/recording';
-import { DrawnFrame } from './drawn-frame';
-import { runGameLoop } from './game-loop';
-import { runMainLoop } from './main-loop';
-import { refreshingPage as page } from './testing/refreshing-page';
+import { definition, servedGame } from '../../definition';
+import { Game } from '../../engine/game';
+import type { Instance } from '../../engine/instance';
+import { Random } from '../../engine/random';
+import { recordingServices } from '../../services/recording';
+import { DrawnFrame } from '../drawn-frame';
+import { startPageClock } from './page-clock';
+import { playOnClock } from './play-on-clock';
+import { testClock as page } from './test-clock';
 
 // The game's own scenes on the players' loop.
 
@@ -21,7 +21,7 @@ describe('the game on the resting loop', () => {
     const p = page();
     const game = playersGame('PAIRS');
     const picture = new DrawnFrame();
-    runGameLoop(p.win, p.doc, game, () => picture.changed(game.scene.drawOrder(), 1, 400, 680));
+    playOnClock(p.win, p.doc, game, () => picture.changed(game.scene.drawOrder(), 1, 400, 680));
     // The deal and the clock's start.
     for (let i = 0; i < 600; i++) p.refresh();
     const [timers, refreshes] = [p.timersRun, p.refreshes];
@@ -37,7 +37,7 @@ describe('the game on the resting loop', () => {
     // What went wrong: a finger down within a frame of the last step was not seen before it lifted, and the tap was lost.
     const p = page();
     const game = playersGame('CHOOSE');
-    const loop = runGameLoop(p.win, p.doc, game, () => true);
+    const loop = playOnClock(p.win, p.doc, game, () => true);
     for (let i = 0; i < 300; i++) p.refresh();
     // A mouse moved over the page wakes a still chooser for one frame.
     game.input.movePointer(5, 5);
@@ -45,7 +45,7 @@ describe('the game on the resting loop', () => {
     p.refresh();
     const pairs = game.scene.instances('HitTT')[0];
     game.input.touchStart(0, pairs.x + pairs.width / 2, pairs.y + pairs.height / 2);
-    loop.stepNow(p.now + 5);
+    loop.stepAt(p.now + 5);
     p.refresh();
     game.input.touchEnd(0);
     loop.wake();
@@ -68,17 +68,17 @@ function state(game: Game): string {
 
 function playBoth(scene: string, seed: number, refreshes: number) {
   // A real screen's refreshes wander a little: the frames a rest stood for are not the ones a running page would have had.
-  const pages = [page(0.4, seed), page(0.4, seed)];
+  const pages = [page({ jitter: 0.4, seed }), page({ jitter: 0.4, seed })];
   const logs = pages.map(() => recordingServices({ phone: true, records: {}, recordTable: servedGame.records }));
   const games = logs.map((log, i) => new Game(definition, log, { seed, startScene: scene, rest: i === 0 }));
   const drawn: string[] = [];
   // What the renderers say of a frame: whether its picture is another than the last drawn.
   const picture = new DrawnFrame();
-  const resting = runGameLoop(pages[0].win, pages[0].doc, games[0], () => {
+  const resting = playOnClock(pages[0].win, pages[0].doc, games[0], () => {
     drawn.push(state(games[0]));
     return picture.changed(games[0].scene.drawOrder(), 1, 400, 680);
   });
-  runMainLoop(pages[1].win, pages[1].doc, (ms) => games[1].frame(ms));
+  startPageClock(pages[1].win, pages[1].doc, (ms) => games[1].frame(ms));
   const rng = new Random(seed * 31 + 7);
   let idle = 0;
   for (let r = 0; r < refreshes; r++) {

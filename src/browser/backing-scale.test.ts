@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackingPacer, FIRST_WAIT_MS } from './backing-pacer';
-import { FRAME_MS } from './frame-pacer';
+import { BackingScaleChooser, FIRST_WAIT_MS } from './backing-scale';
+import { FRAME_MS } from './loop/time';
 
 /** A stage whose screen wants `natural` backing pixels per logical one; the scale it drew at, refresh by refresh. */
 function stage(natural: number) {
@@ -24,25 +24,25 @@ function watch(
   seconds: number,
   missed: (t: number, scale: number) => boolean,
   hz = 60,
-): { scales: Array<[number, number]>; pacer: BackingPacer } {
+): { scales: Array<[number, number]>; chooser: BackingScaleChooser } {
   const s = stage(natural);
-  const pacer = new BackingPacer(s);
+  const chooser = new BackingScaleChooser(s);
   const scales: Array<[number, number]> = [[0, s.scale]];
   let now = 1000;
   while (now - 1000 < seconds * 1000) {
     const t = (now - 1000) / 1000;
     now += (1000 / hz) * (missed(t, s.scale) ? 2 : 1);
-    pacer.refresh(now);
+    chooser.refresh(now);
     if (s.scale !== scales[scales.length - 1][1]) scales.push([Math.round(t * 10) / 10, s.scale]);
   }
-  return { scales, pacer };
+  return { scales, chooser };
 }
 
 let k = 0;
 /** About one refresh in `n` missed. */
 const oneIn = (n: number) => () => ++k % n === 0;
 
-describe('BackingPacer', () => {
+describe('BackingScaleChooser', () => {
   it.each([
     ['a 60 Hz screen', 60],
     ['a 120 Hz screen', 120],
@@ -81,18 +81,18 @@ describe('BackingPacer', () => {
 
   it('the time a page was hidden is not a missed refresh', () => {
     const s = stage(2);
-    const pacer = new BackingPacer(s);
+    const chooser = new BackingScaleChooser(s);
     let now = 0;
     for (let round = 0; round < 10; round++) {
-      for (let i = 0; i < 10; i++) pacer.refresh((now += 1000 / 60));
-      pacer.reset();
+      for (let i = 0; i < 10; i++) chooser.refresh((now += 1000 / 60));
+      chooser.reset();
       now += 5000;
     }
     expect(s.scale).toBe(2);
   });
 });
 
-describe('BackingPacer at rest', () => {
+describe('BackingScaleChooser at rest', () => {
   it('tries the sharper scale when the page rests (nothing is missed while it draws nothing), and the rest is no missed refresh', () => {
     const s = { scale: 2, limits: [] as number[] };
     const store = {
@@ -104,7 +104,7 @@ describe('BackingPacer at rest', () => {
         s.scale = Math.max(1, Math.min(2, l));
       },
     };
-    const p = new BackingPacer(store);
+    const p = new BackingScaleChooser(store);
     let now = 0;
     for (let i = 0; i < 60; i++) p.refresh((now += (i % 2 === 0 ? 1 : 2) * FRAME_MS));
     expect(store.scale).toBe(1);

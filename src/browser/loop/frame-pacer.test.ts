@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_MS, FramePacer } from './frame-pacer';
+import { FramePacer } from './frame-pacer';
+import { FRAME_MS } from './time';
 
 /** Ticks of a screen at `hz` for `seconds`, with an optional jitter per tick; returns the frames' steps. */
 function drive(hz: number, seconds: number, jitter: (i: number) => number = () => 0, start = 1000): number[] {
