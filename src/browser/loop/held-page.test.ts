@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { heldPage } from './held-page';
-import { startPageClock } from './page-clock';
+import { startPageClock } from './test-clock';
 import { testClock as page } from './test-clock';
 import { FRAME_MS } from './time';
 

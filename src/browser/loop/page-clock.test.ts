@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type PageClock, startPageClock } from './page-clock';
+import type { PageClock } from './page-clock';
+import { startPageClock } from './test-clock';
 import { type TestClock, testClock as page } from './test-clock';
 import { FRAME_MS } from './time';
 

@@ -182,14 +182,3 @@ export class PageClock {
     this.wake();
   };
 }
-
-/** A clock stepping `step`, resting whenever `canRest` says so after it. */
-export function startPageClock(
-  win: AnimationFrames,
-  doc: PageVisibility,
-  step: (realMs: PageMs) => void,
-  watch?: RefreshWatch,
-  canRest: () => boolean = () => false,
-): PageClock {
-  return new PageClock(win, doc, { step, canRest }, watch);
-}

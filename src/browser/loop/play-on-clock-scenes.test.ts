@@ -5,7 +5,7 @@ import type { Instance } from '../../engine/instance';
 import { Random } from '../../engine/random';
 import { recordingServices } from '../../services/recording';
 import { DrawnFrame } from '../drawn-frame';
-import { startPageClock } from './page-clock';
+import { startPageClock } from './test-clock';
 import { playOnClock } from './play-on-clock';
 import { testClock as page } from './test-clock';
 

@@ -1,4 +1,5 @@
 import { Random } from '../../engine/random';
+import { type AnimationFrames, PageClock, type PageVisibility, type RefreshWatch } from './page-clock';
 import { FRAME_MS, type PageMs } from './time';
 
 // The page's clock stepped by hand, for the loop's tests: a window whose
@@ -162,3 +163,14 @@ export function testClock({ jitter = 0, seed = 1, wholeMsTimers = false }: TestC
 }
 
 export type TestClock = ReturnType<typeof testClock>;
+
+/** A clock stepping `step`, resting whenever `canRest` says so after it: the loop's tests' shorthand. */
+export function startPageClock(
+  win: AnimationFrames,
+  doc: PageVisibility,
+  step: (realMs: PageMs) => void,
+  watch?: RefreshWatch,
+  canRest: () => boolean = () => false,
+): PageClock {
+  return new PageClock(win, doc, { step, canRest }, watch);
+}
